@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings reach the app as EXPO_PUBLIC_* variables (see src/config/settings.ts and
+// the README); nothing here repeats them.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '屿港快报',
+  slug: 'isleport-express',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/app/icon.png',
+  scheme: 'isleport',
+  ios: {
+    bundleIdentifier: 'news.isleport.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    infoPlist: {
+      NSPhotoLibraryUsageDescription: '选择头像需要访问您的相册',
+      NSCameraUsageDescription: '拍摄头像需要使用相机',
+    },
+  },
+  android: {
+    package: 'news.isleport.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-icon.png',
+      backgroundColor: '#E60011',
+    },
+    permissions: ['INTERNET', 'REQUEST_INSTALL_PACKAGES'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/app/favicon.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '选择头像需要访问您的相册',
+        cameraPermission: '拍摄头像需要使用相机',
+      },
+    ],
+    'expo-apple-authentication',
+    'expo-navigation-bar',
+  ],
+});

@@ -1,0 +1,159 @@
+// Browser tests: the web build with test settings, the local news service with fresh data, and
+// Debian's Chromium driven by playwright-core at a phone's size.
+//   node e2e/run.mjs [filter]     runs e2e/tests/*.e2e.mjs whose file name contains the filter
+//   E2E_SKIP_BUILD=1              reuses dist-e2e from an earlier run
+//   CHROMIUM_PATH=/path/chromium  the browser to drive (default: chromium on PATH)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { localEnv } from '../scripts/local_env.mjs';
+import { exportWeb, startServiceProcess } from '../scripts/service_process.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const filter = process.argv[2] ?? '';
+const env = localEnv(Number(process.env.E2E_PORT_BASE || 8700));
+const distDir = path.join(root, 'dist-e2e');
+const artifactsDir = path.join(root, '.e2e-artifacts');
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
+  for (const c of candidates) {
+    if (!c) continue;
+    if (c.includes('/')) {
+      if (existsSync(c)) return c;
+      continue;
+    }
+    try {
+      const found = execFileSync('which', [c], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'Browser tests need Chromium and none was found.\n' +
+      'Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+const testFiles = readdirSync(path.join(root, 'e2e/tests'))
+  .filter((f) => f.endsWith('.e2e.mjs') && f.includes(filter))
+  .sort();
+if (testFiles.length === 0) {
+  console.error(`No browser tests match "${filter}".`);
+  process.exit(1);
+}
+
+if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(distDir, 'index.html')))) {
+  console.log('Building the web app for the browser tests...');
+  await exportWeb({ env, outDir: distDir });
+}
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
+const service = await startServiceProcess({
+  env,
+  args: ['--reset', '--dev', '--data', dataDir],
+  quiet: true,
+});
+const web = await serveStatic(distDir, Number(env.WEB_PORT));
+const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
+const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
+const mobileUrl = `http://${env.EXPO_PUBLIC_MOBILE_WEB_HOST}`;
+mkdirSync(artifactsDir, { recursive: true });
+
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+async function dev(route, body) {
+  const res = await fetch(`${serviceUrl}/__dev/${route.replace(/^\/+/, '')}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`dev ${route}: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+let failures = 0;
+let passed = 0;
+const started = Date.now();
+for (const file of testFiles) {
+  const mod = await import(pathToFileURL(path.join(root, 'e2e/tests', file)).href);
+  const tests = mod.default ?? [];
+  for (const test of tests) {
+    const contexts = [];
+    const consoleErrors = [];
+    const t = {
+      appUrl,
+      serviceUrl,
+      mobileUrl,
+      dev,
+      consoleErrors,
+      artifact: (name) => path.join(artifactsDir, name),
+      async newPage(options = {}) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
+          locale: 'zh-CN',
+          ...options,
+        });
+        contexts.push(context);
+        const page = await context.newPage();
+        page.on('console', (msg) => {
+          if (msg.type() === 'error') consoleErrors.push(msg.text());
+        });
+        page.on('pageerror', (err) => consoleErrors.push(String(err)));
+        return page;
+      },
+    };
+    const label = `${file} › ${test.name}`;
+    const t0 = Date.now();
+    try {
+      await test.run(t);
+      passed += 1;
+      console.log(`  ✓ ${label} (${Date.now() - t0} ms)`);
+    } catch (err) {
+      failures += 1;
+      console.log(`  ✗ ${label}\n${String(err?.stack ?? err).replace(/^/gm, '      ')}`);
+      const page = contexts.at(-1)?.pages().at(-1);
+      if (page) {
+        const shot = path.join(artifactsDir, `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_'));
+        await page.screenshot({ path: shot }).catch(() => {});
+      }
+    } finally {
+      for (const c of contexts) await c.close().catch(() => {});
+    }
+  }
+}
+
+await browser.close();
+web.close();
+await service.stop();
+rmSync(dataDir, { recursive: true, force: true });
+console.log(`\nBrowser tests: ${passed} passed, ${failures} failed (${Math.round((Date.now() - started) / 1000)} s)`);
+process.exit(failures > 0 ? 1 : 0);

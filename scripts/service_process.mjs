@@ -1,0 +1,62 @@
+// Starts the local news service as a child process and resolves once it is listening.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function startServiceProcess({ env, args = [], timeoutMs = 90000, quiet = false }) {
+  // tsx itself (not npx) so that the child's pid is the service's.
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the news service did not start in time:\n${output}`));
+    }, timeoutMs);
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      output += text;
+      if (!quiet) process.stdout.write(text);
+      if (output.includes('news service ready')) {
+        clearTimeout(timer);
+        resolve({
+          child,
+          output: () => output,
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+              setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => {
+      output += c.toString();
+      if (!quiet) process.stderr.write(c);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the news service stopped (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+export function exportWeb({ env, outDir }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules/.bin/expo'),
+      ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: root, env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+    );
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code})`)),
+    );
+  });
+}

@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY, sort INTEGER NOT NULL,
+  name_zh TEXT NOT NULL, name_en TEXT NOT NULL,
+  describe_zh TEXT NOT NULL, describe_en TEXT NOT NULL,
+  remark TEXT NOT NULL, icon TEXT NOT NULL, image TEXT NOT NULL, is_open INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, parent_id INTEGER NOT NULL, sort INTEGER NOT NULL,
+  name_zh TEXT NOT NULL, name_en TEXT NOT NULL, page_type INTEGER
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY, country_id INTEGER NOT NULL, cate_id INTEGER NOT NULL,
+  section INTEGER NOT NULL, type INTEGER NOT NULL, pin TEXT NOT NULL,
+  title_zh TEXT NOT NULL, title_en TEXT NOT NULL,
+  subtitle_zh TEXT NOT NULL, subtitle_en TEXT NOT NULL,
+  summary_zh TEXT NOT NULL, summary_en TEXT NOT NULL,
+  body_zh TEXT NOT NULL, body_en TEXT NOT NULL,
+  source_zh TEXT NOT NULL, source_en TEXT NOT NULL,
+  organization_zh TEXT NOT NULL, organization_en TEXT NOT NULL,
+  author TEXT NOT NULL, image TEXT NOT NULL, pictures TEXT NOT NULL, video TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  read_num INTEGER NOT NULL, read_num_true INTEGER NOT NULL, like_num INTEGER NOT NULL,
+  remark_num INTEGER NOT NULL, share_num INTEGER NOT NULL, collect_num INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS articles_list ON articles (section, country_id, cate_id, pin, id);
+CREATE INDEX IF NOT EXISTS articles_cate ON articles (cate_id, pin, id);
+CREATE TABLE IF NOT EXISTS ads (
+  id INTEGER PRIMARY KEY, slot TEXT NOT NULL, sort INTEGER NOT NULL,
+  title_zh TEXT NOT NULL, title_en TEXT NOT NULL, subtitle_zh TEXT NOT NULL, subtitle_en TEXT NOT NULL,
+  img_url TEXT NOT NULL, forward_path TEXT NOT NULL, article_id INTEGER NOT NULL,
+  body_zh TEXT NOT NULL, body_en TEXT NOT NULL, app_open_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS ads_slot ON ads (slot, sort);
+CREATE TABLE IF NOT EXISTS ad_events (
+  id INTEGER PRIMARY KEY, ad_id INTEGER NOT NULL, type INTEGER NOT NULL,
+  user_id INTEGER, device TEXT NOT NULL, created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS weather (
+  country_id INTEGER PRIMARY KEY, city_zh TEXT NOT NULL, city_en TEXT NOT NULL,
+  tem1 TEXT NOT NULL, tem2 TEXT NOT NULL, icon TEXT NOT NULL, time_zone_number INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS dial_codes (
+  id INTEGER PRIMARY KEY, sort INTEGER NOT NULL, mobile_code TEXT NOT NULL,
+  name_zh TEXT NOT NULL, name_en TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_versions (
+  id INTEGER PRIMARY KEY, type INTEGER NOT NULL, number TEXT NOT NULL, force INTEGER NOT NULL,
+  url TEXT NOT NULL, foreign_url TEXT NOT NULL, create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, username TEXT NOT NULL, mobile TEXT NOT NULL DEFAULT '',
+  area_id INTEGER NOT NULL DEFAULT 0, email TEXT NOT NULL DEFAULT '',
+  gender INTEGER NOT NULL DEFAULT 0, avatar TEXT NOT NULL DEFAULT '', intro TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '', wechat_openid TEXT, facebook_id TEXT, apple_id TEXT,
+  verified_until INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (email) WHERE email <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS users_wechat ON users (wechat_openid);
+CREATE UNIQUE INDEX IF NOT EXISTS users_facebook ON users (facebook_id);
+CREATE UNIQUE INDEX IF NOT EXISTS users_apple ON users (apple_id);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY, account TEXT NOT NULL, code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS codes_account ON codes (account, id);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY, account TEXT NOT NULL, channel TEXT NOT NULL, code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_account ON outbox (account, id);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY, user_id INTEGER NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_ids (
+  aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS collections (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  UNIQUE (user_id, article_id)
+);
+CREATE TABLE IF NOT EXISTS history (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, read_at INTEGER NOT NULL,
+  UNIQUE (user_id, article_id)
+);
+CREATE INDEX IF NOT EXISTS history_user ON history (user_id, read_at);
+CREATE TABLE IF NOT EXISTS shares (
+  id INTEGER PRIMARY KEY, article_id INTEGER NOT NULL, user_id INTEGER, created_at INTEGER NOT NULL
+);
+`;
+
+/** Every table the seed owns or the readers fill; a reset empties them all. */
+export const ALL_TABLES = [
+  'meta', 'countries', 'categories', 'articles', 'ads', 'ad_events', 'weather', 'dial_codes',
+  'app_versions', 'users', 'tokens', 'codes', 'outbox', 'uploads', 'push_ids', 'collections',
+  'history', 'shares',
+] as const;
+
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'news.sqlite'));
+  // WAL keeps readers going while a write commits, and a crash loses nothing committed.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

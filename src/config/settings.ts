@@ -1,0 +1,178 @@
+// Every deployment setting of the app, read once from EXPO_PUBLIC_* variables.
+// Expo inlines `process.env.EXPO_PUBLIC_*` at build time only when each name is
+// written out in full, so the raw table below spells every one of them.
+// The local news service (server/) imports this module too, so both sides agree
+// on hosts and markers.
+
+export interface Settings {
+  /** Bare domain the service is published under; the four web addresses are built on it. */
+  defaultDomain: string;
+  /** Host (with port when not the scheme's default) of the REST interface and shared links. */
+  mainWebHost: string;
+  /** Host of article pages and the agreement page. */
+  mobileWebHost: string;
+  /** "https", or "http" for a loopback host only. */
+  scheme: 'http' | 'https';
+  /** host[:port] of the plain-HTTP domain lookup. */
+  bootstrapHost: string;
+  urlMarkerA: string;
+  urlMarkerB: string;
+  urlMarkerC: string;
+  urlMarkerD: string;
+  /** Text that marks a picture address as one of the object-storage service. */
+  storageHostLabel: string;
+  /** URL-safe Base64 name of the watermark picture on the storage service. */
+  storageWatermark: string;
+  /** Picture shared when an article has none. */
+  defaultSharePicture: string;
+  jpushAppKey: string;
+  jshareChannel: string;
+  wechatAppId: string;
+  wechatAppSecret: string;
+  universalLink: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  facebookDisplayName: string;
+  twitterConsumerKey: string;
+  twitterConsumerSecret: string;
+  appleServiceId: string;
+  analyticsAndroidKey: string;
+  analyticsIosKey: string;
+  analyticsChannel: string;
+  /** Where the iOS update button sends the reader. */
+  appStoreUrl: string;
+}
+
+type RawSettings = { [K in keyof Settings]: string | undefined };
+
+export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
+  defaultDomain: 'isleport.news',
+  mainWebHost: 'www.isleport.news',
+  mobileWebHost: 'm.isleport.news',
+  scheme: 'https',
+  bootstrapHost: 'boot.isleport.news',
+  urlMarkerA: '3f9a1c7e',
+  urlMarkerB: 'b52e08d4',
+  urlMarkerC: '6c1d9f2a',
+  urlMarkerD: 'e07b4a95',
+  storageHostLabel: 'oss.isleport.news',
+  // URL-safe Base64 of "watermark/isleport.png"
+  storageWatermark: 'd2F0ZXJtYXJrL2lzbGVwb3J0LnBuZw',
+  defaultSharePicture: 'https://oss.isleport.news/share/default.png',
+  jpushAppKey: '5f2c9e1a7b3d4c6e8f0a1b2c',
+  jshareChannel: 'channel',
+  wechatAppId: 'wx3a5c7e9b1d2f4a6c',
+  wechatAppSecret: '0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a',
+  universalLink: 'https://www.isleport.news/app/',
+  facebookAppId: '402815736492018',
+  facebookAppSecret: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a49',
+  facebookDisplayName: '分享登录',
+  twitterConsumerKey: 'Qw3rTy7uIo9pAs2dFg4hJk6lZ',
+  twitterConsumerSecret: 'Xc5vBn8mQw2eRt4yUi6oPa1sDf3gHj7kLz9xCv0bNm2qWe4rTy',
+  appleServiceId: 'news.isleport.app.signin',
+  analyticsAndroidKey: '6a1b2c3d4e5f6a7b8c9d0e1f',
+  analyticsIosKey: '7b2c3d4e5f6a7b8c9d0e1f2a',
+  analyticsChannel: 'official',
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
+});
+
+function readRaw(): RawSettings {
+  // Written out one by one: see the note at the top of the file.
+  return {
+    defaultDomain: process.env.EXPO_PUBLIC_DEFAULT_DOMAIN,
+    mainWebHost: process.env.EXPO_PUBLIC_MAIN_WEB_HOST,
+    mobileWebHost: process.env.EXPO_PUBLIC_MOBILE_WEB_HOST,
+    scheme: process.env.EXPO_PUBLIC_SCHEME,
+    bootstrapHost: process.env.EXPO_PUBLIC_BOOTSTRAP_HOST,
+    urlMarkerA: process.env.EXPO_PUBLIC_URL_MARKER_A,
+    urlMarkerB: process.env.EXPO_PUBLIC_URL_MARKER_B,
+    urlMarkerC: process.env.EXPO_PUBLIC_URL_MARKER_C,
+    urlMarkerD: process.env.EXPO_PUBLIC_URL_MARKER_D,
+    storageHostLabel: process.env.EXPO_PUBLIC_STORAGE_HOST_LABEL,
+    storageWatermark: process.env.EXPO_PUBLIC_STORAGE_WATERMARK,
+    defaultSharePicture: process.env.EXPO_PUBLIC_DEFAULT_SHARE_PICTURE,
+    jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
+    jshareChannel: process.env.EXPO_PUBLIC_JSHARE_CHANNEL,
+    wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+    wechatAppSecret: process.env.EXPO_PUBLIC_WECHAT_APP_SECRET,
+    universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
+    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    facebookAppSecret: process.env.EXPO_PUBLIC_FACEBOOK_APP_SECRET,
+    facebookDisplayName: process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME,
+    twitterConsumerKey: process.env.EXPO_PUBLIC_TWITTER_CONSUMER_KEY,
+    twitterConsumerSecret: process.env.EXPO_PUBLIC_TWITTER_CONSUMER_SECRET,
+    appleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+    analyticsAndroidKey: process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY,
+    analyticsIosKey: process.env.EXPO_PUBLIC_ANALYTICS_IOS_KEY,
+    analyticsChannel: process.env.EXPO_PUBLIC_ANALYTICS_CHANNEL,
+    appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
+  };
+}
+
+const HEX8 = /^[0-9a-f]{8}$/;
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+/** Whether a host[:port] names this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+type Check = (value: string, all: Settings) => boolean;
+
+const CHECKS: Partial<Record<keyof Settings, Check>> = {
+  defaultDomain: (v) => HOST.test(v),
+  mainWebHost: (v) => HOST.test(v),
+  mobileWebHost: (v) => HOST.test(v),
+  bootstrapHost: (v) => HOST.test(v),
+  scheme: (v) => v === 'https' || v === 'http',
+  urlMarkerA: (v) => HEX8.test(v),
+  urlMarkerB: (v) => HEX8.test(v),
+  urlMarkerC: (v) => HEX8.test(v),
+  urlMarkerD: (v) => HEX8.test(v),
+};
+
+export type SettingsWarning = (message: string) => void;
+
+const devWarn: SettingsWarning = (message) => {
+  // Only development builds say anything; the reader never sees it.
+  if (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production') {
+    console.warn(message);
+  }
+};
+
+/**
+ * Reads the settings from a raw table: a missing value takes its default silently,
+ * an unreadable one takes its default with one warning. Exported for tests.
+ */
+export function readSettings(raw: RawSettings = readRaw(), warn: SettingsWarning = devWarn): Settings {
+  const out = { ...SETTING_DEFAULTS } as Settings;
+  const bad: string[] = [];
+  for (const key of Object.keys(SETTING_DEFAULTS) as (keyof Settings)[]) {
+    const value = raw[key]?.trim();
+    if (value === undefined || value === '') continue;
+    const check = CHECKS[key];
+    if (check && !check(value, out)) {
+      bad.push(key);
+      continue;
+    }
+    (out as unknown as Record<string, string>)[key] = value;
+  }
+  // Plain http only ever goes to this machine.
+  if (
+    out.scheme === 'http' &&
+    ![out.mainWebHost, out.mobileWebHost].every(isLoopbackHost)
+  ) {
+    bad.push('scheme');
+    out.scheme = 'https';
+  }
+  if (bad.length > 0) {
+    warn(`Settings not readable, defaults used for: ${bad.join(', ')}`);
+  }
+  return Object.freeze(out);
+}
+
+export const settings: Settings = readSettings();
+
+/** The marker every operation carries unless it belongs to one of the four groups. */
+export const COMMON_URL_MARKER = '123456';

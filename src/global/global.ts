@@ -1,0 +1,103 @@
+import { settings } from '../config/settings';
+import { CacheKeys, QxCache } from '../db/qx_cache';
+import { LanguagesEn } from '../locallizations/language_en';
+import { LanguagesZh } from '../locallizations/language_zh';
+
+/** A dialling-code entry of the account forms. */
+export interface CurrentCountry {
+  id: number;
+  mobile_code: string;
+  name: string;
+}
+
+export interface GlobalValues {
+  /** The domain in force. */
+  settingUrl: string;
+  /** REST base; ends in "/". */
+  apiBaseUrl: string;
+  /** Article page base; the caller appends the query. */
+  newsDetailUrl: string;
+  /** Base of the links shared to social networks. */
+  faceBookNewsDetailUrl: string;
+  userAgreement: string;
+  currentCountry: CurrentCountry;
+  /** Push registration id; "123" until the push service reports one. */
+  currendRid: string;
+  currentImageRid: number;
+  currentVideoRid?: number;
+  currentSettingLanguageCode?: string;
+}
+
+export function defaultCountry(): CurrentCountry {
+  return { id: 1, mobile_code: '86', name: '中国' };
+}
+
+function defaults(): GlobalValues {
+  const { scheme, mainWebHost, mobileWebHost, defaultDomain } = settings;
+  return {
+    settingUrl: defaultDomain,
+    apiBaseUrl: `${scheme}://${mainWebHost}/`,
+    newsDetailUrl: `${scheme}://${mobileWebHost}/?`,
+    faceBookNewsDetailUrl: `${scheme}://${mainWebHost}/h5/index?`,
+    userAgreement: `${scheme}://${mobileWebHost}/doc`,
+    currentCountry: defaultCountry(),
+    currendRid: '123',
+    currentImageRid: 0,
+    currentVideoRid: undefined,
+    currentSettingLanguageCode: undefined,
+  };
+}
+
+/** The process-wide variables, read and assigned by name. Nothing here is stored. */
+export const globals: GlobalValues = defaults();
+
+export function resetGlobals(): void {
+  Object.assign(globals, defaults());
+}
+
+/**
+ * Applies the domain the lookup answered. Always searches for the default domain's text,
+ * so a second answer moves `settingUrl` but not the addresses already rewritten.
+ */
+export function replaceServiceDomain(domain: string): void {
+  if (!domain) return;
+  const from = settings.defaultDomain;
+  globals.settingUrl = domain;
+  globals.apiBaseUrl = globals.apiBaseUrl.split(from).join(domain);
+  globals.newsDetailUrl = globals.newsDetailUrl.split(from).join(domain);
+  globals.faceBookNewsDetailUrl = globals.faceBookNewsDetailUrl.split(from).join(domain);
+  globals.userAgreement = globals.userAgreement.split(from).join(domain);
+}
+
+/** The language code sent to the service and used for addresses: "zh" when none is set. */
+export function languageCodeOrZh(): string {
+  return globals.currentSettingLanguageCode ?? 'zh';
+}
+
+type TextTable = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+function lookup(table: TextTable, key: string): string | undefined {
+  if (table instanceof Map) return table.get(key);
+  const record = table as Readonly<Record<string, string>>;
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+export class Global {
+  /** The wording of a Chinese text in the reader's language; the key itself when there is none. */
+  static textWith(key: string): string {
+    const table =
+      globals.currentSettingLanguageCode === 'en'
+        ? LanguagesEn.localizedValues
+        : LanguagesZh.localizedValues;
+    const value = lookup(table as TextTable, key);
+    return value !== undefined && value !== null ? value : key;
+  }
+
+  /** Yes exactly once per installation. */
+  static isShowGuide(): boolean {
+    const cache = QxCache.getInstance();
+    if (cache.get(CacheKeys.isShowGuide) !== undefined) return false;
+    cache.setString(CacheKeys.isShowGuide, 'isShowGuide');
+    return true;
+  }
+}

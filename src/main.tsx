@@ -1,0 +1,241 @@
+import NetInfo from '@react-native-community/netinfo';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from './config/settings';
+import { CacheKeys, QxCache } from './db/qx_cache';
+import { Global, globals } from './global/global';
+import { LanguageModel } from './model/language_model';
+import { ModelProvider, registerModels, useModel } from './model/model_provider';
+import type { ChangeNotifier } from './model/change_notifier';
+import { HomeViewModel } from './page/home/viewModel/home_view_model';
+import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
+import { analytics, type Analytics } from './platform/analytics';
+import { createPushClient, type PushClient, type PushEvent } from './platform/push';
+import { initJShareState } from './platform/share/init_jshare_state';
+import { navigatorKey } from './routers/navigator';
+import { RouteErrorBoundary } from './routers/route_error_boundary';
+import { QxRouter } from './routers/routers';
+import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
+import { ProgressHUD } from './utils/progress_hud';
+import { DialogHost } from './widgets/dialog_host';
+import { HudHost } from './widgets/hud_host';
+
+const INITIAL_ROUTE = '/HomePage';
+
+/** The three shared models, in the order every page may rely on. */
+export function createSharedModels(): readonly ChangeNotifier[] {
+  return [new LanguageModel(), new UserInfoViewModel(), new HomeViewModel()];
+}
+
+/** What the root starts; replaced in tests. */
+export interface RootServices {
+  preInit(): Promise<void>;
+  analytics: Analytics;
+  initJShareState(): Promise<void>;
+  initHUDConfig(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  setSystemBars(): void;
+  taskNotifcation(): TaskNotifcation;
+  push: PushClient;
+  connectivity: typeof NetInfo;
+}
+
+function defaultServices(): RootServices {
+  return {
+    preInit: async () => {
+      await QxCache.preInit();
+    },
+    analytics,
+    initJShareState,
+    initHUDConfig: () => ProgressHUD.initHUDConfig(),
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    setSystemBars: () => {
+      if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+    },
+    taskNotifcation: () => TaskNotifcation.getInstance(),
+    push: createPushClient(),
+    connectivity: NetInfo,
+  };
+}
+
+// A fire-and-forget start: the root neither waits for it nor sees its failure.
+function start(job: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(job()).catch(() => {});
+  } catch {
+    // The app runs without the failed service.
+  }
+}
+
+/** The root's state: its services, timers and the start-up order. */
+export class MyAppState {
+  /** The push service's client, made with the state. */
+  readonly jpush: PushClient;
+  /** The connectivity monitor, made with the state; nothing subscribes to it. */
+  readonly connectivity: typeof NetInfo;
+  _connectivitySubscription: (() => void) | undefined = undefined;
+
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly services: RootServices = defaultServices()) {
+    this.jpush = services.push;
+    this.connectivity = services.connectivity;
+  }
+
+  initState(): void {
+    const s = this.services;
+    start(() => s.preInit());
+    this.timers.push(
+      setTimeout(
+        () =>
+          start(() =>
+            s.analytics.init({
+              androidKey: settings.analyticsAndroidKey,
+              iosKey: settings.analyticsIosKey,
+              channel: settings.analyticsChannel,
+            }),
+          ),
+        10000,
+      ),
+    );
+    start(() => this.initJPushState());
+    start(() => s.initJShareState());
+    start(() => s.initHUDConfig());
+    start(() => s.lockPortrait());
+  }
+
+  /** One build of the root; resolves when the cache is open and the frame may be drawn. */
+  build(): Promise<void> {
+    const s = this.services;
+    this.timers.push(
+      setTimeout(() => start(() => s.taskNotifcation().runTask(navigatorKey)), 4000),
+    );
+    start(() => s.setSystemBars());
+    return s.preInit();
+  }
+
+  /** Push set-up: handlers, service settings, permission, registration id. */
+  async initJPushState(): Promise<void> {
+    const push = this.jpush;
+    this.services.taskNotifcation().push = push;
+    const ignore = (_event: PushEvent) => {};
+    try {
+      push.addEventHandler({
+        onReceiveNotification: ignore,
+        onOpenNotification: (event) => this.onOpenNotification(event),
+        onReceiveMessage: ignore,
+        onReceiveNotificationAuthorization: ignore,
+      });
+    } catch {
+      // Set-up goes on without the handlers.
+    }
+    push.setup({
+      appKey: settings.jpushAppKey,
+      channel: 'developer-default',
+      production: true,
+      debug: false,
+    });
+    push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    const rid = await push.getRegistrationID();
+    globals.currendRid = rid;
+  }
+
+  onOpenNotification(event: PushEvent): void {
+    if (notificationFields(event) === undefined) return;
+    this.timers.push(
+      setTimeout(() => this.services.taskNotifcation().checkNotifcation(event, navigatorKey), 1000),
+    );
+  }
+
+  dispose(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = undefined;
+    for (const t of this.timers) clearTimeout(t);
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+function AppFrame() {
+  useModel(LanguageModel);
+  // The stored language decides the first frame's texts.
+  const stored = QxCache.getInstance().getString(CacheKeys.currentLanguageKey);
+  if (globals.currentSettingLanguageCode === undefined && stored !== undefined) {
+    globals.currentSettingLanguageCode = stored;
+  }
+  const title = Global.textWith('屿港快报');
+  const routes = [...QxRouter.routes.entries()];
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={DefaultTheme}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+        {routes.map(([name, Page]) => (
+          <Stack.Screen key={name} name={name}>
+            {(props) => (
+              <RouteErrorBoundary name={name} params={props.route.params as Record<string, unknown>}>
+                <Page route={{ name, params: props.route.params as Record<string, unknown> }} />
+              </RouteErrorBoundary>
+            )}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function MyApp({ services }: { services?: RootServices }) {
+  const [state] = useState(() => new MyAppState(services));
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    state.initState();
+    state.build().then(
+      () => live && setReady(true),
+      // A store that cannot be opened still lets the reader in, with nothing remembered.
+      () => live && setReady(true),
+    );
+    return () => {
+      live = false;
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <DialogHost>{ready ? <AppFrame /> : <View style={styles.root} />}</DialogHost>
+        <HudHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Creates the shared models and starts the interface; waits for nothing. */
+export function main(): void {
+  const models = createSharedModels();
+  registerModels(models);
+  function Root() {
+    return (
+      <ModelProvider models={models}>
+        <MyApp />
+      </ModelProvider>
+    );
+  }
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../../../model/change_notifier';
+import type { UserInfoModel } from '../../../model/user_model';
+import { ApiClient } from '../../../service/api_client';
+import { ProgressHUD } from '../../../utils/progress_hud';
+import { getToken, isLogin, saveUserInfoModel } from '../../../utils/common_util';
+
+/** The reader's login and profile as open pages see them. */
+export class UserInfoViewModel extends ChangeNotifier {
+  userInfo: UserInfoModel | undefined = undefined;
+  token: string | undefined = undefined;
+
+  updateUserInfoModel(model: UserInfoModel): void {
+    this.userInfo = model;
+    this.notifyListeners();
+  }
+
+  updateToken(token: string): void {
+    this.token = token;
+    this.notifyListeners();
+  }
+
+  /**
+   * Fetches the profile and stores it. Leaves both fields alone: callers hand the
+   * result to `updateUserInfoModel`. A failed request rejects (the transport has
+   * already told the reader).
+   */
+  async requestUserInfo({ token }: { token?: string } = {}): Promise<UserInfoModel | undefined> {
+    if (!isLogin()) return undefined;
+    const answer = await ApiClient.getInstance().getUserInfo({ token: token ?? getToken() });
+    if (answer.code === 200 && answer.data !== undefined) {
+      saveUserInfoModel(answer.data);
+      return answer.data;
+    }
+    ProgressHUD.showError(answer.msg);
+    return undefined;
+  }
+}

@@ -1,0 +1,1 @@
+export { analytics, type Analytics, type AnalyticsSetup } from './analytics';

@@ -1,0 +1,9 @@
+import { BackHandler, Platform } from 'react-native';
+
+/**
+ * Ends the app at once. Android leaves through the back handler; iOS has no call for it,
+ * so nothing further is shown and the reader leaves the app by the system's own means.
+ */
+export function exitApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
