@@ -12,7 +12,7 @@ import gifenc from 'gifenc';
 import jpeg from 'jpeg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -34,7 +34,7 @@ const JPEG_QUALITY = 90;
 const APP_OUTPUTS = {
   icon: 1024,
   'adaptive-icon': 1024,
-  splash: 1242,
+  splash: 1024,
   favicon: 48,
 };
 
@@ -163,8 +163,12 @@ function renderApp(only) {
   }
 }
 
+export { animate, render, FRAME_MS, FRAMES };
+
 // `node scripts/render_assets.mjs [name ...]` renders only the named pictures.
-checkFonts();
-const only = process.argv.length > 2 ? process.argv.slice(2) : null;
-renderImages(only);
-renderApp(only);
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  checkFonts();
+  const only = process.argv.length > 2 ? process.argv.slice(2) : null;
+  renderImages(only);
+  renderApp(only);
+}

@@ -169,9 +169,7 @@ function AppFrame() {
   useModel(LanguageModel);
   // The stored language decides the first frame's texts.
   const stored = QxCache.getInstance().getString(CacheKeys.currentLanguageKey);
-  if (globals.currentSettingLanguageCode === undefined && stored !== undefined) {
-    globals.currentSettingLanguageCode = stored;
-  }
+  globals.currentSettingLanguageCode = stored;
   const title = Global.textWith('屿港快报');
   const routes = [...QxRouter.routes.entries()];
   return (
@@ -204,8 +202,8 @@ export function MyApp({ services }: { services?: RootServices }) {
     state.initState();
     state.build().then(
       () => live && setReady(true),
-      // A store that cannot be opened still lets the reader in, with nothing remembered.
-      () => live && setReady(true),
+      // Without the store there is no frame to build.
+      () => {},
     );
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each model is a type and its reader under one name */
 import { z } from 'zod';
 
 import { defineModel, int, listWriter, text } from './model_reader';

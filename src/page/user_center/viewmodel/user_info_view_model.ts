@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../model/change_notifier';
-import type { UserInfoModel } from '../../../model/user_model';
-import { ApiClient } from '../../../service/api_client';
-import { ProgressHUD } from '../../../utils/progress_hud';
+import type { UserInfoModel } from '../../../model/user_info_model';
+import { ApiManager } from '../../../service/api_manager';
 import { getToken, isLogin, saveUserInfoModel } from '../../../utils/common_util';
+import { ProgressHUD } from '../../../utils/progress_hud';
 
 /** The reader's login and profile as open pages see them. */
 export class UserInfoViewModel extends ChangeNotifier {
@@ -26,12 +26,12 @@ export class UserInfoViewModel extends ChangeNotifier {
    */
   async requestUserInfo({ token }: { token?: string } = {}): Promise<UserInfoModel | undefined> {
     if (!isLogin()) return undefined;
-    const answer = await ApiClient.getInstance().getUserInfo({ token: token ?? getToken() });
-    if (answer.code === 200 && answer.data !== undefined) {
+    const answer = await ApiManager.getInstance().client.getUserInfo(token ?? getToken());
+    if (answer.code === 200) {
       saveUserInfoModel(answer.data);
       return answer.data;
     }
-    ProgressHUD.showError(answer.msg);
+    void ProgressHUD.showError(answer.msg);
     return undefined;
   }
 }

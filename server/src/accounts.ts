@@ -1,0 +1,153 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Db } from './db';
+import { Refusal } from './envelope';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_INTERVAL_MS = 60 * 1000;
+const CODE_ATTEMPTS = 5;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, hash] = parts;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(key, expected);
+}
+
+function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function newToken(db: Db, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, Date.now());
+  return token;
+}
+
+export function userIdForToken(db: Db, token: string | undefined): number | undefined {
+  if (!token || token.length > 200) return undefined;
+  const row = db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
+    | { user_id: number }
+    | undefined;
+  return row?.user_id;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+}
+
+export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
+  if (keep) db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
+  else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+const MOBILE = /^\d{5,15}$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+
+export function normalizeMobile(raw: string): string {
+  const m = raw.replace(/[\s-]/g, '');
+  if (!MOBILE.test(m)) throw new Refusal('badMobile');
+  return m;
+}
+
+export function normalizeEmail(raw: string): string {
+  const e = raw.trim().toLowerCase();
+  if (e.length > 100 || !EMAIL.test(e)) throw new Refusal('badEmail');
+  return e;
+}
+
+/** The key a code is kept under: the kind and the normalized account. */
+export function accountKey(type: 1 | 2, raw: string): string {
+  return type === 1 ? `m:${normalizeMobile(raw)}` : `e:${normalizeEmail(raw)}`;
+}
+
+/**
+ * Makes a new code for the account and puts it in the outbox, which stands in for the text
+ * message and e-mail gateways. At most one code per account a minute.
+ */
+export function issueCode(db: Db, key: string, now = Date.now()): string {
+  return db.transaction(() => {
+    const last = db.prepare('SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1').get(key) as
+      | { created_at: number }
+      | undefined;
+    if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal('tooSoon');
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    // A new code replaces every earlier one of the account.
+    db.prepare('UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
+    db.prepare('INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      key,
+      sha256(`${key}:${code}`),
+      now,
+      now + CODE_LIFETIME_MS,
+    );
+    db.prepare('INSERT INTO outbox (account, channel, code, created_at) VALUES (?, ?, ?, ?)').run(
+      key,
+      key.startsWith('m:') ? 'sms' : 'email',
+      code,
+      now,
+    );
+    return code;
+  })();
+}
+
+/** Uses up the account's code when it matches; refuses otherwise. A wrong try is counted. */
+export function consumeCode(db: Db, key: string, code: string, now = Date.now()): void {
+  const verdict = db.transaction((): 'ok' | 'bad' => {
+    const row = db
+      .prepare('SELECT id, code_hash, expires_at, attempts FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+      .get(key) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at < now) return 'bad';
+    const given = Buffer.from(sha256(`${key}:${code.trim()}`));
+    if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+      const attempts = row.attempts + 1;
+      db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(
+        attempts,
+        attempts >= CODE_ATTEMPTS ? 1 : 0,
+        row.id,
+      );
+      return 'bad';
+    }
+    db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+    return 'ok';
+  })();
+  if (verdict !== 'ok') throw new Refusal('badCode');
+}
+
+export function lastSentCode(db: Db, account: string): string | undefined {
+  const keys: string[] = [];
+  for (const type of [1, 2] as const) {
+    try {
+      keys.push(accountKey(type, account));
+    } catch {
+      // not an account of this kind
+    }
+  }
+  let best: { code: string; id: number } | undefined;
+  for (const key of keys) {
+    const row = db.prepare('SELECT id, code FROM outbox WHERE account = ? ORDER BY id DESC LIMIT 1').get(key) as
+      | { id: number; code: string }
+      | undefined;
+    if (row && (!best || row.id > best.id)) best = row;
+  }
+  return best?.code;
+}

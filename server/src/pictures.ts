@@ -1,0 +1,272 @@
+import zlib from 'node:zlib';
+import jpeg from 'jpeg-js';
+
+// Pictures are drawn here from their name: the same name always gives the same picture, so no
+// picture file ever has to ship with the service.
+
+export interface PictureRequest {
+  width?: number;
+  height?: number;
+  watermark: boolean;
+}
+
+const MAX_SIDE = 2400;
+
+/** Reads the storage service's processing query ("image/resize,m_fill,h_..,w_..[...]/watermark,..."). */
+export function parseProcess(process: string | undefined): PictureRequest {
+  if (!process) return { watermark: false };
+  const [resize] = process.split('/watermark');
+  const h = /(?:^|,)h_(\d{1,5})(?=,|$|\/)/.exec(resize);
+  const w = /(?:^|,)w_(\d{1,5})(?=,|$|\/)/.exec(resize);
+  const clamp = (m: RegExpExecArray | null) => (m ? Math.max(1, Math.min(MAX_SIDE, Number(m[1]))) : undefined);
+  return { height: clamp(h), width: clamp(w), watermark: process.includes('watermark,') };
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Encodes 8-bit RGB pixels as PNG. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+class Canvas {
+  readonly px: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Uint8Array(w * h * 3);
+  }
+  set(x: number, y: number, c: Rgb, alpha = 1) {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = (y * this.w + x) * 3;
+    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k] * (1 - alpha) + c[k] * alpha);
+  }
+  gradient(top: Rgb, bottom: Rgb) {
+    for (let y = 0; y < this.h; y++) {
+      const t = this.h > 1 ? y / (this.h - 1) : 0;
+      const c: Rgb = [0, 1, 2].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as Rgb;
+      for (let x = 0; x < this.w; x++) {
+        const i = (y * this.w + x) * 3;
+        this.px[i] = c[0];
+        this.px[i + 1] = c[1];
+        this.px[i + 2] = c[2];
+      }
+    }
+  }
+  circle(cx: number, cy: number, r: number, c: Rgb, alpha = 1) {
+    const x0 = Math.max(0, Math.floor(cx - r));
+    const x1 = Math.min(this.w - 1, Math.ceil(cx + r));
+    const y0 = Math.max(0, Math.floor(cy - r));
+    const y1 = Math.min(this.h - 1, Math.ceil(cy + r));
+    for (let y = y0; y <= y1; y++)
+      for (let x = x0; x <= x1; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c, alpha);
+  }
+  rect(x0: number, y0: number, w: number, h: number, c: Rgb, alpha = 1) {
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, y0 + h); y++)
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x0 + w); x++) this.set(x, y, c, alpha);
+  }
+  /** A ridge of hills: filled below a sum of sines. */
+  hills(base: number, amp: number, freq: number, phase: number, c: Rgb) {
+    for (let x = 0; x < this.w; x++) {
+      const u = x / this.w;
+      const top = base + amp * (Math.sin(u * freq * 6.28 + phase) * 0.6 + Math.sin(u * freq * 15.7 + phase * 2) * 0.4);
+      for (let y = Math.max(0, Math.floor(top)); y < this.h; y++) this.set(x, y, c);
+    }
+  }
+}
+
+function defaultSize(key: string): [number, number] {
+  if (key.startsWith('weather/')) return [48, 48];
+  if (key.startsWith('country/') && key.endsWith('-icon.png')) return [64, 64];
+  if (key.startsWith('ads/')) return [750, 300];
+  if (key.startsWith('update/')) return [600, 800];
+  if (key.startsWith('share/') || key.startsWith('badge/')) return [200, 200];
+  return [750, 500];
+}
+
+function drawWeather(cv: Canvas, kind: string) {
+  cv.gradient([232, 242, 252], [210, 228, 246]);
+  const s = Math.min(cv.w, cv.h);
+  if (kind.includes('sunny')) {
+    cv.circle(cv.w / 2, cv.h / 2, s * 0.3, [255, 190, 40]);
+    return;
+  }
+  if (kind.includes('storm')) cv.rect(cv.w * 0.45, cv.h * 0.55, s * 0.1, s * 0.35, [255, 200, 0]);
+  if (kind.includes('rain'))
+    for (let i = 0; i < 3; i++) cv.rect(cv.w * (0.3 + i * 0.17), cv.h * 0.62, Math.max(1, s * 0.06), s * 0.22, [60, 120, 220]);
+  if (!kind.includes('rain') && !kind.includes('storm')) cv.circle(cv.w * 0.62, cv.h * 0.38, s * 0.2, [255, 190, 40]);
+  const grey: Rgb = kind.includes('storm') ? [120, 125, 140] : [250, 250, 252];
+  cv.circle(cv.w * 0.4, cv.h * 0.5, s * 0.2, grey);
+  cv.circle(cv.w * 0.6, cv.h * 0.48, s * 0.24, grey);
+  cv.rect(cv.w * 0.22, cv.h * 0.5, cv.w * 0.58, s * 0.18, grey);
+}
+
+function drawScene(cv: Canvas, key: string) {
+  const h0 = hash(key);
+  const hue = h0 % 360;
+  cv.gradient(hsl(hue, 0.65, 0.78), hsl((hue + 40) % 360, 0.55, 0.55));
+  const s = Math.min(cv.w, cv.h);
+  cv.circle(cv.w * (0.2 + ((h0 >>> 9) % 60) / 100), cv.h * 0.3, s * 0.12, [255, 236, 170], 0.9);
+  const phase = ((h0 >>> 3) % 628) / 100;
+  cv.hills(cv.h * 0.58, cv.h * 0.1, 1.3, phase, hsl((hue + 180) % 360, 0.35, 0.45));
+  cv.hills(cv.h * 0.72, cv.h * 0.07, 2.1, phase + 1.7, hsl((hue + 200) % 360, 0.4, 0.3));
+}
+
+function drawAd(cv: Canvas, key: string) {
+  const h0 = hash(key);
+  const hue = h0 % 360;
+  cv.gradient(hsl(hue, 0.8, 0.5), hsl((hue + 30) % 360, 0.8, 0.38));
+  const stripe = Math.max(2, Math.floor(cv.w / 10));
+  for (let x = -cv.h; x < cv.w; x += stripe * 2)
+    for (let y = 0; y < cv.h; y++) cv.rect(x + y, y, stripe, 1, [255, 255, 255], 0.12);
+  cv.rect(cv.w * 0.08, cv.h * 0.35, cv.w * 0.45, cv.h * 0.12, [255, 255, 255], 0.9);
+  cv.rect(cv.w * 0.08, cv.h * 0.55, cv.w * 0.3, cv.h * 0.08, [255, 255, 255], 0.7);
+  cv.circle(cv.w * 0.8, cv.h * 0.5, Math.min(cv.w, cv.h) * 0.3, [255, 255, 255], 0.25);
+}
+
+function drawPortrait(cv: Canvas, key: string) {
+  const hue = hash(key) % 360;
+  cv.gradient(hsl(hue, 0.4, 0.85), hsl(hue, 0.4, 0.7));
+  const s = Math.min(cv.w, cv.h);
+  cv.circle(cv.w / 2, cv.h * 0.4, s * 0.2, [255, 255, 255], 0.95);
+  cv.circle(cv.w / 2, cv.h * 1.0, s * 0.42, [255, 255, 255], 0.95);
+}
+
+function stampWatermark(cv: Canvas) {
+  const size = Math.max(6, Math.round(Math.min(cv.w, cv.h) / 7));
+  const x = cv.w - 5 - size;
+  const y = cv.h - 5 - Math.round(size / 2.5);
+  cv.rect(x, y, size, Math.round(size / 2.5), [255, 255, 255], 0.75);
+  cv.circle(x + size / 5, y + size / 5, size / 8, [230, 0, 17]);
+}
+
+const cache = new Map<string, Buffer>();
+const CACHE_LIMIT = 300;
+
+/** The generated picture for a storage key (a relative path such as "news/12.png"). */
+export function renderPicture(key: string, req: PictureRequest): Buffer {
+  const [dw, dh] = defaultSize(key);
+  let w = req.width;
+  let h = req.height;
+  if (w === undefined && h === undefined) [w, h] = [dw, dh];
+  else if (w === undefined) w = Math.max(1, Math.round(((h as number) * dw) / dh));
+  else if (h === undefined) h = Math.max(1, Math.round((w * dh) / dw));
+  const width = Math.min(MAX_SIDE, w as number);
+  const height = Math.min(MAX_SIDE, h as number);
+  const cacheKey = `${key}|${width}x${height}|${req.watermark ? 1 : 0}`;
+  const hit = cache.get(cacheKey);
+  if (hit) return hit;
+  const cv = new Canvas(width, height);
+  if (key.startsWith('weather/')) drawWeather(cv, key);
+  else if (key.startsWith('ads/') || key.startsWith('update/')) drawAd(cv, key);
+  else if (key.startsWith('badge/') || key.startsWith('user/')) drawPortrait(cv, key);
+  else drawScene(cv, key);
+  if (req.watermark) stampWatermark(cv);
+  const png = encodePng(width, height, cv.px);
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(cacheKey, png);
+  return png;
+}
+
+/** Names a generated picture may have: letters, digits, dashes, one folder level. */
+export const PICTURE_KEY = /^(news|ads|weather|country|update|share|badge|user)\/[A-Za-z0-9-]{1,40}\.png$/;
+
+/** Kind of an uploaded picture, judged by its first bytes, never by the name the client sent. */
+export function sniffImage(buf: Buffer): { mime: string; ext: string } | undefined {
+  if (buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { mime: 'image/png', ext: 'png' };
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (buf.length > 6 && (buf.subarray(0, 6).toString('ascii') === 'GIF87a' || buf.subarray(0, 6).toString('ascii') === 'GIF89a'))
+    return { mime: 'image/gif', ext: 'gif' };
+  if (buf.length > 12 && buf.subarray(0, 4).toString('ascii') === 'RIFF' && buf.subarray(8, 12).toString('ascii') === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
+/** Cuts a JPEG to fill the asked box (centre crop, nearest pixel). Other kinds are answered as stored. */
+export function resizeUpload(buf: Buffer, mime: string, req: PictureRequest): { body: Buffer; mime: string } {
+  if (mime !== 'image/jpeg' || (!req.width && !req.height)) return { body: buf, mime };
+  try {
+    const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 });
+    const tw = req.width ?? Math.round(((req.height as number) * img.width) / img.height);
+    const th = req.height ?? Math.round(((req.width as number) * img.height) / img.width);
+    const scale = Math.max(tw / img.width, th / img.height);
+    const ox = (img.width * scale - tw) / 2;
+    const oy = (img.height * scale - th) / 2;
+    const out = Buffer.alloc(tw * th * 4);
+    for (let y = 0; y < th; y++) {
+      const sy = Math.min(img.height - 1, Math.floor((y + oy) / scale));
+      for (let x = 0; x < tw; x++) {
+        const sx = Math.min(img.width - 1, Math.floor((x + ox) / scale));
+        const si = (sy * img.width + sx) * 4;
+        const di = (y * tw + x) * 4;
+        out[di] = img.data[si];
+        out[di + 1] = img.data[si + 1];
+        out[di + 2] = img.data[si + 2];
+        out[di + 3] = 255;
+      }
+    }
+    return { body: Buffer.from(jpeg.encode({ data: out, width: tw, height: th }, 85).data), mime };
+  } catch {
+    return { body: buf, mime };
+  }
+}

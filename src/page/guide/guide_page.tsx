@@ -1,0 +1,90 @@
+import React from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
+
+import { imageFor } from '../../utils/images';
+
+/** The guide's pictures; the guide shows the first three. */
+export const imgList = [
+  'images/guide_1.jpg',
+  'images/guide_2.jpg',
+  'images/guide_3.jpg',
+  'images/guide_3.jpg',
+];
+
+const SHOWN = 3;
+const ARROW_SIZE = 50;
+const ARROW_COLOR = '#EEEEEE';
+
+/** The guide ends as soon as the empty page after the last picture starts to come into view. */
+export function passesLastPicture(position: number): boolean {
+  return position > SHOWN - 1;
+}
+
+function Chevron({ forward }: { forward: boolean }) {
+  const points = forward ? '18,10 34,25 18,40' : '32,10 16,25 32,40';
+  return (
+    <Svg width={ARROW_SIZE} height={ARROW_SIZE} viewBox="0 0 50 50">
+      <Polyline points={points} fill="none" stroke={ARROW_COLOR} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export interface GuidePageProps {
+  /** Called when the reader swipes past the last picture (maybe more than once). */
+  onFinish: () => void;
+}
+
+/** The first-run guide: three pictures to swipe through, then the app. */
+export function GuidePage({ onFinish }: GuidePageProps) {
+  const { width, height } = useWindowDimensions();
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    if (passesLastPicture(event.nativeEvent.contentOffset.x / width)) onFinish();
+  };
+
+  const arrowTop = height / 2 - ARROW_SIZE / 2;
+  return (
+    <View style={styles.page} testID="guide-page">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        testID="guide-pager"
+      >
+        {imgList.slice(0, SHOWN).map((name, index) => (
+          <View key={index} style={{ width, height }} testID={`guide-page-${index + 1}`}>
+            <Image source={imageFor(name)} style={{ width, height }} resizeMode="contain" />
+            <View style={[styles.arrow, { top: arrowTop, right: 10 }]} pointerEvents="none">
+              <Chevron forward />
+            </View>
+            {index > 0 ? (
+              <View style={[styles.arrow, { top: arrowTop, left: 10 }]} pointerEvents="none">
+                <Chevron forward={false} />
+              </View>
+            ) : null}
+          </View>
+        ))}
+        <View style={{ width, height, backgroundColor: 'transparent' }} testID="guide-page-4" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  arrow: { position: 'absolute' },
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import React, { useContext, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Global } from '../../global/global';
+import type { AdModel } from '../../model/ad_model';
+import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
+
+export interface LaunchAdPageProps {
+  ad: AdModel;
+  /** Called once when the ad is skipped, tapped or its time is up. */
+  onClose: () => void;
+  deps?: LaunchAdDeps;
+}
+
+/** The full-screen launch advertisement with its skip button and countdown. */
+export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new LaunchAdState(ad, onClose, redraw, deps));
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.page} testID="launch-ad-page">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => state.onTapAd()} testID="launch-ad-image">
+        <Image source={{ uri: ad.img_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </Pressable>
+      <Pressable
+        style={[styles.skip, { top: (insets?.top ?? 0) + 20 }]}
+        onPress={() => state.onSkip()}
+        testID="launch-ad-skip"
+        accessibilityRole="button"
+      >
+        <Text style={styles.skipText}>{`${Global.textWith('跳过')}${state.remaining}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  skip: {
+    position: 'absolute',
+    right: 20,
+    width: 80,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.2745)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,41 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { Linking, Platform } from 'react-native';
+
+import type { UpdateInstaller, UpdateStatus } from './index';
+
+let running = false;
+
+async function run(url: string, report: (status: UpdateStatus) => void): Promise<void> {
+  const dir = new Directory(Paths.cache, 'update');
+  let file: File;
+  try {
+    report('downloading');
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    file = await File.downloadFileAsync(url, new File(dir, 'update.apk'), { idempotent: true });
+  } catch {
+    report('downloadError');
+    return;
+  }
+  try {
+    report('installing');
+    // The system's package installer takes over from here; it asks the reader itself.
+    await Linking.openURL(file.contentUri);
+  } catch (error) {
+    const text = String(error);
+    report(/permission|denied|security/i.test(text) ? 'permissionNotGranted' : 'installError');
+  }
+}
+
+export const updateInstaller: UpdateInstaller = {
+  start(url, onStatus) {
+    if (Platform.OS !== 'android') throw new Error('In-app installation is an Android feature');
+    if (running) {
+      onStatus('alreadyRunning');
+      return;
+    }
+    running = true;
+    void run(url, onStatus).finally(() => {
+      running = false;
+    });
+  },
+};

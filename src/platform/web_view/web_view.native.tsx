@@ -1,0 +1,129 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { CALL_APP_CHANNEL, type QxWebViewProps, type WebViewController } from './web_view_types';
+
+// Messages of our own (script results) travel beside the page's on one bridge.
+const EVAL_CHANNEL = '__qxEval';
+
+/** Gives the page `window.callApp.postMessage` before its own scripts run. */
+const INJECT_CALL_APP = `(function () {
+  if (window.${CALL_APP_CHANNEL}) return;
+  window.${CALL_APP_CHANNEL} = {
+    postMessage: function (message) {
+      window.ReactNativeWebView.postMessage(
+        JSON.stringify({ channel: '${CALL_APP_CHANNEL}', message: String(message) })
+      );
+    }
+  };
+})();
+true;`;
+
+interface Envelope {
+  channel?: unknown;
+  message?: unknown;
+  id?: unknown;
+  value?: unknown;
+}
+
+export function QxWebView({
+  initialUrl,
+  onCallApp,
+  onLoadProgress,
+  onPageFinished,
+  onCreated,
+  testID,
+}: QxWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const canGoBackRef = useRef(false);
+  const pending = useRef(new Map<number, (value: string | null) => void>());
+  const serial = useRef(0);
+  const [source] = React.useState(() => ({ uri: initialUrl }));
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      loadUrl(url) {
+        // Replaces the current entry, so the back arrow does not return to the same page.
+        ref.current?.injectJavaScript(`window.location.replace(${JSON.stringify(url)}); true;`);
+      },
+      reload() {
+        ref.current?.reload();
+      },
+      async canGoBack() {
+        return canGoBackRef.current;
+      },
+      goBack() {
+        ref.current?.goBack();
+      },
+      evaluateJavaScript(script) {
+        const id = ++serial.current;
+        return new Promise((resolve) => {
+          pending.current.set(id, resolve);
+          ref.current?.injectJavaScript(`(function () {
+  var value = null;
+  try { value = String(eval(${JSON.stringify(script)})); } catch (e) {}
+  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${EVAL_CHANNEL}', id: ${id}, value: value }));
+})(); true;`);
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    onCreated?.(controller);
+    const waiting = pending.current;
+    return () => {
+      for (const resolve of waiting.values()) resolve(null);
+      waiting.clear();
+    };
+    // The controller is handed over once, when the view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    let envelope: Envelope;
+    try {
+      envelope = JSON.parse(event.nativeEvent.data) as Envelope;
+    } catch {
+      return;
+    }
+    if (!envelope || typeof envelope !== 'object') return;
+    if (envelope.channel === EVAL_CHANNEL && typeof envelope.id === 'number') {
+      const resolve = pending.current.get(envelope.id);
+      pending.current.delete(envelope.id);
+      resolve?.(typeof envelope.value === 'string' ? envelope.value : null);
+      return;
+    }
+    if (envelope.channel === CALL_APP_CHANNEL && typeof envelope.message === 'string') {
+      onCallApp?.(envelope.message, event.nativeEvent.url);
+    }
+  };
+
+  return (
+    <WebView
+      ref={ref}
+      testID={testID}
+      source={source}
+      style={styles.view}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={INJECT_CALL_APP}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      originWhitelist={['*']}
+      onMessage={onMessage}
+      onLoadProgress={(e) => onLoadProgress?.(e.nativeEvent.progress)}
+      onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
+      onNavigationStateChange={(nav) => {
+        canGoBackRef.current = nav.canGoBack;
+      }}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      allowsBackForwardNavigationGestures
+      webviewDebuggingEnabled={false}
+      androidLayerType={Platform.OS === 'android' ? 'hardware' : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -1,0 +1,77 @@
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Global } from '../global/global';
+import { pop } from '../routers/navigator';
+import { a11yLabel } from './a11y';
+import { BackArrow } from './back_arrow';
+
+/** Whatever can leave the current page: a navigation object of the page, or nothing. */
+export type AppBarContext = { goBack?: () => void } | null | undefined;
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface AppBarProps {
+  context?: AppBarContext;
+  /** Lookup key of the title. */
+  title: string;
+  onBack?: () => void;
+}
+
+function leave(context: AppBarContext): void {
+  if (context?.goBack) context.goBack();
+  else pop();
+}
+
+/** The title bar of the secondary pages: back arrow, centred title, and an empty balancing area. */
+export function AppBar({ context, title, onBack }: AppBarProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const text = Global.textWith(title);
+  const back = a11yLabel('返回', 'Back');
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="app-bar">
+      <View style={styles.row}>
+        <Pressable
+          style={styles.leading}
+          onPress={() => (onBack ? onBack() : leave(context))}
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel={back}
+          hitSlop={4}
+        >
+          <BackArrow size={17} color="#222222" />
+        </Pressable>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} testID="app-bar-title" accessibilityRole="header">
+            {text}
+          </Text>
+        </View>
+        <Pressable style={styles.trailing} onPress={() => undefined} accessible={false} testID="app-bar-trailing">
+          <Text>{''}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The page frame's title bar; `title` is a lookup key, `onBack` replaces leaving the page. */
+export function appBar(context: AppBarContext, title: string, onBack?: () => void): React.ReactElement {
+  return <AppBar context={context} title={title} onBack={onBack} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  leading: {
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 20,
+    paddingTop: 13,
+    paddingRight: 17,
+    paddingBottom: 11,
+    zIndex: 1,
+  },
+  titleBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 60 },
+  title: { color: '#000000', fontSize: 18, fontWeight: 'bold', textDecorationLine: 'none' },
+  trailing: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center', zIndex: 1 },
+});
