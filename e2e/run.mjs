@@ -43,7 +43,7 @@ const executablePath = findChromium();
 if (!executablePath) {
   console.error(
     'Browser tests need Chromium and none was found.\n' +
-      'Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+      "Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
   );
   process.exit(1);
 }
@@ -155,5 +155,7 @@ await browser.close();
 web.close();
 await service.stop();
 rmSync(dataDir, { recursive: true, force: true });
-console.log(`\nBrowser tests: ${passed} passed, ${failures} failed (${Math.round((Date.now() - started) / 1000)} s)`);
+console.log(
+  `\nBrowser tests: ${passed} passed, ${failures} failed (${Math.round((Date.now() - started) / 1000)} s)`,
+);
 process.exit(failures > 0 ? 1 : 0);

@@ -8,13 +8,14 @@
 // by moving the source's named groups along TIMELINE. Fonts are loaded from fixed files only
 // (no system font lookup), so the same sources always give the same pixels.
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
 import jpeg from 'jpeg-js';
+import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// gifenc ships CommonJS only, without named exports for ESM.
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'src', 'images');
@@ -23,7 +24,9 @@ const outDir = join(root, 'assets', 'images');
 const appOutDir = join(root, 'assets', 'app');
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
-const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => join(FONT_DIR, f));
+const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) =>
+  join(FONT_DIR, f),
+);
 const FONT_FAMILY = 'Noto Sans CJK SC';
 
 const SCALES = [1, 2, 3];
@@ -48,7 +51,10 @@ const TIMELINE = {
   mark: (ms) => {
     const p = span(ms, 0, 560);
     const s = 0.6 + 0.4 * p;
-    return { opacity: p, transform: `translate(187.5 330) scale(${s.toFixed(4)}) translate(-187.5 -330)` };
+    return {
+      opacity: p,
+      transform: `translate(187.5 330) scale(${s.toFixed(4)}) translate(-187.5 -330)`,
+    };
   },
   title: (ms) => {
     const p = span(ms, 360, 900);
@@ -60,7 +66,10 @@ const TIMELINE = {
   },
   rule: (ms) => {
     const p = span(ms, 900, 1560);
-    return { opacity: Math.min(1, p * 3), transform: `translate(187.5 0) scale(${p.toFixed(4)} 1) translate(-187.5 0)` };
+    return {
+      opacity: Math.min(1, p * 3),
+      transform: `translate(187.5 0) scale(${p.toFixed(4)} 1) translate(-187.5 0)`,
+    };
   },
   footer: (ms) => ({ opacity: span(ms, 1100, 1700) }),
 };
@@ -68,7 +77,9 @@ const TIMELINE = {
 function checkFonts() {
   const missing = FONT_FILES.filter((f) => !existsSync(f));
   if (missing.length > 0) {
-    console.error(`render_assets: missing font files (install fonts-noto-cjk): ${missing.join(', ')}`);
+    console.error(
+      `render_assets: missing font files (install fonts-noto-cjk): ${missing.join(', ')}`,
+    );
     process.exit(1);
   }
 }
@@ -95,7 +106,10 @@ function writePng(svg, scale, file) {
 
 function writeJpeg(svg, scale, file) {
   const img = render(svg, scale, '#ffffff');
-  const encoded = jpeg.encode({ data: img.pixels, width: img.width, height: img.height }, JPEG_QUALITY);
+  const encoded = jpeg.encode(
+    { data: img.pixels, width: img.width, height: img.height },
+    JPEG_QUALITY,
+  );
   writeFileSync(file, encoded.data);
 }
 
@@ -120,7 +134,11 @@ function writeGif(svg, scale, file) {
     const index = applyPalette(rgba, palette);
     const last = i === FRAMES - 1;
     // repeat -1: play once and stay on the last frame
-    gif.writeFrame(index, img.width, img.height, { palette, delay: last ? 400 : FRAME_MS, repeat: -1 });
+    gif.writeFrame(index, img.width, img.height, {
+      palette,
+      delay: last ? 400 : FRAME_MS,
+      repeat: -1,
+    });
   }
   gif.finish();
   writeFileSync(file, gif.bytes());

@@ -14,7 +14,9 @@ await exportWeb({ env, outDir: dist });
 const service = await startServiceProcess({ env, args: ['--dev'] });
 const web = await serveStatic(dist, Number(env.WEB_PORT));
 const address = `http://127.0.0.1:${env.WEB_PORT}/`;
-console.log(`\nIsleport express is running. Open ${address}\n(Ctrl+C stops the app and the service)`);
+console.log(
+  `\nIsleport express is running. Open ${address}\n(Ctrl+C stops the app and the service)`,
+);
 
 let stopping = false;
 async function stop() {

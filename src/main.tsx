@@ -165,12 +165,17 @@ export class MyAppState {
 
 const Stack = createNativeStackNavigator();
 
+/** Each build of the frame takes the stored language, then the title in that language. */
+function frameTitle(): string {
+  globals.currentSettingLanguageCode = QxCache.getInstance().getString(
+    CacheKeys.currentLanguageKey,
+  );
+  return Global.textWith('屿港快报');
+}
+
 function AppFrame() {
   useModel(LanguageModel);
-  // The stored language decides the first frame's texts.
-  const stored = QxCache.getInstance().getString(CacheKeys.currentLanguageKey);
-  globals.currentSettingLanguageCode = stored;
-  const title = Global.textWith('屿港快报');
+  const title = frameTitle();
   const routes = [...QxRouter.routes.entries()];
   return (
     <NavigationContainer
@@ -182,7 +187,10 @@ function AppFrame() {
         {routes.map(([name, Page]) => (
           <Stack.Screen key={name} name={name}>
             {(props) => (
-              <RouteErrorBoundary name={name} params={props.route.params as Record<string, unknown>}>
+              <RouteErrorBoundary
+                name={name}
+                params={props.route.params as Record<string, unknown>}
+              >
                 <Page route={{ name, params: props.route.params as Record<string, unknown> }} />
               </RouteErrorBoundary>
             )}

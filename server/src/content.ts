@@ -1,5 +1,6 @@
 import type { Ctx } from './context';
 import { mainUrl, mobileUrl, pictureUrl } from './context';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { getMeta } from './db';
 import type { Lang } from './envelope';
@@ -55,10 +56,11 @@ export interface AdRow {
   app_open_time: number | null;
 }
 
-const stmtCache = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
+type AnyStatement = Statement<unknown[], unknown>;
+const stmtCache = new WeakMap<Db, Map<string, AnyStatement>>();
 
 /** Prepared once per text; every value still goes in as a parameter. */
-export function stmt(db: Db, sql: string) {
+export function stmt(db: Db, sql: string): AnyStatement {
   let map = stmtCache.get(db);
   if (!map) {
     map = new Map();
@@ -66,14 +68,14 @@ export function stmt(db: Db, sql: string) {
   }
   let s = map.get(sql);
   if (!s) {
-    s = db.prepare(sql);
+    s = db.prepare<unknown[], unknown>(sql);
     map.set(sql, s);
   }
   return s;
 }
 
-export const tr = <T extends Record<string, unknown>>(row: T, key: string, lang: Lang): string =>
-  String(row[`${key}_${lang}`] ?? '');
+export const tr = (row: object, key: string, lang: Lang): string =>
+  String((row as Record<string, unknown>)[`${key}_${lang}`] ?? '');
 
 export function articleJson(ctx: Ctx, a: ArticleRow, lang: Lang) {
   return {

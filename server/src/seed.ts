@@ -247,6 +247,7 @@ export function seed(db: Db): void {
     }
     const rows: ReturnType<typeof articleRow>[] = [];
     for (const p of plan) {
+      ctx.time = BASE_TIME - Math.floor(ctx.rand() * 180) * 60 * 1000;
       for (let i = 0; i < p.count; i++) rows.push(articleRow(ctx, p.country, p.cate, p.section, p.type(i), ''));
       for (const pin of p.pins) rows.push(articleRow(ctx, p.country, p.cate, p.section, p.section === 1 ? 1 : p.type(0), pin));
     }

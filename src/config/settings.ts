@@ -145,7 +145,10 @@ const devWarn: SettingsWarning = (message) => {
  * Reads the settings from a raw table: a missing value takes its default silently,
  * an unreadable one takes its default with one warning. Exported for tests.
  */
-export function readSettings(raw: RawSettings = readRaw(), warn: SettingsWarning = devWarn): Settings {
+export function readSettings(
+  raw: RawSettings = readRaw(),
+  warn: SettingsWarning = devWarn,
+): Settings {
   const out = { ...SETTING_DEFAULTS } as Settings;
   const bad: string[] = [];
   for (const key of Object.keys(SETTING_DEFAULTS) as (keyof Settings)[]) {
@@ -159,10 +162,7 @@ export function readSettings(raw: RawSettings = readRaw(), warn: SettingsWarning
     (out as unknown as Record<string, string>)[key] = value;
   }
   // Plain http only ever goes to this machine.
-  if (
-    out.scheme === 'http' &&
-    ![out.mainWebHost, out.mobileWebHost].every(isLoopbackHost)
-  ) {
+  if (out.scheme === 'http' && ![out.mainWebHost, out.mobileWebHost].every(isLoopbackHost)) {
     bad.push('scheme');
     out.scheme = 'https';
   }

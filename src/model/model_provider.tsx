@@ -22,7 +22,7 @@ export function ModelProvider({
   models: readonly ChangeNotifier[];
   children?: React.ReactNode;
 }) {
-  registered = models;
+  registerModels(models);
   return <ModelContext.Provider value={models}>{children}</ModelContext.Provider>;
 }
 

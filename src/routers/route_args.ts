@@ -11,10 +11,30 @@ export class RouteArgError extends Error {
   }
 }
 
-export function readArg(params: RouteParams, key: string, type: 'int', options?: { optional?: false }): number;
-export function readArg(params: RouteParams, key: string, type: 'string', options?: { optional?: false }): string;
-export function readArg(params: RouteParams, key: string, type: 'int', options: { optional: true }): number | undefined;
-export function readArg(params: RouteParams, key: string, type: 'string', options: { optional: true }): string | undefined;
+export function readArg(
+  params: RouteParams,
+  key: string,
+  type: 'int',
+  options?: { optional?: false },
+): number;
+export function readArg(
+  params: RouteParams,
+  key: string,
+  type: 'string',
+  options?: { optional?: false },
+): string;
+export function readArg(
+  params: RouteParams,
+  key: string,
+  type: 'int',
+  options: { optional: true },
+): number | undefined;
+export function readArg(
+  params: RouteParams,
+  key: string,
+  type: 'string',
+  options: { optional: true },
+): string | undefined;
 export function readArg(
   params: RouteParams,
   key: string,

@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { AgreementPage } from '../page/agreement/agreement_page';
 import { routePlaceholder } from './route_placeholder';
 import { readArg, type RouteParams } from './route_args';
 
@@ -27,7 +28,7 @@ function table(): ReadonlyMap<string, PageComponent> {
     ['/LoginPage', routePlaceholder('/LoginPage')],
     ['/ForgetPwdPage', routePlaceholder('/ForgetPwdPage')],
     ['/RegistPage', routePlaceholder('/RegistPage')],
-    ['/AgreementPage', routePlaceholder('/AgreementPage')],
+    ['/AgreementPage', AgreementPage],
     ['/UpdateBandAccpuntPage', routePlaceholder('/UpdateBandAccpuntPage')],
     ['/VideoPage', routePlaceholder('/VideoPage')],
     ['/NewsSearchPage', routePlaceholder('/NewsSearchPage')],

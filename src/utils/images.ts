@@ -1,6 +1,8 @@
 // Every picture the app draws, by the name the pages use, mapped to its bundled file.
 // Metro picks the @2x / @3x variant that matches the screen; the files are rendered from
 // assets/src by `npm run assets`.
+import type { ImageSourcePropType } from 'react-native';
+
 export const Images = {
   'images/agreement_icon.png': require('../../assets/images/agreement_icon.png'),
   'images/alert_close.png': require('../../assets/images/alert_close.png'),
@@ -62,6 +64,6 @@ export const Images = {
 export type ImageName = keyof typeof Images;
 
 /** The bundled picture for a name such as "images/logo.png", or undefined when the app has none. */
-export function imageFor(name: string): number | undefined {
+export function imageFor(name: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(Images, name) ? Images[name as ImageName] : undefined;
 }

@@ -46,7 +46,9 @@ export function notificationArticleId(event: unknown): number | undefined {
 
 // Entries written out as "key: value" pairs in braces, the way the launch check measures them.
 function renderMap(map: Readonly<Record<string, unknown>>): string {
-  const parts = Object.entries(map).map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`);
+  const parts = Object.entries(map).map(
+    ([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`,
+  );
   return `{${parts.join(', ')}}`;
 }
 

@@ -43,11 +43,21 @@ export function AppBar({ context, title, onBack }: AppBarProps) {
           <BackArrow size={17} color="#222222" />
         </Pressable>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} testID="app-bar-title" accessibilityRole="header">
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            testID="app-bar-title"
+            accessibilityRole="header"
+          >
             {text}
           </Text>
         </View>
-        <Pressable style={styles.trailing} onPress={() => undefined} accessible={false} testID="app-bar-trailing">
+        <Pressable
+          style={styles.trailing}
+          onPress={() => undefined}
+          accessible={false}
+          testID="app-bar-trailing"
+        >
           <Text>{''}</Text>
         </Pressable>
       </View>
@@ -56,13 +66,22 @@ export function AppBar({ context, title, onBack }: AppBarProps) {
 }
 
 /** The page frame's title bar; `title` is a lookup key, `onBack` replaces leaving the page. */
-export function appBar(context: AppBarContext, title: string, onBack?: () => void): React.ReactElement {
+export function appBar(
+  context: AppBarContext,
+  title: string,
+  onBack?: () => void,
+): React.ReactElement {
   return <AppBar context={context} title={title} onBack={onBack} />;
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   leading: {
     backgroundColor: '#FFFFFF',
     paddingLeft: 20,
@@ -71,7 +90,16 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
     zIndex: 1,
   },
-  titleBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 60 },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 60,
+  },
   title: { color: '#000000', fontSize: 18, fontWeight: 'bold', textDecorationLine: 'none' },
   trailing: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center', zIndex: 1 },
 });

@@ -6,16 +6,36 @@ export function BackArrow({ size = 17, color = '#222222' }: { size?: number; col
   const s = size;
   return (
     <Svg width={s} height={s} viewBox="0 0 24 24">
-      <Path d="M16.5 2.5 L7 12 L16.5 21.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M16.5 2.5 L7 12 L16.5 21.5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
 
 /** The thin forward chevron of settings rows. */
-export function ForwardChevron({ size = 14, color = '#999999' }: { size?: number; color?: string }) {
+export function ForwardChevron({
+  size = 14,
+  color = '#999999',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M7.5 2.5 L17 12 L7.5 21.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M7.5 2.5 L17 12 L7.5 21.5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }

@@ -108,7 +108,11 @@ export class CustomerUnderlineIndicator {
     return CustomerUnderlineIndicator.lerp(this, b, t);
   }
 
-  static lerp(a: CustomerUnderlineIndicator, b: CustomerUnderlineIndicator, t: number): CustomerUnderlineIndicator {
+  static lerp(
+    a: CustomerUnderlineIndicator,
+    b: CustomerUnderlineIndicator,
+    t: number,
+  ): CustomerUnderlineIndicator {
     const side: BorderSide = {
       color: lerpColor(a.borderSide.color, b.borderSide.color, t),
       width: Math.max(0, lerp(a.borderSide.width, b.borderSide.width, t)),

@@ -97,8 +97,11 @@ const ALIGN: Record<DialogAlignment, ViewStyle> = {
 };
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const { alignment = 'center', barrierColor = 'transparent', barrierDismissible = false } =
-    entry.options;
+  const {
+    alignment = 'center',
+    barrierColor = 'transparent',
+    barrierDismissible = false,
+  } = entry.options;
   return (
     <View style={[StyleSheet.absoluteFill, ALIGN[alignment]]} testID="dialog-layer">
       <Pressable

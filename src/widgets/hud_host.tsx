@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ const PANEL_COLOR = 'rgba(0,0,0,0.82)';
 const FOREGROUND = '#FFFFFF';
 
 function Ring({ radius, thickness }: { radius: number; thickness: number }) {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(spin, {
@@ -25,11 +25,21 @@ function Ring({ radius, thickness }: { radius: number; thickness: number }) {
   const c = size / 2;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   // A flat arc of three quarters of the circle.
-  const end = { x: c + radius * Math.cos(-Math.PI / 2 + 1.5 * Math.PI), y: c + radius * Math.sin(-Math.PI / 2 + 1.5 * Math.PI) };
+  const end = {
+    x: c + radius * Math.cos(-Math.PI / 2 + 1.5 * Math.PI),
+    y: c + radius * Math.sin(-Math.PI / 2 + 1.5 * Math.PI),
+  };
   return (
     <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }} testID="hud-ring">
       <Svg width={size} height={size}>
-        <Circle cx={c} cy={c} r={radius} stroke="rgba(255,255,255,0.2)" strokeWidth={thickness} fill="none" />
+        <Circle
+          cx={c}
+          cy={c}
+          r={radius}
+          stroke="rgba(255,255,255,0.2)"
+          strokeWidth={thickness}
+          fill="none"
+        />
         <Path
           d={`M ${c} ${c - radius} A ${radius} ${radius} 0 1 1 ${end.x} ${end.y}`}
           stroke={FOREGROUND}
@@ -49,8 +59,22 @@ function Mark({ kind, size }: { kind: 'success' | 'error'; size: number }) {
       : `M ${size * 0.24} ${size * 0.24} L ${size * 0.76} ${size * 0.76} M ${size * 0.76} ${size * 0.24} L ${size * 0.24} ${size * 0.76}`;
   return (
     <Svg width={size} height={size} testID={`hud-${kind}`}>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2 - 1.5} stroke={FOREGROUND} strokeWidth={2} fill="none" />
-      <Path d={d} stroke={FOREGROUND} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={size / 2 - 1.5}
+        stroke={FOREGROUND}
+        strokeWidth={2}
+        fill="none"
+      />
+      <Path
+        d={d}
+        stroke={FOREGROUND}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -61,7 +85,11 @@ function PanelView({ panel, config }: { panel: HudPanel; config: HudConfig }) {
     <View
       style={[
         styles.panel,
-        { minWidth: config.minimumSize, minHeight: config.minimumSize, borderRadius: config.cornerRadius },
+        {
+          minWidth: config.minimumSize,
+          minHeight: config.minimumSize,
+          borderRadius: config.cornerRadius,
+        },
       ]}
       testID="hud-panel"
       accessibilityLiveRegion="polite"
@@ -88,26 +116,41 @@ function PanelView({ panel, config }: { panel: HudPanel; config: HudConfig }) {
 export function HudHost() {
   const panel = useSyncExternalStore(hudStore.subscribe, hudStore.getPanel, hudStore.getPanel);
   const config = hudStore.getConfig();
-  const opacity = useRef(new Animated.Value(0)).current;
-  const [shown, setShown] = useState<HudPanel | null>(panel);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The panel that is fading out after its dismissal.
+  const [leaving, setLeaving] = useState<HudPanel | null>(null);
+  const [previous, setPrevious] = useState<HudPanel | null>(panel);
+  if (panel !== previous) {
+    setPrevious(panel);
+    setLeaving(panel ? null : previous);
+  }
 
   useEffect(() => {
     if (panel) {
-      setShown(panel);
-      Animated.timing(opacity, { toValue: 1, duration: config.fadeInMs, useNativeDriver: false }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: config.fadeInMs,
+        useNativeDriver: false,
+      }).start();
     } else {
-      Animated.timing(opacity, { toValue: 0, duration: config.fadeOutMs, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setShown(null);
-        },
-      );
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: config.fadeOutMs,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) setLeaving(null);
+      });
     }
   }, [panel, opacity, config.fadeInMs, config.fadeOutMs]);
 
-  if (!shown) return null;
+  const visible = panel ?? leaving;
+  if (!visible) return null;
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center, { opacity }]}>
-      <PanelView panel={panel ?? shown} config={config} />
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.center, { opacity }]}
+    >
+      <PanelView panel={visible} config={config} />
     </Animated.View>
   );
 }

@@ -1,5 +1,11 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -72,7 +78,10 @@ export function RefreshHeaderView({
       accessibilityLiveRegion="polite"
     >
       <RefreshMark kind={HEADER_MARKS[state]} color={config.textColor} size={18} />
-      <Text style={[styles.text, { color: config.textColor, marginLeft: config.markSpacing }]} testID="refresh-header-text">
+      <Text
+        style={[styles.text, { color: config.textColor, marginLeft: config.markSpacing }]}
+        testID="refresh-header-text"
+      >
         {text}
       </Text>
     </View>
@@ -96,10 +105,17 @@ export function RefreshFooterView({
       accessibilityLiveRegion="polite"
     >
       {mark ? (
-        <RefreshMark kind={mark} color={config.textColor} size={mark === 'spinner' ? config.spinnerSize : 18} />
+        <RefreshMark
+          kind={mark}
+          color={config.textColor}
+          size={mark === 'spinner' ? config.spinnerSize : 18}
+        />
       ) : null}
       <Text
-        style={[styles.text, { color: config.textColor, marginLeft: mark ? config.markSpacing : 0 }]}
+        style={[
+          styles.text,
+          { color: config.textColor, marginLeft: mark ? config.markSpacing : 0 },
+        ]}
         testID="refresh-footer-text"
       >
         {text}
@@ -122,7 +138,10 @@ function LiveFooter({ controller }: { controller: RefreshController }) {
   return <RefreshFooterView state={snap.footer} config={controller.footer} />;
 }
 
-type ListProps<T> = Omit<FlashListProps<T>, 'onLoad' | 'onRefresh' | 'refreshing' | 'refreshControl' | 'ListFooterComponent'>;
+type ListProps<T> = Omit<
+  FlashListProps<T>,
+  'onLoad' | 'onRefresh' | 'refreshing' | 'refreshControl' | 'ListFooterComponent'
+>;
 
 export interface RefreshListProps<T> extends ListProps<T> {
   /** Runs when a pull at the top is released past the threshold. */
@@ -241,7 +260,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     else if (dy < 0 && atEnd && canPullUp) raw = Math.min(0, dy + (offset.current - d.startOffset));
     const limit = MAX_PULL_FACTOR * Math.max(headerExtent, controller.footer.extent);
     let drawn = Math.max(-limit, Math.min(limit, raw * PULL_FRICTION));
-    if (controller.isRefreshing || controller.getSnapshot().headerOpen) drawn = Math.max(drawn, 0) + headerExtent;
+    if (controller.isRefreshing || controller.getSnapshot().headerOpen)
+      drawn = Math.max(drawn, 0) + headerExtent;
     pulled.current = drawn;
     shift.set(drawn);
     controller.pull(drawn);
@@ -307,7 +327,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   });
 
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
-  const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() - headerExtent }] }));
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: shift.get() - headerExtent }],
+  }));
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -337,7 +359,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       <GestureDetector gesture={pan}>
         <View style={styles.fill} collapsable={false}>
           {onRefresh ? (
-            <Animated.View style={[styles.header, { height: headerExtent }, headerStyle]} pointerEvents="none">
+            <Animated.View
+              style={[styles.header, { height: headerExtent }, headerStyle]}
+              pointerEvents="none"
+            >
               <LiveHeader controller={controller} />
             </Animated.View>
           ) : null}

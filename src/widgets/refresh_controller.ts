@@ -96,7 +96,10 @@ export class RefreshController {
   header: RefreshHeaderConfig;
   footer: RefreshFooterConfig;
 
-  constructor(header: RefreshHeaderConfig = buildRefreshHeader(), footer: RefreshFooterConfig = buildRefreshFooter()) {
+  constructor(
+    header: RefreshHeaderConfig = buildRefreshHeader(),
+    footer: RefreshFooterConfig = buildRefreshFooter(),
+  ) {
     this.header = header;
     this.footer = footer;
   }

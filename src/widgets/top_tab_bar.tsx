@@ -114,7 +114,9 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
   const placed = useRef(false);
 
   const box = boxes[index];
-  const rect: Rect | undefined = box ? { left: box.x, top: 0, width: box.width, height: TAB_HEIGHT } : undefined;
+  const rect: Rect | undefined = box
+    ? { left: box.x, top: 0, width: box.width, height: TAB_HEIGHT }
+    : undefined;
   const stroke = rect ? indicator.createBoxPainter().paint(rect) : null;
   const barLeft = rect ? indicator.indicatorRect(rect).left : 0;
 
@@ -142,11 +144,17 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
 
   const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
     const { x, width } = e.nativeEvent.layout;
-    setBoxes((prev) => (prev[i]?.x === x && prev[i]?.width === width ? prev : { ...prev, [i]: { x, width } }));
+    setBoxes((prev) =>
+      prev[i]?.x === x && prev[i]?.width === width ? prev : { ...prev, [i]: { x, width } },
+    );
   };
 
   return (
-    <View style={styles.strip} testID={testID} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.strip}
+      testID={testID}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+    >
       <ScrollView
         ref={scroll}
         horizontal
@@ -195,7 +203,10 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
 }
 
 /** The category strip of the home and video pages. */
-export function buildTopTabBar(controller: TabController, titles: readonly string[]): React.ReactElement {
+export function buildTopTabBar(
+  controller: TabController,
+  titles: readonly string[],
+): React.ReactElement {
   return <TopTabBar controller={controller} titles={titles} />;
 }
 

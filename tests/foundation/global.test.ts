@@ -37,7 +37,9 @@ describe('replaceServiceDomain', () => {
     const before = addresses();
     replaceServiceDomain('first.example');
     expect(globals.settingUrl).toBe('first.example');
-    expect(addresses()).toEqual(before.map((a) => a.split(settings.defaultDomain).join('first.example')));
+    expect(addresses()).toEqual(
+      before.map((a) => a.split(settings.defaultDomain).join('first.example')),
+    );
     const rewritten = addresses();
     replaceServiceDomain('second.example');
     expect(globals.settingUrl).toBe('second.example');

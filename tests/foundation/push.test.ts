@@ -4,7 +4,8 @@ import { notificationArticleId, TaskNotifcation } from '../../src/utils/task_not
 import { navigatorKey } from '../../src/routers/navigator';
 
 const realOS = Platform.OS;
-const setOS = (os: string) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+const setOS = (os: string) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 afterEach(() => setOS(realOS));
 
 const EXTRA = 'cn.jpush.android.EXTRA';
@@ -59,7 +60,9 @@ describe('TaskNotifcation', () => {
     setOS('ios');
     const open = jest.fn();
     const task = new TaskNotifcation(open);
-    task.push = { getLaunchAppNotification: async () => ({}) } as unknown as TaskNotifcation['push'];
+    task.push = {
+      getLaunchAppNotification: async () => ({}),
+    } as unknown as TaskNotifcation['push'];
     await task.runTask(navigatorKey);
     expect(open).not.toHaveBeenCalled();
     expect(task.context).toBe(navigatorKey);

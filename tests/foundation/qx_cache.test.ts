@@ -86,7 +86,10 @@ describe('QxCache', () => {
 
   it('fails preInit when the store cannot be opened, and can open it later', async () => {
     const backends = memoryBackends();
-    const broken = { ...backends, store: { ...backends.store, getAllKeys: () => Promise.reject(new Error('io')) } };
+    const broken = {
+      ...backends,
+      store: { ...backends.store, getAllKeys: () => Promise.reject(new Error('io')) },
+    };
     await expect(QxCache.preInit(broken)).rejects.toThrow('io');
     expect(QxCache.isReady).toBe(false);
     await expect(QxCache.preInit(backends)).resolves.toBeInstanceOf(QxCache);

@@ -25,7 +25,10 @@ describe('readSettings', () => {
 
   it('falls back per unreadable value with one warning for all of them', () => {
     const warn = jest.fn();
-    const s = readSettings(raw({ urlMarkerA: 'nothex!!', mainWebHost: 'a b', urlMarkerB: 'aaaaaaaa' }), warn);
+    const s = readSettings(
+      raw({ urlMarkerA: 'nothex!!', mainWebHost: 'a b', urlMarkerB: 'aaaaaaaa' }),
+      warn,
+    );
     expect(s.urlMarkerA).toBe(SETTING_DEFAULTS.urlMarkerA);
     expect(s.mainWebHost).toBe(SETTING_DEFAULTS.mainWebHost);
     expect(s.urlMarkerB).toBe('aaaaaaaa');

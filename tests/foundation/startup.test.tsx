@@ -63,7 +63,15 @@ describe('start-up', () => {
     expect(state._connectivitySubscription).toBeUndefined();
     state.initState();
     await state.build();
-    expect(log).toEqual(['preInit', 'push.setup', 'share', 'hud', 'portrait', 'systemBars', 'preInit']);
+    expect(log).toEqual([
+      'preInit',
+      'push.setup',
+      'share',
+      'hud',
+      'portrait',
+      'systemBars',
+      'preInit',
+    ]);
     jest.advanceTimersByTime(3999);
     expect(log).not.toContain('runTask');
     jest.advanceTimersByTime(1);

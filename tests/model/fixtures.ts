@@ -1,5 +1,7 @@
+import type { z } from 'zod';
+
 import * as models from '../../src/model';
-import type { JsonObject } from '../../src/model';
+import type { JsonObject, JsonValue } from '../../src/model';
 
 // One small, valid example of every payload the service answers with.
 
@@ -105,11 +107,13 @@ export const weather = (): JsonObject => ({
   time_zone_number: 8,
 });
 
-export const envelope = (data: JsonObject['data'], code = 200, msg = 'ok'): JsonObject =>
+export const envelope = (data: JsonValue | undefined, code = 200, msg = 'ok'): JsonObject =>
   data === undefined ? { code, msg } : { code, msg, data };
 
+export type Codec = models.ModelCodec<z.ZodObject>;
+
 /** Every codec with one valid payload of it. */
-export const validPayloads: [models.ModelCodec<never>, JsonObject][] = (
+export const validPayloads: [Codec, JsonObject][] = (
   [
     [models.Data, { token: 'tok-1234' }],
     [models.Article, article()],
@@ -139,4 +143,4 @@ export const validPayloads: [models.ModelCodec<never>, JsonObject][] = (
     [models.WeatherModel, envelope(weather())],
     [models.CountryNumModel, envelope([{ id: 1, mobile_code: '86', name: '中国' }])],
   ] as [unknown, JsonObject][]
-).map(([codec, json]) => [codec as models.ModelCodec<never>, json]);
+).map(([codec, json]) => [codec as Codec, json]);

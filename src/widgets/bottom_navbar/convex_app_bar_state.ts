@@ -124,7 +124,8 @@ export class ConvexAppBarState {
     this.fixed = options.fixed;
     if (!changed) return;
     this.useTabController(options.tabController);
-    this.currentIndex = options.tabController?.index ?? Math.min(this.currentIndex, Math.max(0, this.count - 1));
+    this.currentIndex =
+      options.tabController?.index ?? Math.min(this.currentIndex, Math.max(0, this.count - 1));
     if (!this.fixed) this._updateAnimation();
   }
 
@@ -178,7 +179,13 @@ export class ConvexAppBarState {
     const start = from ?? this._tabController?.index ?? 0;
     const end = to ?? start;
     const n = Math.max(1, this.count);
-    this._animation = new BumpAnimation(tabCentreFraction(start, n), tabCentreFraction(end, n), duration, start, end);
+    this._animation = new BumpAnimation(
+      tabCentreFraction(start, n),
+      tabCentreFraction(end, n),
+      duration,
+      start,
+      end,
+    );
     return this._animation;
   }
 

@@ -99,7 +99,13 @@ export class ConvexNotchedRectangle {
     const br = { x: host.right, y: host.bottom };
     const bl = { x: host.left, y: host.bottom };
     if (!bump) {
-      return new OutlinePath([{ op: 'M', to: tl }, { op: 'L', to: tr }, { op: 'L', to: br }, { op: 'L', to: bl }, { op: 'Z' }]);
+      return new OutlinePath([
+        { op: 'M', to: tl },
+        { op: 'L', to: tr },
+        { op: 'L', to: br },
+        { op: 'L', to: bl },
+        { op: 'Z' },
+      ]);
     }
     const [p0, p1, p2, p3, p4, p5] = bump.points;
     return new OutlinePath([

@@ -35,7 +35,13 @@ const StyleContext = createContext<StyleHook | undefined>(undefined);
  * Hands a style hook down to the bar. Replacing the hook does not redraw the
  * bars below: the first hook stays in force for their lifetime.
  */
-export function StyleProvider({ style, children }: { style: StyleHook; children: React.ReactNode }) {
+export function StyleProvider({
+  style,
+  children,
+}: {
+  style: StyleHook;
+  children: React.ReactNode;
+}) {
   const first = useRef(style).current;
   return <StyleContext.Provider value={first}>{children}</StyleContext.Provider>;
 }

@@ -48,7 +48,10 @@ export abstract class InnerBuilder {
 
   protected imageOf(item: TabItem, active: boolean, size?: number, tint?: string) {
     const image = active && item.activeIcon ? item.activeIcon : item.icon;
-    const own = sizeOf(active && item.activeIcon ? item.activeIconSize : item.iconSize, DEFAULT_ICON);
+    const own = sizeOf(
+      active && item.activeIcon ? item.activeIconSize : item.iconSize,
+      DEFAULT_ICON,
+    );
     return (
       <BlendImageIcon
         image={image}
@@ -104,7 +107,15 @@ export class FixedTabStyle extends InnerBuilder {
   }
 }
 
-function Circle({ size, color, children }: { size: number; color: string; children: React.ReactNode }) {
+function Circle({
+  size,
+  color,
+  children,
+}: {
+  size: number;
+  color: string;
+  children: React.ReactNode;
+}) {
   return (
     <View
       style={{

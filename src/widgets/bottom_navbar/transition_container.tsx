@@ -60,7 +60,10 @@ export function TransitionContainer({
 
   if (kind === 'scale') {
     return (
-      <Animated.View testID={testID} style={{ alignItems: 'center', transform: [{ scale: progress }] }}>
+      <Animated.View
+        testID={testID}
+        style={{ alignItems: 'center', transform: [{ scale: progress }] }}
+      >
         {children}
       </Animated.View>
     );
@@ -87,11 +90,19 @@ export function TransitionContainer({
   });
   const pivot = flipHeight / 2;
   return (
-    <View testID={testID} style={{ height: flipHeight, justifyContent: 'flex-end', alignItems: 'center' }}>
+    <View
+      testID={testID}
+      style={{ height: flipHeight, justifyContent: 'flex-end', alignItems: 'center' }}
+    >
       <Animated.View
         style={{
           alignItems: 'center',
-          transform: [{ perspective: PERSPECTIVE }, { translateY: pivot }, { rotateX }, { translateY: -pivot }],
+          transform: [
+            { perspective: PERSPECTIVE },
+            { translateY: pivot },
+            { rotateX },
+            { translateY: -pivot },
+          ],
         }}
       >
         {backShown && back !== undefined ? back : children}

@@ -1,0 +1,229 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopbackHost, settings } from '../../src/config/settings';
+import { MAX_UPLOAD_BYTES, notFound, registerApi } from './api';
+import type { Ctx } from './context';
+import { publicBases } from './context';
+import { stmt } from './content';
+import { getMeta, openDb } from './db';
+import { registerDev, faultKey } from './dev';
+import type { MessageKey } from './envelope';
+import { langOf, ok, text } from './envelope';
+import { registerMobilePages, registerSharedPage } from './pages';
+import { PICTURE_KEY, parseProcess, renderPicture, resizeUpload } from './pictures';
+import { sourceOf } from './params';
+import { seed } from './seed';
+
+export interface ServiceOptions {
+  dataDir: string;
+  reset?: boolean;
+  dev?: boolean;
+  host?: string;
+  mainPort: number;
+  mobilePort: number;
+  bootstrapPort: number;
+}
+
+export interface RunningService {
+  mainUrl: string;
+  mobileUrl: string;
+  bootstrapUrl: string;
+  close(): Promise<void>;
+}
+
+const JSON_LIMIT = 64 * 1024;
+/** Longer than the app's 30-second receive time-out. */
+const HANG_MS = 40_000;
+
+function loopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && isLoopbackHost(u.host);
+  } catch {
+    return false;
+  }
+}
+
+function allowedOrigins(): Set<string> {
+  return new Set([`${settings.scheme}://${settings.mainWebHost}`, `${settings.scheme}://${settings.mobileWebHost}`]);
+}
+
+async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    forceCloseConnections: true,
+  });
+  const origins = allowedOrigins();
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      cb(null, origins.has(origin) || ((ctx.dev || ctx.loopback) && loopbackOrigin(origin)));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['token', 'device', 'content-type'],
+    maxAge: 600,
+  });
+
+  // An empty JSON body (the logout call sends none) reads as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      const err = new Error('bad json') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method === 'OPTIONS' || ctx.faults.size === 0) return;
+    const key = faultKey(req.url);
+    if (key.startsWith('/__dev/')) return;
+    const fault = ctx.faults.get(key);
+    if (!fault) return;
+    fault.count -= 1;
+    if (fault.count <= 0) ctx.faults.delete(key);
+    const lang = langOf(sourceOf(req.query));
+    switch (fault.kind) {
+      case '500':
+        return reply.code(500).send({ code: 500, msg: text('serverError', lang), data: null });
+      case 'malformed':
+        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send('{"code":200,"msg":"ok","data":{');
+      case 'code1': {
+        const fallback = (req.routeOptions.config as { fallback?: unknown } | undefined)?.fallback ?? null;
+        return reply.code(200).send({ code: 1, msg: text('needLogin', lang), data: fallback });
+      }
+      case 'hang': {
+        reply.hijack();
+        const timer = setTimeout(() => {
+          hangs.delete(timer);
+          req.raw.socket?.destroy();
+        }, HANG_MS);
+        hangs.add(timer);
+        return reply;
+      }
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const lang = langOf(sourceOf(req.query));
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    let key: MessageKey = 'serverError';
+    if (status === 413) key = 'bodyTooLarge';
+    else if (status === 404) key = 'notFound';
+    else if (status < 500) key = 'badBody';
+    if (status >= 500) console.error(`[news service] ${req.method} ${req.url.split('?')[0]}:`, err);
+    reply.code(status >= 500 ? 500 : status).send({ code: status >= 500 ? 500 : status, msg: text(key, lang), data: null });
+  });
+  app.setNotFoundHandler((req, reply) => notFound(reply, langOf(sourceOf(req.query))));
+  return app;
+}
+
+async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hangs);
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+  });
+  registerApi(app, ctx);
+  registerSharedPage(app, ctx);
+
+  app.get(`${ctx.bases.storagePath}*`, async (req, reply) => {
+    const rest = (req.params as { '*': string })['*'] ?? '';
+    const processQuery = sourceOf(req.query)['x-oss-process'];
+    const pic = parseProcess(typeof processQuery === 'string' ? processQuery : undefined);
+    const avatar = /^avatar\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(rest);
+    if (avatar) {
+      const row = stmt(ctx.db, 'SELECT mime FROM uploads WHERE name = ?').get(avatar[1]) as { mime: string } | undefined;
+      if (!row) return notFound(reply, langOf(req.query));
+      const buf = await fs.readFile(path.join(ctx.dataDir, 'uploads', avatar[1]));
+      const out = resizeUpload(buf, row.mime, pic);
+      return reply.header('content-type', out.mime).header('cache-control', 'public, max-age=86400').send(out.body);
+    }
+    if (!PICTURE_KEY.test(rest)) return notFound(reply, langOf(req.query));
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(renderPicture(rest, pic));
+  });
+
+  if (ctx.dev && ctx.loopback) {
+    await app.register(async (sub) => registerDev(sub, ctx));
+  }
+  return app;
+}
+
+async function buildBootstrap(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hangs);
+  app.get('/api/content/getDomain', async (req) => ok(langOf(req.query), { domain: getMeta(ctx.db, 'domain') ?? '' }));
+  return app;
+}
+
+async function buildMobile(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hangs);
+  registerMobilePages(app, ctx);
+  return app;
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function boundPort(app: FastifyInstance): number {
+  const addr = app.server.address();
+  if (addr && typeof addr === 'object') return addr.port;
+  throw new Error('service did not bind a port');
+}
+
+/** Opens (and on first start seeds) the data folder and starts the three hosts. */
+export async function startService(opts: ServiceOptions): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  const db = openDb(opts.dataDir);
+  if (opts.reset || getMeta(db, 'seed_version') === undefined) seed(db);
+  const loopback = isLoopbackHost(host) || host === '::1';
+  const ctx: Ctx = {
+    db,
+    dev: Boolean(opts.dev),
+    loopback,
+    dataDir: opts.dataDir,
+    bases: publicBases({ host, port: opts.mainPort }, { host, port: opts.mobilePort }),
+    faults: new Map(),
+  };
+  const hangs = new Set<NodeJS.Timeout>();
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    for (const t of hangs) clearTimeout(t);
+    hangs.clear();
+    await Promise.allSettled(apps.map((a) => a.close()));
+    if (db.open) db.close();
+  };
+  try {
+    const main = await buildMain(ctx, hangs);
+    apps.push(main);
+    const mobile = await buildMobile(ctx, hangs);
+    apps.push(mobile);
+    const boot = await buildBootstrap(ctx, hangs);
+    apps.push(boot);
+    await main.listen({ host, port: opts.mainPort });
+    await mobile.listen({ host, port: opts.mobilePort });
+    await boot.listen({ host, port: opts.bootstrapPort });
+    const ports = { main: boundPort(main), mobile: boundPort(mobile), boot: boundPort(boot) };
+    ctx.bases = publicBases({ host, port: ports.main }, { host, port: ports.mobile });
+    return {
+      mainUrl: urlOf(host, ports.main),
+      mobileUrl: urlOf(host, ports.mobile),
+      bootstrapUrl: urlOf(host, ports.boot),
+      close,
+    };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}

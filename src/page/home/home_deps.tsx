@@ -1,0 +1,62 @@
+import React from 'react';
+
+import { QxCache } from '../../db/qx_cache';
+import { Global } from '../../global/global';
+import { LanguageModel } from '../../model/language_model';
+import { getModel } from '../../model/model_provider';
+import { exitApp } from '../../platform/app_exit';
+import { pushNamed } from '../../routers/navigator';
+import { ApiManager } from '../../service/api_manager';
+import { loadAppVersionAndAd } from '../../utils/ad_alert';
+import { ProgressHUD } from '../../utils/progress_hud';
+import { showDialog } from '../../widgets/dialog_host';
+import { lookupDomain } from './domain_lookup';
+import type { HomeDeps } from './home_page_state';
+import { HomeViewModel } from './viewModel/home_view_model';
+import { CountryDrawer } from './widgets/country_drawer';
+import { PrivacyNotice } from './widgets/privacy_notice';
+
+/** What the home page talks to in the running app. */
+export function defaultHomeDeps(): HomeDeps {
+  return {
+    lookupDomain: () => lookupDomain(),
+    api: () => ApiManager.getInstance().client,
+    loadAppVersionAndAd: () => loadAppVersionAndAd(),
+    home: getModel(HomeViewModel),
+    language: getModel(LanguageModel),
+    cache: () => QxCache.getInstance(),
+    isShowGuide: () => Global.isShowGuide(),
+    hud: ProgressHUD,
+    showAgreement: ({ onAgree, onRefuse }) => {
+      showDialog(
+        (close) => (
+          <PrivacyNotice
+            onAgree={() => {
+              onAgree();
+              close();
+            }}
+            onRefuse={onRefuse}
+          />
+        ),
+        // Neither a tap beside the panel nor the back button gets the reader past it.
+        { alignment: 'center', barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: false, onBackPress: () => true },
+      );
+    },
+    exitApp,
+    showCountryDrawer: (countries, choose) => {
+      showDialog(
+        (close) => (
+          <CountryDrawer
+            countries={countries}
+            onChoose={(country) => {
+              choose(country);
+              close();
+            }}
+          />
+        ),
+        { alignment: 'right', barrierDismissible: true },
+      );
+    },
+    pushNamed,
+  };
+}

@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { globals } from '../../../global/global';
+import { imageFor } from '../../../utils/images';
+
+export interface HomeGuideProps {
+  /** The reader tapped the last picture. */
+  onFinish: () => void;
+}
+
+export function homeGuidePictures(languageCode: string | undefined): readonly string[] {
+  const lang = languageCode === 'en' ? 'en' : 'zh';
+  return [1, 3, 4].map((n) => `images/home_guide_${lang}_${n}.png`);
+}
+
+/** Where each step's picture sits, with k = screen width / 375 and T the status bar height. */
+export function homeGuideFrame(step: number, width: number, statusBar: number): ImageStyle {
+  const k = width / 375;
+  if (step === 0) return { width: 268 * k, height: 206 * k, top: statusBar - 21 * k, right: 10 };
+  if (step === 1) return { width: 295 * k, height: 332 * k, left: 7, top: statusBar + 73 };
+  return { width: 249 * k, height: 287 * k, left: 63 * k, right: 63 * k, bottom: 90 };
+}
+
+/** The first-use overlay: three pictures over a dark veil that takes every touch. */
+export function HomeGuide({ onFinish }: HomeGuideProps) {
+  const [step, setStep] = useState(0);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  if (step >= 3) return null;
+
+  const next = () => {
+    if (step === 2) onFinish();
+    setStep(step + 1);
+  };
+  const picture = homeGuidePictures(globals.currentSettingLanguageCode)[step];
+  return (
+    <View style={styles.veil} onStartShouldSetResponder={() => true} testID="home-guide">
+      <Pressable
+        style={[styles.picture, homeGuideFrame(step, width, insets.top)]}
+        onPress={next}
+        testID={`home-guide-step-${step}`}
+      >
+        <Image source={imageFor(picture)} style={styles.fill} resizeMode="stretch" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.392)' },
+  picture: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageFor } from '../../../utils/images';
+
+export const PRIVACY_NOTICE_TEXT =
+  '我们的产品集成友盟+SDK，友盟+SDK需要收集您的设备Mac地址、唯一设备识别码（IMEI/android ID/IDFA/OPENUDID/IP地址/GUID、SIM 卡 IMSI 信息）以提供统计分析服务，并通过地理位置校准报表数据准确性，提供基础反作弊能力。';
+
+export interface PrivacyNoticeProps {
+  onAgree: () => void;
+  onRefuse: () => void;
+}
+
+/** The one-time privacy notice; its texts read the same in both languages. */
+export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
+  return (
+    <View style={styles.panel} testID="privacy-notice">
+      <Image source={imageFor('images/agreement_icon.png')} style={styles.icon} resizeMode="stretch" />
+      <Text style={styles.title}>欢迎使用屿港快报</Text>
+      <Text style={styles.notice}>{PRIVACY_NOTICE_TEXT}</Text>
+      <Pressable style={styles.agree} onPress={onAgree} testID="privacy-agree" accessibilityRole="button">
+        <Text style={styles.agreeText}>同意</Text>
+      </Pressable>
+      <Pressable style={styles.refuse} onPress={onRefuse} testID="privacy-refuse" accessibilityRole="button">
+        <Text style={styles.refuseText}>不同意并退出</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The notice wraps to more lines on narrow fonts; the panel grows rather than cut the buttons.
+  panel: {
+    width: 327,
+    minHeight: 447,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    alignItems: 'center',
+    paddingTop: 24,
+  },
+  icon: { width: 120, height: 120 },
+  title: { marginTop: 24, fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  notice: { marginTop: 16, paddingHorizontal: 30, fontSize: 14, color: '#888888' },
+  agree: {
+    marginTop: 24,
+    width: 207,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#E60011',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  refuse: { width: 207, height: 50, alignItems: 'center', justifyContent: 'center' },
+  refuseText: { fontSize: 15, color: '#AAAAAA' },
+});

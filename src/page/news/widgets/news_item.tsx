@@ -1,0 +1,96 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../../../global/global';
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { cachedImage } from '../../../utils/view_util';
+import { entryFont } from './text_styles';
+
+export interface NewsItemProps {
+  article?: Article;
+  /** Picture at the left and two lines of text; otherwise one title line and one subtitle line. */
+  isImage?: boolean;
+  /** Dark rule above the entry (the first pinned item of a kind). */
+  isDark?: boolean;
+  /** The pin mark in the picture layout's bottom line. */
+  isTop?: boolean;
+}
+
+function PinMark() {
+  return <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />;
+}
+
+/** One article of a news list. */
+export const NewsItem = memo(function NewsItem({ article, isImage = false, isDark = false, isTop = false }: NewsItemProps) {
+  if (!article) return <View style={styles.empty} />;
+  const open = () => jumpToNewsDetail(article.id);
+
+  if (!isImage) {
+    return (
+      <Pressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+        <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : '#EFEFEF' }]} />
+        <View style={{ height: 5 }} />
+        <View style={styles.row}>
+          <PinMark />
+          <View style={{ width: 2 }} />
+          <Text style={[styles.title, styles.flex]} numberOfLines={1}>
+            {article.title}
+          </Text>
+        </View>
+        <View style={{ height: 3 }} />
+        <Text style={styles.textSubtitle} numberOfLines={1}>
+          {article.subtitle}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+      <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : 'transparent' }]} />
+      <View style={styles.row}>
+        {cachedImage(article.image, { width: 129, height: 100, recyclingKey: String(article.id) })}
+        <View style={{ width: 10 }} />
+        <View style={styles.column}>
+          <Text style={styles.title} numberOfLines={2}>
+            {article.title}
+          </Text>
+          <View style={{ height: 3 }} />
+          <Text style={styles.small} numberOfLines={2}>
+            {article.subtitle}
+          </Text>
+          <View style={styles.flex} />
+          <View style={styles.bottomLine}>
+            {isTop ? <PinMark /> : null}
+            <Text style={styles.small} numberOfLines={2} testID="news-item-source">
+              {article.source ?? ''}
+            </Text>
+            <View style={{ width: 15 }} />
+            <Text style={styles.small} testID="news-item-reads">
+              {`${Global.textWith('阅读')} ${article.read_num ?? 0}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={{ height: 10 }} />
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { height: 0, backgroundColor: '#FFFFFF' },
+  entry: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  rule: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  pin: { width: 26, height: 13 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
+  textSubtitle: { fontSize: 13, color: '#999999', fontFamily: entryFont },
+  column: { flex: 1, height: 100 },
+  small: { fontSize: 11, color: '#666666', fontFamily: entryFont, flexShrink: 1 },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: '#EFEFEF' },
+});

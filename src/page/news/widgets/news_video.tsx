@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { PlayButton } from './play_button';
+import { entryFont } from './text_styles';
+
+/** A video article of a news list: title, large picture with a play mark, source and views. */
+export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
+  const { width } = useWindowDimensions();
+  if (!article) return <View style={styles.empty} />;
+  return (
+    <Pressable style={styles.entry} onPress={() => jumpToNewsDetail(article.id)} testID={`news-video-${article.id}`}>
+      <View style={{ height: 10 }} />
+      <Text style={styles.title} numberOfLines={4}>
+        {article.title}
+      </Text>
+      <View style={{ height: 10 }} />
+      <View style={styles.picture}>
+        <Image
+          source={{ uri: article.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          recyclingKey={String(article.id)}
+          accessible={false}
+        />
+        <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
+      </View>
+      <View style={{ height: 6 }} />
+      <View style={styles.footer}>
+        <Text style={styles.meta}>{article.source ?? ''}</Text>
+        <View style={styles.views}>
+          <AssetImage source={imageFor('images/news_watch.png')} style={styles.watch} resizeMode="stretch" />
+          <View style={{ width: 4 }} />
+          <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>
+        </View>
+      </View>
+      <View style={{ height: 22 }} />
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { height: 0 },
+  entry: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  title: { fontSize: 16, color: '#333333', fontFamily: entryFont },
+  picture: { height: 195, borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  views: { flexDirection: 'row', alignItems: 'center' },
+  watch: { width: 14, height: 10 },
+  meta: { fontSize: 11, color: '#999999', fontFamily: entryFont },
+  divider: { height: 1, backgroundColor: '#EFEFEF' },
+});

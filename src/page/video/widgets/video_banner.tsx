@@ -1,0 +1,138 @@
+import React, { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { cachedImage } from '../../../utils/view_util';
+import { entryFont } from '../../news/widgets/text_styles';
+
+export interface VideoBannerProps {
+  articles?: readonly Article[] | null;
+  /** 3 for video lists (pages carry a play mark), 2 otherwise. */
+  type: number;
+}
+
+export const BANNER_PAGE_FRACTION = 0.75;
+/** A banner wraps from its last page to its first only from this many pages on. */
+export const BANNER_WRAP_FROM = 4;
+const AUTO_PLAY_MS = 3000;
+const TURN_MS = 800;
+/** The neighbours are drawn smaller than the centred page. */
+const NEIGHBOUR_SCALE = 0.77;
+
+export const bannerWraps = (count: number) => count >= BANNER_WRAP_FROM;
+
+/** Horizontal swipes only, so the list under the banner keeps its vertical scrolling. */
+function configurePan(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
+/** The carousel at the top of a list: the centred page enlarged, its neighbours peeking. */
+export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBannerProps) {
+  const { width } = useWindowDimensions();
+  const height = (194 * width) / 375;
+  const pageWidth = width * BANNER_PAGE_FRACTION;
+  const centre = (width - pageWidth) / 2;
+
+  const itemAnimation = useCallback(
+    (progress: number) => {
+      'worklet';
+      const scale = interpolate(Math.abs(progress), [0, 1], [1, NEIGHBOUR_SCALE], Extrapolation.CLAMP);
+      return {
+        transform: [{ translateX: centre + progress * pageWidth }, { scale }],
+        zIndex: Math.round(100 - Math.abs(progress) * 10),
+      };
+    },
+    [centre, pageWidth],
+  );
+
+  if (!articles || articles.length === 0) return <View style={styles.empty} />;
+  const data = [...articles];
+  return (
+    <View style={styles.band} testID="video-banner">
+      <Carousel
+        style={{ width, height }}
+        data={data}
+        itemSize={pageWidth}
+        loop={bannerWraps(data.length)}
+        autoplay
+        autoplayInterval={AUTO_PLAY_MS}
+        animation={{ type: 'timing', duration: TURN_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+        itemAnimation={itemAnimation}
+        onConfigurePanGesture={configurePan}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
+        renderItem={({ item }) => (
+          <BannerPage article={item} type={type} screenWidth={width} pageWidth={pageWidth} height={height} />
+        )}
+      />
+    </View>
+  );
+});
+
+function BannerPage({
+  article,
+  type,
+  screenWidth,
+  pageWidth,
+  height,
+}: {
+  article: Article;
+  type: number;
+  screenWidth: number;
+  pageWidth: number;
+  height: number;
+}) {
+  const inner = pageWidth - 10;
+  const pictureWidth = screenWidth - 50;
+  return (
+    <Pressable
+      style={[styles.page, { width: inner, height: height - 10 }]}
+      onPress={() => jumpToNewsDetail(article.id)}
+      testID={`banner-page-${article.id}`}
+    >
+      <View style={[styles.picture, { left: (inner - pictureWidth) / 2 }]}>
+        {cachedImage(article.image, { width: pictureWidth, height, fit: 'cover', recyclingKey: `banner-${article.id}` })}
+      </View>
+      {type === 3 ? (
+        <Image
+          source={imageFor('images/banner_play.png')}
+          style={[styles.play, { left: (screenWidth - 100 - 52) / 2 }]}
+          testID="banner-play"
+        />
+      ) : null}
+      <View style={styles.caption}>
+        <View style={{ height: 7 }} />
+        <Text style={styles.title} numberOfLines={1}>
+          {article.title}
+        </Text>
+        {article.subtitle !== '' ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {article.subtitle}
+          </Text>
+        ) : null}
+        <View style={{ height: 9 }} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 0, backgroundColor: '#FFFFFF' },
+  band: { backgroundColor: '#FFFFFF' },
+  page: { margin: 5, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { position: 'absolute', top: 0 },
+  play: { position: 'absolute', width: 52, height: 52, top: 69.5 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.49)',
+  },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', fontFamily: entryFont },
+  subtitle: { color: '#FFFFFF', fontSize: 12, fontFamily: entryFont },
+});

@@ -1,0 +1,69 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { cachedImage } from '../../../utils/view_util';
+import { entryFont } from '../../news/widgets/text_styles';
+
+export interface VideoItemProps {
+  article: Article;
+  /** 3 in video lists: a play mark and the date on the picture. */
+  type: number;
+}
+
+/** An entry of the video and gallery lists: three lines of text and a picture at the right. */
+export const VideoItem = memo(function VideoItem({ article, type }: VideoItemProps) {
+  const byline = article.organization !== '' ? article.organization : article.name;
+  return (
+    <Pressable style={styles.entry} onPress={() => jumpToNewsDetail(article.id)} testID={`video-item-${article.id}`}>
+      <View style={styles.column}>
+        <Text style={styles.title} numberOfLines={2}>
+          {article.title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {article.subtitle}
+        </Text>
+        <Text style={styles.byline}>{byline}</Text>
+      </View>
+      <View style={{ width: 10 }} />
+      <View style={styles.picture}>
+        {cachedImage(article.image, { width: 129, height: 101, recyclingKey: String(article.id) })}
+        {type === 3 ? (
+          <>
+            <Image source={imageFor('images/play.png')} style={styles.play} testID="video-item-play" />
+            <Text style={styles.date} testID="video-item-date">
+              {article.create_time.slice(0, 10)}
+            </Text>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 28,
+    paddingTop: 13,
+    paddingRight: 28,
+    paddingBottom: 0,
+  },
+  column: {
+    flex: 1,
+    height: 104,
+    paddingTop: 3,
+    paddingBottom: 1,
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 14, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
+  subtitle: { fontSize: 12, color: '#666666', fontFamily: entryFont },
+  byline: { fontSize: 11, color: '#999999', fontFamily: entryFont },
+  picture: { width: 129, height: 101, borderRadius: 6, overflow: 'hidden' },
+  play: { position: 'absolute', width: 52, height: 52, left: 38.5, top: 24.5 },
+  date: { position: 'absolute', left: 3, bottom: 0, color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface DialogButtonProps {
+  /** Already localized. */
+  text: string;
+  onPressed: () => void;
+  color?: string;
+  textStyle?: TextStyle;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/** One button of an alert's button row. */
+export function DialogButton({
+  text,
+  onPressed,
+  color = '#2196F3',
+  textStyle,
+  style,
+  testID,
+}: DialogButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      style={[styles.button, { backgroundColor: color }, style]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <Text style={[styles.text, textStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 18 },
+});

@@ -1,0 +1,114 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { View, type DimensionValue } from 'react-native';
+
+import { imageFor } from '../utils/images';
+
+export const DEFAULT_PLACEHOLDER = 'images/default_icon.jpg';
+
+export interface CachedImageProps {
+  /** The address to load, already rewritten; without "http" only the placeholder shows. */
+  uri: string;
+  bgColor: string;
+  fit: ImageContentFit;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  placeHolderImgName: string;
+  /** Lets list rows reuse the view for another picture without showing the old one. */
+  recyclingKey?: string;
+  testID?: string;
+}
+
+/** The placeholder: the app's default picture scaled into a coloured box, top-centred. */
+export function ImagePlaceholder({
+  bgColor,
+  width,
+  height,
+  name,
+  testID,
+}: {
+  bgColor: string;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  name: string;
+  testID?: string;
+}) {
+  const source = imageFor(name) ?? imageFor(DEFAULT_PLACEHOLDER);
+  return (
+    <View
+      testID={testID}
+      style={{
+        width,
+        height,
+        backgroundColor: bgColor,
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {source !== undefined ? (
+        <Image
+          source={source as never}
+          style={{ width: '100%', height: '100%' }}
+          contentFit="contain"
+          contentPosition="top center"
+          accessible={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A network picture through the disk-cached loader, with the placeholder while it loads or when it fails. */
+export function CachedImage({
+  uri,
+  bgColor,
+  fit,
+  width,
+  height,
+  placeHolderImgName,
+  recyclingKey,
+  testID = 'cached-image',
+}: CachedImageProps) {
+  const [state, setState] = useState<{ uri: string; loaded: boolean; failed: boolean }>({
+    uri,
+    loaded: false,
+    failed: false,
+  });
+  // A new address starts over.
+  const current = state.uri === uri ? state : { uri, loaded: false, failed: false };
+  if (current !== state) setState(current);
+
+  const network = uri.includes('http') && !current.failed;
+  return (
+    <View
+      style={{ width: width ?? '100%', height: height ?? '100%', overflow: 'hidden' }}
+      testID={testID}
+    >
+      {!current.loaded ? (
+        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+          <ImagePlaceholder
+            bgColor={bgColor}
+            width="100%"
+            height="100%"
+            name={placeHolderImgName}
+            testID={`${testID}-placeholder`}
+          />
+        </View>
+      ) : null}
+      {network ? (
+        <Image
+          source={{ uri }}
+          style={{ width: '100%', height: '100%' }}
+          contentFit={fit}
+          cachePolicy="disk"
+          recyclingKey={recyclingKey ?? uri}
+          onLoad={() => setState({ uri, loaded: true, failed: false })}
+          onError={() => setState({ uri, loaded: false, failed: true })}
+          testID={`${testID}-network`}
+          accessible={false}
+        />
+      ) : null}
+    </View>
+  );
+}

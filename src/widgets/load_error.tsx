@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../global/global';
+import { imageFor } from '../utils/images';
+
+/** The empty-result view: a picture, "no data" and a retry button. */
+export function LoadError({ retry }: { retry: () => void }) {
+  const message = Global.textWith('没有相关数据');
+  const again = Global.textWith('刷新');
+  return (
+    <View style={styles.column} testID="load-error">
+      <View style={{ flex: 1 }} />
+      <Image
+        source={imageFor('images/load_error.png') as never}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+      />
+      <View style={{ height: 34 }} />
+      <Text style={styles.message} testID="load-error-text">
+        {message}
+      </Text>
+      <View style={{ height: 24 }} />
+      <Pressable
+        style={styles.button}
+        onPress={retry}
+        testID="load-error-retry"
+        accessibilityRole="button"
+        accessibilityLabel={again}
+      >
+        <Text style={styles.buttonText}>{again}</Text>
+      </Pressable>
+      <View style={{ flex: 3 }} />
+    </View>
+  );
+}
+
+export function buildError(retry: () => void): React.ReactElement {
+  return <LoadError retry={retry} />;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  picture: { width: 237, height: 148 },
+  message: { fontSize: 16, color: '#666666' },
+  button: {
+    width: 125,
+    height: 32,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: '#FF47B9',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 18, fontWeight: 'normal', color: '#FF47B9' },
+});

@@ -1,0 +1,151 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../../global/global';
+import { AnimationTransition } from '../alert/animation_transition';
+import { showDialog } from '../dialog_host';
+import { PickerView, type PickerController } from './picker_view';
+
+export enum PickerShowMode {
+  BottomSheet = 'BottomSheet',
+  AlertDialog = 'AlertDialog',
+}
+
+export interface PickerViewPopupProps {
+  mode: PickerShowMode;
+  controller: PickerController;
+  itemExtent?: number;
+  numberOfRowsAtSection: (column: number) => number;
+  itemBuilder: (column: number, row: number) => React.ReactNode;
+  onCancel?: () => void;
+  onConfirm?: (controller: PickerController) => void;
+  /** Replaces the cancel label. */
+  cancel?: React.ReactNode;
+  testID?: string;
+}
+
+const BLUE = '#2196F3';
+
+/** The picker under a bar with "取消" and "确定": exactly 280 high. */
+function PickerViewPopupView({
+  controller,
+  itemExtent = 42,
+  numberOfRowsAtSection,
+  itemBuilder,
+  onCancel,
+  onConfirm,
+  cancel,
+  testID = 'picker-popup',
+}: PickerViewPopupProps) {
+  const cancelText = Global.textWith('取消');
+  const confirmText = Global.textWith('确定');
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.button}
+          android_ripple={{ color: '#DDDDDD' }}
+          onPress={() => onCancel?.()}
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+        >
+          {cancel ?? <Text style={styles.label}>{cancelText}</Text>}
+        </Pressable>
+        <View style={styles.title} />
+        <Pressable
+          style={styles.button}
+          android_ripple={{ color: '#DDDDDD' }}
+          onPress={() => onConfirm?.(controller)}
+          testID={`${testID}-confirm`}
+          accessibilityRole="button"
+          accessibilityLabel={confirmText}
+        >
+          <Text style={styles.label}>{confirmText}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.picker}>
+        <PickerView
+          numberOfRowsAtSection={numberOfRowsAtSection}
+          itemBuilder={itemBuilder}
+          itemExtent={itemExtent}
+          controller={controller}
+          testID={`${testID}-picker`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface ShowModeOptions {
+  context?: unknown;
+  controller: PickerController;
+  /** Receives the sheet's content and returns what is shown. */
+  builder?: (content: React.ReactNode) => React.ReactNode;
+  numberOfRowsAtSection: (column: number) => number;
+  itemBuilder: (column: number, row: number) => React.ReactNode;
+  onCancel?: () => void;
+  onConfirm?: (controller: PickerController) => void;
+  testID?: string;
+}
+
+/** Presents a picker over the current page; completes when it is gone. Cancel and confirm close it before the caller's action runs. */
+function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void> {
+  return new Promise((resolve) => {
+    let close = () => {};
+    const content = (
+      <PickerViewPopupView
+        mode={mode}
+        controller={options.controller}
+        itemExtent={42}
+        numberOfRowsAtSection={options.numberOfRowsAtSection}
+        itemBuilder={options.itemBuilder}
+        onCancel={() => {
+          close();
+          options.onCancel?.();
+        }}
+        onConfirm={(c) => {
+          close();
+          options.onConfirm?.(c);
+        }}
+        testID={options.testID}
+      />
+    );
+    const framed = options.builder ? options.builder(content) : content;
+    const handle = showDialog(
+      () => (
+        <AnimationTransition.fromBottom
+          duration={250}
+          style={mode === PickerShowMode.BottomSheet ? undefined : styles.dialog}
+        >
+          {framed}
+        </AnimationTransition.fromBottom>
+      ),
+      {
+        alignment: mode === PickerShowMode.BottomSheet ? 'bottom' : 'center',
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        barrierDismissible: true,
+        onClose: () => resolve(),
+      },
+    );
+    close = () => handle.close();
+  });
+}
+
+export const PickerViewPopup = Object.assign(PickerViewPopupView, { showMode });
+
+const styles = StyleSheet.create({
+  box: { height: 280, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  button: { height: 50, paddingHorizontal: 20, justifyContent: 'center' },
+  label: { color: BLUE, fontSize: 15 },
+  title: { flex: 1 },
+  picker: { flex: 1 },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 24 },
+});

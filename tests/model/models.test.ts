@@ -1,0 +1,186 @@
+import * as fc from 'fast-check';
+
+import {
+  AdModel,
+  Article,
+  BaseModel,
+  CollectModel,
+  CountryModel,
+  ModelReadError,
+  NewsDataModel,
+  NewsModel,
+  UserInfoModel,
+  WeatherDataModel,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/model';
+import { ad, article, envelope, newsData, userInfo, validPayloads, type Codec } from './fixtures';
+
+function without(json: JsonObject, key: string): JsonObject {
+  const copy = { ...json };
+  delete copy[key];
+  return copy;
+}
+
+describe('reading the answers', () => {
+  test.each(validPayloads.map(([codec, json]) => [codec.modelName, codec, json] as const))(
+    '%s reads its example, and what it writes reads back the same',
+    (_name, codec, json) => {
+      const model = codec.fromJson(json);
+      const written = codec.toJson(model);
+      expect(Object.keys(written)).toEqual(Object.keys(codec.schema.shape));
+      expect(codec.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(model);
+    },
+  );
+
+  test.each<[string, Codec, unknown]>([
+    ['Article without summary', Article, without(article(), 'summary')],
+    ['Article with summary null', Article, article({ summary: null })],
+    ['Article id with a fraction', Article, article({ id: 1.5 })],
+    ['Article id as text', Article, article({ id: '11' })],
+    ['Article id beyond exact doubles', Article, article({ id: 2 ** 60 })],
+    ['Article read_num as text', Article, article({ read_num: '42' })],
+    ['Article source as a number', Article, article({ source: 3 })],
+    ['AdModel app_open_time with a fraction', AdModel, ad({ app_open_time: 0.5 })],
+    ['NewsDataModel with an object where a list belongs', NewsDataModel, newsData({ article: {} })],
+    ['NewsDataModel without a slot', NewsDataModel, without(newsData(), 'five')],
+    ['NewsDataModel slot holding a text', NewsDataModel, newsData({ two: ['ad'] })],
+    ['NewsDataModel article holding null', NewsDataModel, newsData({ article: [null] })],
+    ['NewsModel without data', NewsModel, envelope(undefined)],
+    ['NewsModel with data null', NewsModel, envelope(null)],
+    ['BaseModel with code as text', BaseModel, { code: '200', msg: 'ok' }],
+    ['BaseModel without msg', BaseModel, { code: 200 }],
+    ['CountryModel with data an object', CountryModel, envelope({})],
+    ['CollectModel with an item of the wrong kind', CollectModel, envelope([{ id: 'x' }])],
+    ['UserInfoModel with gender null', UserInfoModel, userInfo({ gender: null })],
+    ['a list where an object belongs', WeatherDataModel, []],
+    ['not an object at all', BaseModel, 'ok'],
+    ['null', BaseModel, null],
+  ])('%s fails with a read error', (_name, codec, json) => {
+    expect(() => codec.fromJson(json)).toThrow(ModelReadError);
+  });
+
+  test('BaseModel data absent when missing or null, written as null', () => {
+    for (const json of [envelope(undefined), envelope(null)]) {
+      const model = BaseModel.fromJson(json);
+      expect(model.data).toBeUndefined();
+      expect(BaseModel.toJson(model)).toEqual({ code: 200, msg: 'ok', data: null });
+    }
+  });
+
+  test('CollectModel: data null is no list, data [] an empty one', () => {
+    expect(CollectModel.fromJson(envelope(null)).data).toBeUndefined();
+    expect(CollectModel.fromJson(envelope([])).data).toEqual([]);
+  });
+
+  test('an ad slot keeps its null elements in place', () => {
+    const model = NewsDataModel.fromJson(
+      newsData({ one: [null], four: [ad(), null, ad({ id: 2 })] }),
+    );
+    expect(model.one).toEqual([null]);
+    expect(model.four.map((a) => a?.id ?? null)).toEqual([31, null, 2]);
+  });
+
+  test('optional keys may be missing or null; required keys are all there', () => {
+    const bare = Article.fromJson(without(without(article(), 'read_num'), 'source'));
+    expect(bare.read_num).toBeUndefined();
+    expect(bare.source).toBeUndefined();
+    expect(Article.fromJson(article({ read_num: null })).read_num).toBeUndefined();
+    expect(AdModel.fromJson(ad({ app_open_time: null })).app_open_time).toBeUndefined();
+  });
+
+  test('unknown keys are left out of the model', () => {
+    const model = Article.fromJson(article({ extra: 'x', nested: { deep: [1] } }));
+    expect(model).not.toHaveProperty('extra');
+    expect(Article.toJson(model)).toEqual(article());
+  });
+
+  test('writers use the keys in their order and null for what is absent', () => {
+    const written = Article.toJson(Article.fromJson(without(article(), 'source')));
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'title',
+      'subtitle',
+      'summary',
+      'create_time',
+      'image',
+      'read_num_true',
+      'read_num',
+      'video',
+      'is_video',
+      'like_num',
+      'type',
+      'remark_num',
+      'u_id',
+      'name',
+      'source',
+      'introduce',
+      'organization',
+      'country_nav_id',
+      'cate_id',
+    ]);
+    expect(written.source).toBeNull();
+    const news = NewsModel.toJson(NewsModel.fromJson(envelope(newsData())));
+    expect(Object.keys(news)).toEqual(['code', 'msg', 'data']);
+    expect(Object.keys(news.data as JsonObject)).toEqual([
+      'article',
+      'article_top',
+      'image_top',
+      'banner_top',
+      'one',
+      'two',
+      'there',
+      'four',
+      'five',
+    ]);
+    expect((news.data as JsonObject).there).toEqual([null]);
+    expect(Object.keys(UserInfoModel.toJson(UserInfoModel.fromJson(userInfo())))).toEqual([
+      'id',
+      'username',
+      'mobile',
+      'gender',
+      'avatar',
+      'intro',
+      'email',
+    ]);
+  });
+});
+
+describe('any input at all', () => {
+  // Mutations of a valid payload reach deeper than random values: a key removed,
+  // replaced by any JSON value, or the whole nested in something else.
+  const mutate = (json: JsonObject): fc.Arbitrary<JsonValue> => {
+    const keys = Object.keys(json);
+    return fc.oneof(
+      fc.constantFrom(...keys).map((key) => without(json, key) as JsonValue),
+      fc.tuple(fc.constantFrom(...keys), fc.jsonValue()).map(([key, value]) => ({
+        ...json,
+        [key]: value as JsonValue,
+      })),
+      fc.jsonValue().map((value) => ({ ...json, data: value as JsonValue })),
+      fc.jsonValue().map((value) => [json, value as JsonValue]),
+    );
+  };
+
+  test.each(validPayloads.map(([codec, json]) => [codec.modelName, codec, json] as const))(
+    '%s only ever gives a model or a read error',
+    (_name, codec, json) => {
+      fc.assert(
+        fc.property(fc.oneof(fc.jsonValue(), fc.anything(), mutate(json)), (input) => {
+          let model: unknown;
+          try {
+            model = codec.fromJson(input);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ModelReadError);
+            return;
+          }
+          expect(typeof model).toBe('object');
+          // What was read writes and reads back to the same model.
+          const written = JSON.parse(JSON.stringify(codec.toJson(model as never)));
+          expect(codec.fromJson(written)).toEqual(codec.fromJson(codec.toJson(model as never)));
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+});
