@@ -40,15 +40,18 @@ function sha256(text: string): string {
 
 export function newToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, Date.now());
+  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    Date.now(),
+  );
   return token;
 }
 
 export function userIdForToken(db: Db, token: string | undefined): number | undefined {
   if (!token || token.length > 200) return undefined;
   const row = db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 
@@ -57,7 +60,8 @@ export function revokeToken(db: Db, token: string): void {
 }
 
 export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
-  if (keep) db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
+  if (keep)
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
   else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
@@ -87,19 +91,16 @@ export function accountKey(type: 1 | 2, raw: string): string {
  */
 export function issueCode(db: Db, key: string, now = Date.now()): string {
   return db.transaction(() => {
-    const last = db.prepare('SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1').get(key) as
-      | { created_at: number }
-      | undefined;
+    const last = db
+      .prepare('SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1')
+      .get(key) as { created_at: number } | undefined;
     if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal('tooSoon');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     // A new code replaces every earlier one of the account.
     db.prepare('UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
-    db.prepare('INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      key,
-      sha256(`${key}:${code}`),
-      now,
-      now + CODE_LIFETIME_MS,
-    );
+    db.prepare(
+      'INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(key, sha256(`${key}:${code}`), now, now + CODE_LIFETIME_MS);
     db.prepare('INSERT INTO outbox (account, channel, code, created_at) VALUES (?, ?, ?, ?)').run(
       key,
       key.startsWith('m:') ? 'sms' : 'email',
@@ -114,8 +115,11 @@ export function issueCode(db: Db, key: string, now = Date.now()): string {
 export function consumeCode(db: Db, key: string, code: string, now = Date.now()): void {
   const verdict = db.transaction((): 'ok' | 'bad' => {
     const row = db
-      .prepare('SELECT id, code_hash, expires_at, attempts FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-      .get(key) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+      .prepare(
+        'SELECT id, code_hash, expires_at, attempts FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      )
+      .get(key) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at < now) return 'bad';
     const given = Buffer.from(sha256(`${key}:${code.trim()}`));
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
@@ -144,9 +148,9 @@ export function lastSentCode(db: Db, account: string): string | undefined {
   }
   let best: { code: string; id: number } | undefined;
   for (const key of keys) {
-    const row = db.prepare('SELECT id, code FROM outbox WHERE account = ? ORDER BY id DESC LIMIT 1').get(key) as
-      | { id: number; code: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, code FROM outbox WHERE account = ? ORDER BY id DESC LIMIT 1')
+      .get(key) as { id: number; code: string } | undefined;
     if (row && (!best || row.id > best.id)) best = row;
   }
   return best?.code;

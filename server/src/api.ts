@@ -112,7 +112,8 @@ function passwordRule(password: string): void {
 }
 
 function findByAccount(ctx: Ctx, type: 1 | 2, account: string): UserRow | undefined {
-  const sql = type === 1 ? 'SELECT * FROM users WHERE mobile = ?' : 'SELECT * FROM users WHERE email = ?';
+  const sql =
+    type === 1 ? 'SELECT * FROM users WHERE mobile = ?' : 'SELECT * FROM users WHERE email = ?';
   const value = type === 1 ? normalizeMobile(account) : normalizeEmail(account);
   return stmt(ctx.db, sql).get(value) as UserRow | undefined;
 }
@@ -137,10 +138,17 @@ function socialAllowed(ctx: Ctx): boolean {
   return ctx.dev || ctx.loopback;
 }
 
-function socialUser(ctx: Ctx, column: 'wechat_openid' | 'facebook_id' | 'apple_id', id: string, name: string, avatar = '') {
+function socialUser(
+  ctx: Ctx,
+  column: 'wechat_openid' | 'facebook_id' | 'apple_id',
+  id: string,
+  name: string,
+  avatar = '',
+) {
   const db = ctx.db;
   return db.transaction(() => {
-    const found = stmt(db, `SELECT id FROM users WHERE ${column} = ?`).get(id) as { id: number } | undefined;
+    const found = stmt(db, `SELECT id FROM users WHERE ${column} = ?`).get(id) as
+      { id: number } | undefined;
     if (found) return found.id;
     const info = stmt(
       db,
@@ -153,7 +161,8 @@ function socialUser(ctx: Ctx, column: 'wechat_openid' | 'facebook_id' | 'apple_i
 function collectRows(ctx: Ctx, c: Call, kind: 'collections' | 'history') {
   const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
   const size = optInt(c.p, 'pageSize', { min: 1, max: 50 }) ?? 10;
-  const order = kind === 'collections' ? 'r.created_at DESC, r.id DESC' : 'r.read_at DESC, r.id DESC';
+  const order =
+    kind === 'collections' ? 'r.created_at DESC, r.id DESC' : 'r.read_at DESC, r.id DESC';
   const table = kind === 'collections' ? 'collections' : 'history';
   const rows = stmt(
     ctx.db,
@@ -204,12 +213,48 @@ const D = () => settings.urlMarkerD;
 function operations(): OpDef[] {
   const common = COMMON_URL_MARKER;
   return [
-    { method: 'GET', path: 'api/content/getAppOpenAds', marker: common, fallback: EMPTY_AD, run: (c) => ok(c.lang, launchAd(c.ctx, c.lang)) },
-    { method: 'GET', path: 'api/content/getAppNewestVersion', marker: common, fallback: EMPTY_VERSION, run: (c) => ok(c.lang, appVersion(c.ctx, c.lang)) },
-    { method: 'GET', path: 'api/content/getArticleCategory', marker: common, fallback: [], run: (c) => ok(c.lang, categories(c.ctx, c.lang, 0)) },
-    { method: 'GET', path: 'api/content/getCountry', marker: common, fallback: [], run: (c) => ok(c.lang, countries(c.ctx, c.lang)) },
-    { method: 'GET', path: 'api/content/getAppEn', marker: common, fallback: { type: '0' }, run: (c) => ok(c.lang, englishStatus(c.ctx)) },
-    { method: 'GET', path: 'api/content/getPopupArticle', marker: common, fallback: [], run: (c) => ok(c.lang, popupAds(c.ctx, c.lang)) },
+    {
+      method: 'GET',
+      path: 'api/content/getAppOpenAds',
+      marker: common,
+      fallback: EMPTY_AD,
+      run: (c) => ok(c.lang, launchAd(c.ctx, c.lang)),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/getAppNewestVersion',
+      marker: common,
+      fallback: EMPTY_VERSION,
+      run: (c) => ok(c.lang, appVersion(c.ctx, c.lang)),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/getArticleCategory',
+      marker: common,
+      fallback: [],
+      run: (c) => ok(c.lang, categories(c.ctx, c.lang, 0)),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/getCountry',
+      marker: common,
+      fallback: [],
+      run: (c) => ok(c.lang, countries(c.ctx, c.lang)),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/getAppEn',
+      marker: common,
+      fallback: { type: '0' },
+      run: (c) => ok(c.lang, englishStatus(c.ctx)),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/getPopupArticle',
+      marker: common,
+      fallback: [],
+      run: (c) => ok(c.lang, popupAds(c.ctx, c.lang)),
+    },
     {
       method: 'GET',
       path: 'api/content/newsHome',
@@ -221,11 +266,26 @@ function operations(): OpDef[] {
         const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
         const anchor = optInt(c.p, 'id', { min: 0 }) ?? 0;
         const keyword = optStr(c.p, 'keyword', 50)?.trim() || undefined;
-        return ok(c.lang, newsPage(c.ctx, { section, countryId, cateId, page, anchor, keyword }, c.lang));
+        return ok(
+          c.lang,
+          newsPage(c.ctx, { section, countryId, cateId, page, anchor, keyword }, c.lang),
+        );
       },
     },
-    { method: 'GET', path: 'api/content/video', marker: common, fallback: EMPTY_NEWS, run: (c) => listOp(c.ctx, c, 4) },
-    { method: 'GET', path: 'api/content/atlas', marker: common, fallback: EMPTY_NEWS, run: (c) => listOp(c.ctx, c, 3) },
+    {
+      method: 'GET',
+      path: 'api/content/video',
+      marker: common,
+      fallback: EMPTY_NEWS,
+      run: (c) => listOp(c.ctx, c, 4),
+    },
+    {
+      method: 'GET',
+      path: 'api/content/atlas',
+      marker: common,
+      fallback: EMPTY_NEWS,
+      run: (c) => listOp(c.ctx, c, 3),
+    },
     {
       method: 'GET',
       path: 'api/content/getVideoCate',
@@ -250,13 +310,10 @@ function operations(): OpDef[] {
         const type = reqInt(c.p, 'type');
         if (type !== 1 && type !== 2) throw new Refusal('badParam', undefined, 'type');
         if (!adById(c.ctx.db, id)) throw new Refusal('noAd');
-        stmt(c.ctx.db, 'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          id,
-          type,
-          c.userId || null,
-          header(c.req, 'device').slice(0, 20),
-          Date.now(),
-        );
+        stmt(
+          c.ctx.db,
+          'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, type, c.userId || null, header(c.req, 'device').slice(0, 20), Date.now());
         return ok(c.lang, null, 'recorded');
       },
     },
@@ -271,7 +328,11 @@ function operations(): OpDef[] {
         if (!articleById(db, id)) throw new Refusal('noArticle');
         db.transaction(() => {
           stmt(db, 'UPDATE articles SET share_num = share_num + 1 WHERE id = ?').run(id);
-          stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(id, c.userId || null, Date.now());
+          stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+            id,
+            c.userId || null,
+            Date.now(),
+          );
         })();
         return ok(c.lang, null, 'recorded');
       },
@@ -288,19 +349,28 @@ function operations(): OpDef[] {
         if (type !== 1) throw new Refusal('badParam', undefined, 'type');
         const db = c.ctx.db;
         const removed = db.transaction(() => {
-          const row = stmt(db, 'SELECT article_id FROM collections WHERE id = ? AND user_id = ?').get(id, c.userId) as
-            | { article_id: number }
-            | undefined;
+          const row = stmt(
+            db,
+            'SELECT article_id FROM collections WHERE id = ? AND user_id = ?',
+          ).get(id, c.userId) as { article_id: number } | undefined;
           if (!row) return false;
           stmt(db, 'DELETE FROM collections WHERE id = ?').run(id);
-          stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(row.article_id);
+          stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(
+            row.article_id,
+          );
           return true;
         })();
         if (!removed) throw new Refusal('noCollect');
         return ok(c.lang, null, 'deleted');
       },
     },
-    { method: 'GET', path: 'api/user/getCountry', marker: B(), fallback: [], run: (c) => ok(c.lang, dialCodes(c.ctx, c.lang)) },
+    {
+      method: 'GET',
+      path: 'api/user/getCountry',
+      marker: B(),
+      fallback: [],
+      run: (c) => ok(c.lang, dialCodes(c.ctx, c.lang)),
+    },
     {
       method: 'GET',
       path: 'api/user/getUserInfo',
@@ -334,7 +404,8 @@ function operations(): OpDef[] {
         const type = accountType(c.p);
         const key = accountKey(type, reqStr(c.p, 'account', 100));
         const prefix = optStr(c.p, 'prefix', 8);
-        if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix)) throw new Refusal('badParam', undefined, 'prefix');
+        if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix))
+          throw new Refusal('badParam', undefined, 'prefix');
         issueCode(c.ctx.db, key);
         return ok(c.lang, null, 'codeSent');
       },
@@ -352,7 +423,8 @@ function operations(): OpDef[] {
         const code = reqStr(c.p, 'code', 20);
         const areaId = optInt(c.p, 'area_id', { min: 0 }) ?? 0;
         passwordRule(password);
-        if (findByAccount(c.ctx, type, account)) throw new Refusal(type === 1 ? 'dupMobile' : 'dupEmail');
+        if (findByAccount(c.ctx, type, account))
+          throw new Refusal(type === 1 ? 'dupMobile' : 'dupEmail');
         consumeCode(c.ctx.db, key, code);
         const hash = await hashPassword(password);
         const value = key.slice(2);
@@ -361,7 +433,14 @@ function operations(): OpDef[] {
           stmt(
             c.ctx.db,
             `INSERT INTO users (username, mobile, area_id, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(username, type === 1 ? value : '', type === 1 ? areaId : 0, type === 2 ? value : '', hash, Date.now());
+          ).run(
+            username,
+            type === 1 ? value : '',
+            type === 1 ? areaId : 0,
+            type === 2 ? value : '',
+            hash,
+            Date.now(),
+          );
         } catch (e) {
           if (isUniqueViolation(e)) throw new Refusal(type === 1 ? 'dupMobile' : 'dupEmail');
           throw e;
@@ -381,12 +460,14 @@ function operations(): OpDef[] {
         const key = accountKey(type, account);
         const now = Date.now();
         const fails = loginFailures.get(key);
-        if (fails && now - fails.since < LOGIN_WINDOW_MS && fails.count >= LOGIN_MAX_FAILURES) throw new Refusal('tooMany');
+        if (fails && now - fails.since < LOGIN_WINDOW_MS && fails.count >= LOGIN_MAX_FAILURES)
+          throw new Refusal('tooMany');
         const user = findByAccount(c.ctx, type, account);
         dummyHash ??= hashPassword('not a password of anyone');
         const good = await checkPassword(password, user?.password_hash || (await dummyHash));
         if (!user || !user.password_hash || !good) {
-          const entry = fails && now - fails.since < LOGIN_WINDOW_MS ? fails : { count: 0, since: now };
+          const entry =
+            fails && now - fails.since < LOGIN_WINDOW_MS ? fails : { count: 0, since: now };
           entry.count++;
           loginFailures.set(key, entry);
           throw new Refusal('badLogin');
@@ -466,11 +547,21 @@ function operations(): OpDef[] {
         const bound = type === 1 ? user.mobile : user.email;
         if (!bound) throw new Refusal(type === 1 ? 'notBoundMobile' : 'notBoundEmail');
         consumeCode(c.ctx.db, accountKey(type, bound), code);
-        stmt(c.ctx.db, 'UPDATE users SET verified_until = ? WHERE id = ?').run(Date.now() + VERIFY_WINDOW_MS, user.id);
+        stmt(c.ctx.db, 'UPDATE users SET verified_until = ? WHERE id = ?').run(
+          Date.now() + VERIFY_WINDOW_MS,
+          user.id,
+        );
         return ok(c.lang, null, 'verified');
       },
     },
-    { method: 'POST', path: 'api/user/editUser', marker: common, login: true, fallback: null, run: editUser },
+    {
+      method: 'POST',
+      path: 'api/user/editUser',
+      marker: common,
+      login: true,
+      fallback: null,
+      run: editUser,
+    },
     {
       method: 'POST',
       path: 'api/user/recordAurora',
@@ -496,7 +587,11 @@ function operations(): OpDef[] {
       run: (c) => {
         const openid = reqStr(c.p, 'code', 100);
         const accessToken = reqStr(c.p, 'access_token', 500);
-        if (!socialAllowed(c.ctx) || accessToken !== 'dev-wechat-token' || !/^[A-Za-z0-9_-]{1,64}$/.test(openid)) {
+        if (
+          !socialAllowed(c.ctx) ||
+          accessToken !== 'dev-wechat-token' ||
+          !/^[A-Za-z0-9_-]{1,64}$/.test(openid)
+        ) {
           throw new Refusal('authFailed');
         }
         const id = socialUser(c.ctx, 'wechat_openid', openid, `微信用户${openid.slice(-4)}`);
@@ -513,7 +608,13 @@ function operations(): OpDef[] {
         const avatar = optStr(c.p, 'avatar', 500) ?? '';
         const m = /^dev-facebook-([A-Za-z0-9_-]{1,64})$/.exec(accessToken);
         if (!socialAllowed(c.ctx) || !m) throw new Refusal('authFailed');
-        const id = socialUser(c.ctx, 'facebook_id', m[1], `Facebook ${m[1].slice(-4)}`, /^https?:\/\/\S+$/.test(avatar) ? avatar : '');
+        const id = socialUser(
+          c.ctx,
+          'facebook_id',
+          m[1],
+          `Facebook ${m[1].slice(-4)}`,
+          /^https?:\/\/\S+$/.test(avatar) ? avatar : '',
+        );
         return ok(c.lang, { token: newToken(c.ctx.db, id) }, 'loginOk');
       },
     },
@@ -525,7 +626,11 @@ function operations(): OpDef[] {
       run: (c) => {
         const identityToken = reqStr(c.p, 'identityToken', 5000);
         const userId = reqStr(c.p, 'userId', 200);
-        if (!socialAllowed(c.ctx) || identityToken !== 'dev-apple-token' || !/^[A-Za-z0-9._-]{1,100}$/.test(userId)) {
+        if (
+          !socialAllowed(c.ctx) ||
+          identityToken !== 'dev-apple-token' ||
+          !/^[A-Za-z0-9._-]{1,100}$/.test(userId)
+        ) {
           throw new Refusal('authFailed');
         }
         const id = socialUser(c.ctx, 'apple_id', userId, `Apple ${userId.slice(-4)}`);
@@ -549,9 +654,12 @@ async function editUser(c: Call): Promise<Envelope> {
     }
     case 2: {
       const filePath = reqStr(c.p, 'filePath', 500);
-      const rel = filePath.startsWith(c.ctx.bases.storage) ? filePath.slice(c.ctx.bases.storage.length) : filePath;
+      const rel = filePath.startsWith(c.ctx.bases.storage)
+        ? filePath.slice(c.ctx.bases.storage.length)
+        : filePath;
       const m = /^avatar\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(rel);
-      const owned = m && stmt(db, 'SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(m[1], user.id);
+      const owned =
+        m && stmt(db, 'SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(m[1], user.id);
       if (!owned) throw new Refusal('badAvatar');
       stmt(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(rel, user.id);
       break;
@@ -571,21 +679,28 @@ async function editUser(c: Call): Promise<Envelope> {
       const areaId = optInt(c.p, 'area_id', { min: 0 });
       const current = kind === 1 ? user.mobile : user.email;
       // Replacing a bound account needs the identity check first; a first binding does not.
-      if (current && current !== value && user.verified_until < Date.now()) throw new Refusal('needCheck');
-      const other = stmt(db, kind === 1 ? 'SELECT id FROM users WHERE mobile = ?' : 'SELECT id FROM users WHERE email = ?').get(
-        value,
-      ) as { id: number } | undefined;
-      if (other && other.id !== user.id) throw new Refusal(kind === 1 ? 'takenMobile' : 'takenEmail');
+      if (current && current !== value && user.verified_until < Date.now())
+        throw new Refusal('needCheck');
+      const other = stmt(
+        db,
+        kind === 1
+          ? 'SELECT id FROM users WHERE mobile = ?'
+          : 'SELECT id FROM users WHERE email = ?',
+      ).get(value) as { id: number } | undefined;
+      if (other && other.id !== user.id)
+        throw new Refusal(kind === 1 ? 'takenMobile' : 'takenEmail');
       consumeCode(db, accountKey(kind, value), code);
       try {
         if (kind === 1) {
-          stmt(db, 'UPDATE users SET mobile = ?, area_id = COALESCE(?, area_id), verified_until = 0 WHERE id = ?').run(
+          stmt(
+            db,
+            'UPDATE users SET mobile = ?, area_id = COALESCE(?, area_id), verified_until = 0 WHERE id = ?',
+          ).run(value, areaId ?? null, user.id);
+        } else {
+          stmt(db, 'UPDATE users SET email = ?, verified_until = 0 WHERE id = ?').run(
             value,
-            areaId ?? null,
             user.id,
           );
-        } else {
-          stmt(db, 'UPDATE users SET email = ?, verified_until = 0 WHERE id = ?').run(value, user.id);
         }
       } catch (e) {
         if (isUniqueViolation(e)) throw new Refusal(kind === 1 ? 'takenMobile' : 'takenEmail');
@@ -622,12 +737,21 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       handler: async (req, reply) => {
         const query = sourceOf(req.query);
         const lang = langOf(query);
-        if (op.marker === null ? query.url !== undefined : markerOf(query) !== op.marker) return notFound(reply, lang);
+        if (op.marker === null ? query.url !== undefined : markerOf(query) !== op.marker)
+          return notFound(reply, lang);
         const token = header(req, 'token');
         const userId = userIdForToken(ctx.db, token) ?? 0;
-        if (op.login && !userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: op.fallback };
+        if (op.login && !userId)
+          return { code: CODE_TOKEN, msg: text('needLogin', lang), data: op.fallback };
         try {
-          return await op.run({ ctx, lang, p: op.method === 'GET' ? query : sourceOf(req.body), token, userId, req });
+          return await op.run({
+            ctx,
+            lang,
+            p: op.method === 'GET' ? query : sourceOf(req.body),
+            token,
+            userId,
+            req,
+          });
         } catch (e) {
           if (e instanceof Refusal) return refusalEnvelope(e, lang, op.fallback);
           throw e;
@@ -655,7 +779,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       }
     } catch (e) {
       const code = (e as { code?: string }).code ?? '';
-      if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
+      if (
+        code === 'FST_REQ_FILE_TOO_LARGE' ||
+        code === 'FST_FILES_LIMIT' ||
+        code === 'FST_PARTS_LIMIT'
+      ) {
         return refuse('tooLarge');
       }
       if (code.startsWith('FST_')) return refuse('badBody');
@@ -669,13 +797,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const dir = path.join(ctx.dataDir, 'uploads');
     await fs.mkdir(dir, { recursive: true });
     await fs.writeFile(path.join(dir, name), buf, { flag: 'wx' });
-    stmt(ctx.db, 'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      userId,
-      kind.mime,
-      buf.length,
-      Date.now(),
-    );
+    stmt(
+      ctx.db,
+      'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(name, userId, kind.mime, buf.length, Date.now());
     void reply;
     return ok(lang, { filePath: pictureUrl(ctx, `avatar/${name}`) }, 'uploaded');
   });

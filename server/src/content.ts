@@ -115,9 +115,34 @@ export function adJson(ctx: Ctx, ad: AdRow, lang: Lang, withOpenTime = false) {
   return out;
 }
 
-export const EMPTY_NEWS = { article: [], article_top: [], image_top: [], banner_top: [], one: [], two: [], there: [], four: [], five: [] };
-export const EMPTY_AD = { id: 0, title: '', subtitle: '', img_url: '', forward_path: '', article_id: 0, app_open_time: 0 };
-export const EMPTY_WEATHER = { city: '', country: '', tem1: '', tem2: '', wea_img: '', time_zone_number: 0 };
+export const EMPTY_NEWS = {
+  article: [],
+  article_top: [],
+  image_top: [],
+  banner_top: [],
+  one: [],
+  two: [],
+  there: [],
+  four: [],
+  five: [],
+};
+export const EMPTY_AD = {
+  id: 0,
+  title: '',
+  subtitle: '',
+  img_url: '',
+  forward_path: '',
+  article_id: 0,
+  app_open_time: 0,
+};
+export const EMPTY_WEATHER = {
+  city: '',
+  country: '',
+  tem1: '',
+  tem2: '',
+  wea_img: '',
+  time_zone_number: 0,
+};
 export const EMPTY_VERSION = {
   img: { id: 0, title: '', summary: '', image_url: '', image_width: 0, image_height: 0 },
   app: [],
@@ -125,8 +150,7 @@ export const EMPTY_VERSION = {
 
 function categoryOf(db: Db, id: number) {
   return stmt(db, 'SELECT id, parent_id, page_type FROM categories WHERE id = ?').get(id) as
-    | { id: number; parent_id: number; page_type: number | null }
-    | undefined;
+    { id: number; parent_id: number; page_type: number | null } | undefined;
 }
 
 function countryExists(db: Db, id: number): boolean {
@@ -143,11 +167,15 @@ export interface ListQuery {
 }
 
 /** Which section and category a `r_id` names; a video section id covers its sub-categories. */
-export function resolveCategory(db: Db, rId: number | undefined): { section: number; cateId?: number } {
+export function resolveCategory(
+  db: Db,
+  rId: number | undefined,
+): { section: number; cateId?: number } {
   if (rId === undefined || rId === 0) return { section: 1 };
   const cat = categoryOf(db, rId);
   if (!cat) throw new Refusal('noCategory');
-  if (cat.id === VIDEO_CATEGORY_ID || (cat.page_type === 4 && cat.parent_id === 0)) return { section: 4 };
+  if (cat.id === VIDEO_CATEGORY_ID || (cat.page_type === 4 && cat.parent_id === 0))
+    return { section: 4 };
   if (cat.parent_id === VIDEO_CATEGORY_ID) return { section: 4, cateId: cat.id };
   if (cat.id === GALLERY_CATEGORY_ID || cat.page_type === 3) return { section: 3, cateId: cat.id };
   return { section: 1, cateId: cat.id };
@@ -183,8 +211,8 @@ function listWhere(q: ListQuery, lang: Lang, pin: string): { sql: string; args: 
 }
 
 function ads(ctx: Ctx, slot: string, lang: Lang) {
-  return (stmt(ctx.db, 'SELECT * FROM ads WHERE slot = ? ORDER BY sort').all(slot) as AdRow[]).map((a) =>
-    adJson(ctx, a, lang),
+  return (stmt(ctx.db, 'SELECT * FROM ads WHERE slot = ? ORDER BY sort').all(slot) as AdRow[]).map(
+    (a) => adJson(ctx, a, lang),
   );
 }
 
@@ -201,9 +229,11 @@ export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
   const pinned = (pin: string, limit: number) => {
     if (q.page !== 1 || q.keyword) return [];
     const w = listWhere(q, lang, pin);
-    return (stmt(db, `SELECT * FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`).all(...w.args) as ArticleRow[]).map(
-      (a) => articleJson(ctx, a, lang),
-    );
+    return (
+      stmt(db, `SELECT * FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`).all(
+        ...w.args,
+      ) as ArticleRow[]
+    ).map((a) => articleJson(ctx, a, lang));
   };
   const [two0, two1, two2] = ads(ctx, 'two', lang);
   const four = ads(ctx, 'four', lang);
@@ -222,7 +252,10 @@ export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
 }
 
 export function countries(ctx: Ctx, lang: Lang) {
-  const rows = stmt(ctx.db, 'SELECT * FROM countries ORDER BY sort').all() as Record<string, string | number>[];
+  const rows = stmt(ctx.db, 'SELECT * FROM countries ORDER BY sort').all() as Record<
+    string,
+    string | number
+  >[];
   return rows.map((c) => ({
     id: c.id,
     name: tr(c, 'name', lang),
@@ -238,10 +271,9 @@ export function countries(ctx: Ctx, lang: Lang) {
 }
 
 export function categories(ctx: Ctx, lang: Lang, parent: number) {
-  const rows = stmt(ctx.db, 'SELECT * FROM categories WHERE parent_id = ? ORDER BY sort').all(parent) as Record<
-    string,
-    string | number | null
-  >[];
+  const rows = stmt(ctx.db, 'SELECT * FROM categories WHERE parent_id = ? ORDER BY sort').all(
+    parent,
+  ) as Record<string, string | number | null>[];
   return rows.map((c) => ({ id: c.id, name: tr(c, 'name', lang), page_type: c.page_type }));
 }
 
@@ -268,19 +300,27 @@ export function weather(ctx: Ctx, lang: Lang, id: number) {
 }
 
 export function launchAd(ctx: Ctx, lang: Lang) {
-  const row = stmt(ctx.db, "SELECT * FROM ads WHERE slot = 'launch' ORDER BY sort LIMIT 1").get() as AdRow | undefined;
+  const row = stmt(
+    ctx.db,
+    "SELECT * FROM ads WHERE slot = 'launch' ORDER BY sort LIMIT 1",
+  ).get() as AdRow | undefined;
   return row ? adJson(ctx, row, lang, true) : EMPTY_AD;
 }
 
 export function popupAds(ctx: Ctx, lang: Lang) {
-  return (stmt(ctx.db, "SELECT * FROM ads WHERE slot = 'popup' ORDER BY sort").all() as AdRow[]).map((a) => {
+  return (
+    stmt(ctx.db, "SELECT * FROM ads WHERE slot = 'popup' ORDER BY sort").all() as AdRow[]
+  ).map((a) => {
     const j = adJson(ctx, a, lang);
     return { id: j.id, title: j.title, img_url: j.img_url, forward_path: j.forward_path };
   });
 }
 
 export function appVersion(ctx: Ctx, lang: Lang) {
-  const rows = stmt(ctx.db, 'SELECT * FROM app_versions ORDER BY type, id').all() as Record<string, string | number>[];
+  const rows = stmt(ctx.db, 'SELECT * FROM app_versions ORDER BY type, id').all() as Record<
+    string,
+    string | number
+  >[];
   return {
     img: {
       id: 1,
@@ -307,8 +347,15 @@ export function englishStatus(ctx: Ctx) {
 }
 
 export function dialCodes(ctx: Ctx, lang: Lang) {
-  const rows = stmt(ctx.db, 'SELECT * FROM dial_codes ORDER BY sort').all() as Record<string, string | number>[];
-  return rows.map((r) => ({ id: r.id, mobile_code: String(r.mobile_code), name: tr(r, 'name', lang) }));
+  const rows = stmt(ctx.db, 'SELECT * FROM dial_codes ORDER BY sort').all() as Record<
+    string,
+    string | number
+  >[];
+  return rows.map((r) => ({
+    id: r.id,
+    mobile_code: String(r.mobile_code),
+    name: tr(r, 'name', lang),
+  }));
 }
 
 export function articleById(db: Db, id: number): ArticleRow | undefined {

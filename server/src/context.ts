@@ -34,7 +34,10 @@ function portOf(host: string): number | undefined {
  * The configured hosts when the service listens on their ports, else the addresses it really
  * listens on (tests on random ports).
  */
-export function publicBases(main: { host: string; port: number }, mobile: { host: string; port: number }): Bases {
+export function publicBases(
+  main: { host: string; port: number },
+  mobile: { host: string; port: number },
+): Bases {
   const pick = (configured: string, actual: { host: string; port: number }) =>
     portOf(configured) === actual.port
       ? `${settings.scheme}://${configured}`

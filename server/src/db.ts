@@ -105,9 +105,24 @@ CREATE TABLE IF NOT EXISTS shares (
 
 /** Every table the seed owns or the readers fill; a reset empties them all. */
 export const ALL_TABLES = [
-  'meta', 'countries', 'categories', 'articles', 'ads', 'ad_events', 'weather', 'dial_codes',
-  'app_versions', 'users', 'tokens', 'codes', 'outbox', 'uploads', 'push_ids', 'collections',
-  'history', 'shares',
+  'meta',
+  'countries',
+  'categories',
+  'articles',
+  'ads',
+  'ad_events',
+  'weather',
+  'dial_codes',
+  'app_versions',
+  'users',
+  'tokens',
+  'codes',
+  'outbox',
+  'uploads',
+  'push_ids',
+  'collections',
+  'history',
+  'shares',
 ] as const;
 
 export function openDb(dataDir: string): Db {
@@ -123,13 +138,13 @@ export function openDb(dataDir: string): Db {
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

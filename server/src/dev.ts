@@ -31,7 +31,10 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
-    reply.code(status).send({ ok: false, error: status < 500 ? 'The request could not be read' : 'Internal error' });
+    reply.code(status).send({
+      ok: false,
+      error: status < 500 ? 'The request could not be read' : 'Internal error',
+    });
   });
 
   app.get('/__dev/last-code', async (req, reply) => {
@@ -67,13 +70,15 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const b = sourceOf(req.body);
     try {
       const enabled = bool(b.enabled);
-      const time = optInt(b, 'app_open_time', { min: 0, max: 60 }) ?? optInt(b, 'time', { min: 0, max: 60 });
+      const time =
+        optInt(b, 'app_open_time', { min: 0, max: 60 }) ?? optInt(b, 'time', { min: 0, max: 60 });
       const img = optStr(b, 'img_url', 500);
       const forward = optStr(b, 'forward_path', 500);
       const articleId = optInt(b, 'article_id', { min: 0 });
       const sets: string[] = [];
       const args: unknown[] = [];
-      const seconds = enabled === false ? 0 : time !== undefined ? time : enabled === true ? 5 : undefined;
+      const seconds =
+        enabled === false ? 0 : time !== undefined ? time : enabled === true ? 5 : undefined;
       if (seconds !== undefined) {
         sets.push('app_open_time = ?');
         args.push(seconds);
@@ -90,8 +95,13 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
         sets.push('article_id = ?');
         args.push(articleId);
       }
-      if (sets.length > 0) ctx.db.prepare(`UPDATE ads SET ${sets.join(', ')} WHERE slot = 'launch'`).run(...args);
-      const row = ctx.db.prepare("SELECT id, app_open_time, img_url, forward_path, article_id FROM ads WHERE slot = 'launch'").get();
+      if (sets.length > 0)
+        ctx.db.prepare(`UPDATE ads SET ${sets.join(', ')} WHERE slot = 'launch'`).run(...args);
+      const row = ctx.db
+        .prepare(
+          "SELECT id, app_open_time, img_url, forward_path, article_id FROM ads WHERE slot = 'launch'",
+        )
+        .get();
       return { ok: true, ad: row };
     } catch (e) {
       if (e instanceof Refusal) return fail(reply, `bad value for ${e.detail}`);
@@ -102,7 +112,12 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__dev/version', async (req, reply) => {
     const b = sourceOf(req.body);
     const platform = b.platform;
-    const type = platform === 'android' || platform === 0 ? 0 : platform === 'ios' || platform === 1 ? 1 : undefined;
+    const type =
+      platform === 'android' || platform === 0
+        ? 0
+        : platform === 'ios' || platform === 1
+          ? 1
+          : undefined;
     if (type === undefined) return fail(reply, "platform must be 'android' or 'ios'");
     try {
       const version = reqStr(b, 'version', 20);
@@ -110,7 +125,9 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       const force = bool(b.force) ? 1 : 0;
       const url = optStr(b, 'url', 500);
       ctx.db
-        .prepare('UPDATE app_versions SET number = ?, force = ?, url = COALESCE(?, url) WHERE type = ?')
+        .prepare(
+          'UPDATE app_versions SET number = ?, force = ?, url = COALESCE(?, url) WHERE type = ?',
+        )
         .run(version, force, url ?? null, type);
       return { ok: true, platform: type === 0 ? 'android' : 'ios', version, force };
     } catch (e) {

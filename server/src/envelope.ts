@@ -27,7 +27,10 @@ const MESSAGES = {
   badMobile: ['手机号格式不正确', 'That mobile number is not valid'],
   badEmail: ['邮箱格式不正确', 'That e-mail address is not valid'],
   badType: ['账号类型不正确', 'Unknown account type'],
-  tooSoon: ['验证码发送过于频繁，请一分钟后再试', 'A code was sent less than a minute ago; please wait'],
+  tooSoon: [
+    '验证码发送过于频繁，请一分钟后再试',
+    'A code was sent less than a minute ago; please wait',
+  ],
   badCode: ['验证码错误或已过期', 'The code is wrong or has expired'],
   shortPwd: ['密码不能少于6位', 'The password needs at least 6 characters'],
   longPwd: ['密码不能超过64位', 'The password may have at most 64 characters'],
@@ -51,7 +54,10 @@ const MESSAGES = {
   noCategory: ['分类不存在', 'No such category'],
   noCollect: ['收藏记录不存在', 'No such collection record'],
   noFile: ['请选择图片', 'Please choose a picture'],
-  notImage: ['只能上传图片（PNG、JPEG、GIF、WebP）', 'Only pictures (PNG, JPEG, GIF, WebP) can be uploaded'],
+  notImage: [
+    '只能上传图片（PNG、JPEG、GIF、WebP）',
+    'Only pictures (PNG, JPEG, GIF, WebP) can be uploaded',
+  ],
   tooLarge: ['图片不能超过5MB', 'The picture may be at most 5 MB'],
   bodyTooLarge: ['请求内容过大', 'The request is too large'],
   badBody: ['请求格式错误', 'The request could not be read'],

@@ -33,7 +33,9 @@ async function run(): Promise<void> {
     mobilePort: portOf(settings.mobileWebHost, 80),
     bootstrapPort: portOf(settings.bootstrapHost, 80),
   });
-  console.log(`news service ready main=${service.mainUrl} mobile=${service.mobileUrl} bootstrap=${service.bootstrapUrl}`);
+  console.log(
+    `news service ready main=${service.mainUrl} mobile=${service.mobileUrl} bootstrap=${service.bootstrapUrl}`,
+  );
   let closing = false;
   const stop = () => {
     if (closing) return;

@@ -56,11 +56,11 @@ function sendToApp(msg){var t=JSON.stringify(msg);
 if(window.callApp&&typeof window.callApp.postMessage==='function'){window.callApp.postMessage(t);}
 else{window.parent.postMessage({channel:'callApp',message:t},'*');}}
 function toast(t){var el=document.getElementById('toast');el.textContent=t;el.style.display='block';clearTimeout(window.__toast);window.__toast=setTimeout(function(){el.style.display='none';},1800);}
-var share=document.querySelector('[data-testid="article-share"]');
+var share=document.getElementById('share-btn');
 if(share){share.addEventListener('click',function(){sendToApp({code:'100',data:{title:share.dataset.title,desc:share.dataset.desc,image:share.dataset.image,id:share.dataset.id}});});}
-var login=document.querySelector('[data-testid="article-login"]');
+var login=document.getElementById('login-btn');
 if(login){login.addEventListener('click',function(){sendToApp({code:'101'});});}
-var collect=document.querySelector('[data-testid="article-collect"]');
+var collect=document.getElementById('collect-btn');
 if(collect){collect.addEventListener('click',function(){
 var token=new URLSearchParams(location.search).get('token')||'';
 collect.disabled=true;
@@ -91,7 +91,9 @@ function articleBody(ctx: Ctx, a: ArticleRow, lang: Lang): string {
   const paragraphs = tr(a, 'body', lang).split('\n');
   const figures =
     a.type === 3
-      ? [`<figure class="poster"><img src="${esc(pictureUrl(ctx, a.image))}" alt="${esc(w('video', lang))}"><span>▶</span></figure>`]
+      ? [
+          `<figure class="poster"><img src="${esc(pictureUrl(ctx, a.image))}" alt="${esc(w('video', lang))}"><span>▶</span></figure>`,
+        ]
       : pictures.map((p) => `<figure><img src="${esc(pictureUrl(ctx, p))}" alt=""></figure>`);
   const parts: string[] = [];
   paragraphs.forEach((p, i) => {
@@ -105,7 +107,11 @@ function articleBody(ctx: Ctx, a: ArticleRow, lang: Lang): string {
 }
 
 function notFoundPage(reply: FastifyReply, lang: Lang, key: 'noArticle' | 'noAd') {
-  return sendPage(reply, 404, shell(lang, w(key, lang), `<div class="empty">${esc(w(key, lang))}</div>`));
+  return sendPage(
+    reply,
+    404,
+    shell(lang, w(key, lang), `<div class="empty">${esc(w(key, lang))}</div>`),
+  );
 }
 
 function firstString(v: unknown): string {
@@ -117,7 +123,10 @@ function firstString(v: unknown): string {
 function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
   const db = ctx.db;
   db.transaction(() => {
-    stmt(db, 'UPDATE articles SET read_num = read_num + 1, read_num_true = read_num_true + 1 WHERE id = ?').run(articleId);
+    stmt(
+      db,
+      'UPDATE articles SET read_num = read_num + 1, read_num_true = read_num_true + 1 WHERE id = ?',
+    ).run(articleId);
     if (userId) {
       stmt(
         db,
@@ -128,7 +137,12 @@ function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
   })();
 }
 
-function renderArticle(ctx: Ctx, reply: FastifyReply, query: Record<string, unknown>, shared: boolean) {
+function renderArticle(
+  ctx: Ctx,
+  reply: FastifyReply,
+  query: Record<string, unknown>,
+  shared: boolean,
+) {
   const lang = langOf(query);
   let id: number | undefined;
   try {
@@ -145,19 +159,26 @@ function renderArticle(ctx: Ctx, reply: FastifyReply, query: Record<string, unkn
   const title = tr(a, 'title', lang);
   if (shared) {
     const banner = `<a class="banner" href="${esc(settings.universalLink)}">${esc(w('openApp', lang))}</a>`;
-    return sendPage(reply, 200, shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`));
+    return sendPage(
+      reply,
+      200,
+      shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`),
+    );
   }
   const collected = userId
-    ? stmt(ctx.db, 'SELECT 1 FROM collections WHERE user_id = ? AND article_id = ?').get(userId, a.id) !== undefined
+    ? stmt(ctx.db, 'SELECT 1 FROM collections WHERE user_id = ? AND article_id = ?').get(
+        userId,
+        a.id,
+      ) !== undefined
     : false;
-  const shareBtn = `<button class="primary" data-testid="article-share" data-title="${esc(title)}" data-desc="${esc(
+  const shareBtn = `<button class="primary" id="share-btn" data-testid="article-share" data-title="${esc(title)}" data-desc="${esc(
     tr(a, 'summary', lang),
   )}" data-image="${esc(pictureUrl(ctx, a.image))}" data-id="${a.id}">${esc(w('share', lang))}</button>`;
   const second = token
-    ? `<button data-testid="article-collect" data-id="${a.id}" data-collected="${collected ? 1 : 0}" data-on="${esc(
+    ? `<button id="collect-btn" data-testid="article-collect" data-id="${a.id}" data-collected="${collected ? 1 : 0}" data-on="${esc(
         w('collected', lang),
       )}" data-off="${esc(w('collect', lang))}">${esc(w(collected ? 'collected' : 'collect', lang))}</button>`
-    : `<button data-testid="article-login">${esc(w('login', lang))}</button>`;
+    : `<button id="login-btn" data-testid="article-login">${esc(w('login', lang))}</button>`;
   return sendPage(
     reply,
     200,
@@ -174,25 +195,64 @@ const AGREEMENT: Record<Lang, { title: string; sections: [string, string][] }> =
   zh: {
     title: '屿港快报注册协议与隐私政策',
     sections: [
-      ['一、协议的范围', '本协议是您与屿港快报之间关于注册、登录和使用屿港快报客户端及相关服务所订立的协议。您在注册前应仔细阅读本协议，注册即表示您同意本协议的全部内容。'],
-      ['二、账号注册与使用', '您可以使用手机号码或电子邮箱注册账号，并通过验证码完成验证。请妥善保管账号和密码，因您保管不善造成的损失由您自行承担。'],
-      ['三、我们收集的信息', '为提供资讯推送、收藏和阅读历史等功能，我们会收集您的账号信息、设备标识和使用记录。我们仅在提供服务所必需的范围内使用这些信息。'],
-      ['四、信息的保护', '您的密码以不可逆的方式加密保存，我们采取合理的技术措施保护您的个人信息，防止其被未经授权地访问、使用或泄露。'],
-      ['五、信息的共享', '除法律法规另有规定或取得您的同意外，我们不会向任何第三方出售或提供您的个人信息。'],
-      ['六、您的权利', '您可以在客户端内查看和修改个人资料，更换绑定的手机号码或邮箱，也可以联系我们注销账号。'],
+      [
+        '一、协议的范围',
+        '本协议是您与屿港快报之间关于注册、登录和使用屿港快报客户端及相关服务所订立的协议。您在注册前应仔细阅读本协议，注册即表示您同意本协议的全部内容。',
+      ],
+      [
+        '二、账号注册与使用',
+        '您可以使用手机号码或电子邮箱注册账号，并通过验证码完成验证。请妥善保管账号和密码，因您保管不善造成的损失由您自行承担。',
+      ],
+      [
+        '三、我们收集的信息',
+        '为提供资讯推送、收藏和阅读历史等功能，我们会收集您的账号信息、设备标识和使用记录。我们仅在提供服务所必需的范围内使用这些信息。',
+      ],
+      [
+        '四、信息的保护',
+        '您的密码以不可逆的方式加密保存，我们采取合理的技术措施保护您的个人信息，防止其被未经授权地访问、使用或泄露。',
+      ],
+      [
+        '五、信息的共享',
+        '除法律法规另有规定或取得您的同意外，我们不会向任何第三方出售或提供您的个人信息。',
+      ],
+      [
+        '六、您的权利',
+        '您可以在客户端内查看和修改个人资料，更换绑定的手机号码或邮箱，也可以联系我们注销账号。',
+      ],
       ['七、联系我们', '如您对本协议有任何疑问，请通过客户端内的“关于屿港快报”页面与我们联系。'],
     ],
   },
   en: {
     title: 'Isle-Port Express Terms of Registration and Privacy Policy',
     sections: [
-      ['1. Scope', 'These terms govern registering for, logging in to and using the Isle-Port Express app and its services. Registering means you accept all of them.'],
-      ['2. Your account', 'You register with a mobile number or an e-mail address and confirm it with a one-time code. Keep your password safe; you are responsible for losses caused by sharing it.'],
-      ['3. What we collect', 'To deliver news, collections and your reading history we keep your account details, a device identifier and records of use, and only as far as the service needs them.'],
-      ['4. How we protect it', 'Passwords are stored only in irreversible form, and we take reasonable technical measures against unauthorised access, use or disclosure.'],
-      ['5. Sharing', 'We do not sell or hand your personal information to third parties unless the law requires it or you agree.'],
-      ['6. Your rights', 'You can view and edit your profile, change the bound mobile number or e-mail address, and ask us to close your account.'],
-      ['7. Contact', 'Questions about these terms can be sent through the "About" page of the app.'],
+      [
+        '1. Scope',
+        'These terms govern registering for, logging in to and using the Isle-Port Express app and its services. Registering means you accept all of them.',
+      ],
+      [
+        '2. Your account',
+        'You register with a mobile number or an e-mail address and confirm it with a one-time code. Keep your password safe; you are responsible for losses caused by sharing it.',
+      ],
+      [
+        '3. What we collect',
+        'To deliver news, collections and your reading history we keep your account details, a device identifier and records of use, and only as far as the service needs them.',
+      ],
+      [
+        '4. How we protect it',
+        'Passwords are stored only in irreversible form, and we take reasonable technical measures against unauthorised access, use or disclosure.',
+      ],
+      [
+        '5. Sharing',
+        'We do not sell or hand your personal information to third parties unless the law requires it or you agree.',
+      ],
+      [
+        '6. Your rights',
+        'You can view and edit your profile, change the bound mobile number or e-mail address, and ask us to close your account.',
+      ],
+      [
+        '7. Contact',
+        'Questions about these terms can be sent through the "About" page of the app.',
+      ],
     ],
   },
 };
@@ -235,7 +295,10 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
   app.post('/article/collect', async (req) => {
     const lang = langOf(req.query);
     const tokenHeader = req.headers.token;
-    const userId = userIdForToken(ctx.db, Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader);
+    const userId = userIdForToken(
+      ctx.db,
+      Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader,
+    );
     if (!userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: null };
     let id: number | undefined;
     try {
@@ -243,18 +306,24 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     } catch {
       id = undefined;
     }
-    if (!id || !articleById(ctx.db, id)) return { code: 0, msg: text('noArticle', lang), data: null };
+    if (!id || !articleById(ctx.db, id))
+      return { code: 0, msg: text('noArticle', lang), data: null };
     const db = ctx.db;
     const collected = db.transaction(() => {
-      const existing = stmt(db, 'SELECT id FROM collections WHERE user_id = ? AND article_id = ?').get(userId, id) as
-        | { id: number }
-        | undefined;
+      const existing = stmt(
+        db,
+        'SELECT id FROM collections WHERE user_id = ? AND article_id = ?',
+      ).get(userId, id) as { id: number } | undefined;
       if (existing) {
         stmt(db, 'DELETE FROM collections WHERE id = ?').run(existing.id);
         stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(id);
         return false;
       }
-      stmt(db, 'INSERT INTO collections (user_id, article_id, created_at) VALUES (?, ?, ?)').run(userId, id, Date.now());
+      stmt(db, 'INSERT INTO collections (user_id, article_id, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        id,
+        Date.now(),
+      );
       stmt(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(id);
       return true;
     })();

@@ -18,7 +18,8 @@ export function parseProcess(process: string | undefined): PictureRequest {
   const [resize] = process.split('/watermark');
   const h = /(?:^|,)h_(\d{1,5})(?=,|$|\/)/.exec(resize);
   const w = /(?:^|,)w_(\d{1,5})(?=,|$|\/)/.exec(resize);
-  const clamp = (m: RegExpExecArray | null) => (m ? Math.max(1, Math.min(MAX_SIDE, Number(m[1]))) : undefined);
+  const clamp = (m: RegExpExecArray | null) =>
+    m ? Math.max(1, Math.min(MAX_SIDE, Number(m[1]))) : undefined;
   return { height: clamp(h), width: clamp(w), watermark: process.includes('watermark,') };
 }
 
@@ -61,7 +62,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -98,7 +102,8 @@ class Canvas {
   set(x: number, y: number, c: Rgb, alpha = 1) {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = (y * this.w + x) * 3;
-    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k] * (1 - alpha) + c[k] * alpha);
+    for (let k = 0; k < 3; k++)
+      this.px[i + k] = Math.round(this.px[i + k] * (1 - alpha) + c[k] * alpha);
   }
   gradient(top: Rgb, bottom: Rgb) {
     for (let y = 0; y < this.h; y++) {
@@ -118,17 +123,22 @@ class Canvas {
     const y0 = Math.max(0, Math.floor(cy - r));
     const y1 = Math.min(this.h - 1, Math.ceil(cy + r));
     for (let y = y0; y <= y1; y++)
-      for (let x = x0; x <= x1; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c, alpha);
+      for (let x = x0; x <= x1; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c, alpha);
   }
   rect(x0: number, y0: number, w: number, h: number, c: Rgb, alpha = 1) {
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, y0 + h); y++)
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x0 + w); x++) this.set(x, y, c, alpha);
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x0 + w); x++)
+        this.set(x, y, c, alpha);
   }
   /** A ridge of hills: filled below a sum of sines. */
   hills(base: number, amp: number, freq: number, phase: number, c: Rgb) {
     for (let x = 0; x < this.w; x++) {
       const u = x / this.w;
-      const top = base + amp * (Math.sin(u * freq * 6.28 + phase) * 0.6 + Math.sin(u * freq * 15.7 + phase * 2) * 0.4);
+      const top =
+        base +
+        amp *
+          (Math.sin(u * freq * 6.28 + phase) * 0.6 + Math.sin(u * freq * 15.7 + phase * 2) * 0.4);
       for (let y = Math.max(0, Math.floor(top)); y < this.h; y++) this.set(x, y, c);
     }
   }
@@ -152,8 +162,16 @@ function drawWeather(cv: Canvas, kind: string) {
   }
   if (kind.includes('storm')) cv.rect(cv.w * 0.45, cv.h * 0.55, s * 0.1, s * 0.35, [255, 200, 0]);
   if (kind.includes('rain'))
-    for (let i = 0; i < 3; i++) cv.rect(cv.w * (0.3 + i * 0.17), cv.h * 0.62, Math.max(1, s * 0.06), s * 0.22, [60, 120, 220]);
-  if (!kind.includes('rain') && !kind.includes('storm')) cv.circle(cv.w * 0.62, cv.h * 0.38, s * 0.2, [255, 190, 40]);
+    for (let i = 0; i < 3; i++)
+      cv.rect(
+        cv.w * (0.3 + i * 0.17),
+        cv.h * 0.62,
+        Math.max(1, s * 0.06),
+        s * 0.22,
+        [60, 120, 220],
+      );
+  if (!kind.includes('rain') && !kind.includes('storm'))
+    cv.circle(cv.w * 0.62, cv.h * 0.38, s * 0.2, [255, 190, 40]);
   const grey: Rgb = kind.includes('storm') ? [120, 125, 140] : [250, 250, 252];
   cv.circle(cv.w * 0.4, cv.h * 0.5, s * 0.2, grey);
   cv.circle(cv.w * 0.6, cv.h * 0.48, s * 0.24, grey);
@@ -228,25 +246,46 @@ export function renderPicture(key: string, req: PictureRequest): Buffer {
 }
 
 /** Names a generated picture may have: letters, digits, dashes, one folder level. */
-export const PICTURE_KEY = /^(news|ads|weather|country|update|share|badge|user)\/[A-Za-z0-9-]{1,40}\.png$/;
+export const PICTURE_KEY =
+  /^(news|ads|weather|country|update|share|badge|user)\/[A-Za-z0-9-]{1,40}\.png$/;
 
 /** Kind of an uploaded picture, judged by its first bytes, never by the name the client sent. */
 export function sniffImage(buf: Buffer): { mime: string; ext: string } | undefined {
-  if (buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    buf.length > 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { mime: 'image/png', ext: 'png' };
-  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (buf.length > 6 && (buf.subarray(0, 6).toString('ascii') === 'GIF87a' || buf.subarray(0, 6).toString('ascii') === 'GIF89a'))
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  if (
+    buf.length > 6 &&
+    (buf.subarray(0, 6).toString('ascii') === 'GIF87a' ||
+      buf.subarray(0, 6).toString('ascii') === 'GIF89a')
+  )
     return { mime: 'image/gif', ext: 'gif' };
-  if (buf.length > 12 && buf.subarray(0, 4).toString('ascii') === 'RIFF' && buf.subarray(8, 12).toString('ascii') === 'WEBP')
+  if (
+    buf.length > 12 &&
+    buf.subarray(0, 4).toString('ascii') === 'RIFF' &&
+    buf.subarray(8, 12).toString('ascii') === 'WEBP'
+  )
     return { mime: 'image/webp', ext: 'webp' };
   return undefined;
 }
 
 /** Cuts a JPEG to fill the asked box (centre crop, nearest pixel). Other kinds are answered as stored. */
-export function resizeUpload(buf: Buffer, mime: string, req: PictureRequest): { body: Buffer; mime: string } {
+export function resizeUpload(
+  buf: Buffer,
+  mime: string,
+  req: PictureRequest,
+): { body: Buffer; mime: string } {
   if (mime !== 'image/jpeg' || (!req.width && !req.height)) return { body: buf, mime };
   try {
-    const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 });
+    const img = jpeg.decode(buf, {
+      useTArray: true,
+      maxResolutionInMP: 40,
+      maxMemoryUsageInMB: 256,
+    });
     const tw = req.width ?? Math.round(((req.height as number) * img.width) / img.height);
     const th = req.height ?? Math.round(((req.width as number) * img.height) / img.width);
     const scale = Math.max(tw / img.width, th / img.height);

@@ -44,13 +44,76 @@ interface CountrySeed {
 }
 
 export const COUNTRIES: CountrySeed[] = [
-  { id: 1, zh: '马来西亚', en: 'Malaysia', cityZh: '吉隆坡', cityEn: 'Kuala Lumpur', tz: 8, open: 1, temp: [24, 33] },
-  { id: 2, zh: '新加坡', en: 'Singapore', cityZh: '新加坡', cityEn: 'Singapore', tz: 8, open: 1, temp: [25, 31] },
-  { id: 3, zh: '泰国', en: 'Thailand', cityZh: '曼谷', cityEn: 'Bangkok', tz: 7, open: 1, temp: [23, 32] },
-  { id: 4, zh: '印度尼西亚', en: 'Indonesia', cityZh: '雅加达', cityEn: 'Jakarta', tz: 7, open: 1, temp: [24, 31] },
-  { id: 5, zh: '菲律宾', en: 'Philippines', cityZh: '马尼拉', cityEn: 'Manila', tz: 8, open: 1, temp: [23, 30] },
-  { id: 6, zh: '越南', en: 'Vietnam', cityZh: '河内', cityEn: 'Hanoi', tz: 7, open: 1, temp: [15, 22] },
-  { id: 7, zh: '柬埔寨', en: 'Cambodia', cityZh: '金边', cityEn: 'Phnom Penh', tz: 7, open: 0, temp: [22, 32] },
+  {
+    id: 1,
+    zh: '马来西亚',
+    en: 'Malaysia',
+    cityZh: '吉隆坡',
+    cityEn: 'Kuala Lumpur',
+    tz: 8,
+    open: 1,
+    temp: [24, 33],
+  },
+  {
+    id: 2,
+    zh: '新加坡',
+    en: 'Singapore',
+    cityZh: '新加坡',
+    cityEn: 'Singapore',
+    tz: 8,
+    open: 1,
+    temp: [25, 31],
+  },
+  {
+    id: 3,
+    zh: '泰国',
+    en: 'Thailand',
+    cityZh: '曼谷',
+    cityEn: 'Bangkok',
+    tz: 7,
+    open: 1,
+    temp: [23, 32],
+  },
+  {
+    id: 4,
+    zh: '印度尼西亚',
+    en: 'Indonesia',
+    cityZh: '雅加达',
+    cityEn: 'Jakarta',
+    tz: 7,
+    open: 1,
+    temp: [24, 31],
+  },
+  {
+    id: 5,
+    zh: '菲律宾',
+    en: 'Philippines',
+    cityZh: '马尼拉',
+    cityEn: 'Manila',
+    tz: 8,
+    open: 1,
+    temp: [23, 30],
+  },
+  {
+    id: 6,
+    zh: '越南',
+    en: 'Vietnam',
+    cityZh: '河内',
+    cityEn: 'Hanoi',
+    tz: 7,
+    open: 1,
+    temp: [15, 22],
+  },
+  {
+    id: 7,
+    zh: '柬埔寨',
+    en: 'Cambodia',
+    cityZh: '金边',
+    cityEn: 'Phnom Penh',
+    tz: 7,
+    open: 0,
+    temp: [22, 32],
+  },
 ];
 
 interface CategorySeed {
@@ -82,18 +145,93 @@ export const CATEGORIES: CategorySeed[] = [
 
 /** Subjects per category, Chinese and English side by side. */
 const SUBJECTS: Record<number, [string, string][]> = {
-  1: [['港口扩建', 'port expansion'], ['新航线', 'new air route'], ['跨境铁路', 'cross-border railway'], ['侨社联欢', 'community gala'], ['电力升级', 'power grid upgrade'], ['防汛工作', 'flood preparations']],
-  2: [['国会会议', 'parliament session'], ['地方选举', 'local election'], ['外交访问', 'state visit'], ['预算案', 'budget bill'], ['签证新政', 'new visa rules'], ['区域合作', 'regional cooperation']],
-  3: [['出口数据', 'export figures'], ['汇率走势', 'currency trend'], ['制造业投资', 'manufacturing investment'], ['零售销售', 'retail sales'], ['棕榈油价格', 'palm oil prices'], ['数字支付', 'digital payments']],
-  4: [['社区义诊', 'community clinic'], ['校园开放日', 'school open day'], ['交通整治', 'traffic campaign'], ['志愿服务', 'volunteer drive'], ['住房计划', 'housing plan'], ['节日市集', 'festival market']],
-  5: [['古城修复', 'old town restoration'], ['海岛旅游', 'island tourism'], ['美食节', 'food festival'], ['非遗展览', 'heritage exhibition'], ['徒步线路', 'hiking trail'], ['博物馆夜游', 'museum night']],
-  6: [['电动车工厂', 'EV plant'], ['数据中心', 'data centre'], ['芯片封测', 'chip packaging'], ['5G覆盖', '5G coverage'], ['智慧农业', 'smart farming'], ['初创企业', 'start-ups']],
-  7: [['马拉松', 'marathon'], ['羽毛球公开赛', 'badminton open'], ['足球联赛', 'football league'], ['龙舟赛', 'dragon boat race'], ['青少年泳赛', 'youth swimming'], ['藤球锦标赛', 'sepak takraw cup']],
-  10: [['街头直击', 'street report'], ['开幕现场', 'opening ceremony'], ['夜市实拍', 'night market'], ['港口清晨', 'harbour at dawn']],
-  11: [['企业家访谈', 'entrepreneur talk'], ['学者对话', 'scholar dialogue'], ['侨领专访', 'community leader'], ['青年创客', 'young makers']],
-  12: [['椰浆饭', 'nasi lemak'], ['冬阴功', 'tom yum'], ['河粉', 'pho'], ['沙爹', 'satay']],
-  13: [['雨林航拍', 'rainforest from above'], ['海湾日落', 'bay sunset'], ['稻田四季', 'rice terraces'], ['火山晨雾', 'volcano mist']],
-  9: [['城市夜景', 'city lights'], ['海岛风情', 'island life'], ['节庆瞬间', 'festival moments'], ['街头人像', 'street portraits'], ['雨林生灵', 'rainforest wildlife']],
+  1: [
+    ['港口扩建', 'port expansion'],
+    ['新航线', 'new air route'],
+    ['跨境铁路', 'cross-border railway'],
+    ['侨社联欢', 'community gala'],
+    ['电力升级', 'power grid upgrade'],
+    ['防汛工作', 'flood preparations'],
+  ],
+  2: [
+    ['国会会议', 'parliament session'],
+    ['地方选举', 'local election'],
+    ['外交访问', 'state visit'],
+    ['预算案', 'budget bill'],
+    ['签证新政', 'new visa rules'],
+    ['区域合作', 'regional cooperation'],
+  ],
+  3: [
+    ['出口数据', 'export figures'],
+    ['汇率走势', 'currency trend'],
+    ['制造业投资', 'manufacturing investment'],
+    ['零售销售', 'retail sales'],
+    ['棕榈油价格', 'palm oil prices'],
+    ['数字支付', 'digital payments'],
+  ],
+  4: [
+    ['社区义诊', 'community clinic'],
+    ['校园开放日', 'school open day'],
+    ['交通整治', 'traffic campaign'],
+    ['志愿服务', 'volunteer drive'],
+    ['住房计划', 'housing plan'],
+    ['节日市集', 'festival market'],
+  ],
+  5: [
+    ['古城修复', 'old town restoration'],
+    ['海岛旅游', 'island tourism'],
+    ['美食节', 'food festival'],
+    ['非遗展览', 'heritage exhibition'],
+    ['徒步线路', 'hiking trail'],
+    ['博物馆夜游', 'museum night'],
+  ],
+  6: [
+    ['电动车工厂', 'EV plant'],
+    ['数据中心', 'data centre'],
+    ['芯片封测', 'chip packaging'],
+    ['5G覆盖', '5G coverage'],
+    ['智慧农业', 'smart farming'],
+    ['初创企业', 'start-ups'],
+  ],
+  7: [
+    ['马拉松', 'marathon'],
+    ['羽毛球公开赛', 'badminton open'],
+    ['足球联赛', 'football league'],
+    ['龙舟赛', 'dragon boat race'],
+    ['青少年泳赛', 'youth swimming'],
+    ['藤球锦标赛', 'sepak takraw cup'],
+  ],
+  10: [
+    ['街头直击', 'street report'],
+    ['开幕现场', 'opening ceremony'],
+    ['夜市实拍', 'night market'],
+    ['港口清晨', 'harbour at dawn'],
+  ],
+  11: [
+    ['企业家访谈', 'entrepreneur talk'],
+    ['学者对话', 'scholar dialogue'],
+    ['侨领专访', 'community leader'],
+    ['青年创客', 'young makers'],
+  ],
+  12: [
+    ['椰浆饭', 'nasi lemak'],
+    ['冬阴功', 'tom yum'],
+    ['河粉', 'pho'],
+    ['沙爹', 'satay'],
+  ],
+  13: [
+    ['雨林航拍', 'rainforest from above'],
+    ['海湾日落', 'bay sunset'],
+    ['稻田四季', 'rice terraces'],
+    ['火山晨雾', 'volcano mist'],
+  ],
+  9: [
+    ['城市夜景', 'city lights'],
+    ['海岛风情', 'island life'],
+    ['节庆瞬间', 'festival moments'],
+    ['街头人像', 'street portraits'],
+    ['雨林生灵', 'rainforest wildlife'],
+  ],
 };
 
 const ACTIONS: [string, string][] = [
@@ -115,12 +253,30 @@ const SOURCES: [string, string][] = [
 ];
 
 const PARAGRAPHS: [string, string][] = [
-  ['记者从现场了解到，相关部门已于本周完成前期准备，各项安排有序推进。', 'Our reporter learned on site that the authorities finished the groundwork this week and every arrangement is on schedule.'],
-  ['多位受访者表示，这一变化将直接惠及普通家庭，也为当地商家带来新的机会。', 'Several people interviewed said the change will benefit ordinary families directly and open new chances for local businesses.'],
-  ['业内人士分析认为，未来一段时间内，区域间的往来将更加频繁，合作空间持续扩大。', 'Analysts expect exchanges across the region to grow in the coming months, widening the room for cooperation.'],
-  ['主办方介绍，活动期间将设置多个服务点，为市民和游客提供咨询与帮助。', 'The organisers said several service points will be set up to help residents and visitors throughout the event.'],
-  ['据悉，下一阶段的工作将重点关注安全、环保与服务质量，相关细则将另行公布。', 'The next phase will focus on safety, the environment and service quality; detailed rules will be published later.'],
-  ['当地居民纷纷表示期待，希望各项措施早日落地见效。', 'Residents said they look forward to seeing the measures take effect soon.'],
+  [
+    '记者从现场了解到，相关部门已于本周完成前期准备，各项安排有序推进。',
+    'Our reporter learned on site that the authorities finished the groundwork this week and every arrangement is on schedule.',
+  ],
+  [
+    '多位受访者表示，这一变化将直接惠及普通家庭，也为当地商家带来新的机会。',
+    'Several people interviewed said the change will benefit ordinary families directly and open new chances for local businesses.',
+  ],
+  [
+    '业内人士分析认为，未来一段时间内，区域间的往来将更加频繁，合作空间持续扩大。',
+    'Analysts expect exchanges across the region to grow in the coming months, widening the room for cooperation.',
+  ],
+  [
+    '主办方介绍，活动期间将设置多个服务点，为市民和游客提供咨询与帮助。',
+    'The organisers said several service points will be set up to help residents and visitors throughout the event.',
+  ],
+  [
+    '据悉，下一阶段的工作将重点关注安全、环保与服务质量，相关细则将另行公布。',
+    'The next phase will focus on safety, the environment and service quality; detailed rules will be published later.',
+  ],
+  [
+    '当地居民纷纷表示期待，希望各项措施早日落地见效。',
+    'Residents said they look forward to seeing the measures take effect soon.',
+  ],
 ];
 
 interface Ctx {
@@ -133,7 +289,14 @@ function pick<T>(list: T[], r: number): T {
   return list[Math.floor(r * list.length) % list.length];
 }
 
-function articleRow(ctx: Ctx, country: CountrySeed, cateId: number, section: number, type: number, pin: string) {
+function articleRow(
+  ctx: Ctx,
+  country: CountrySeed,
+  cateId: number,
+  section: number,
+  type: number,
+  pin: string,
+) {
   const id = ctx.nextId++;
   const subjects = SUBJECTS[cateId] ?? SUBJECTS[1];
   const [sZh, sEn] = pick(subjects, ctx.rand());
@@ -189,7 +352,12 @@ export function seed(db: Db): void {
     const insWeather = db.prepare(
       'INSERT INTO weather (country_id, city_zh, city_en, tem1, tem2, icon, time_zone_number) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const icons = ['weather/sunny.png', 'weather/cloudy.png', 'weather/rain.png', 'weather/storm.png'];
+    const icons = [
+      'weather/sunny.png',
+      'weather/cloudy.png',
+      'weather/rain.png',
+      'weather/storm.png',
+    ];
     COUNTRIES.forEach((c, i) => {
       insCountry.run(
         c.id,
@@ -203,7 +371,15 @@ export function seed(db: Db): void {
         `country/${c.id}.png`,
         c.open,
       );
-      insWeather.run(c.id, c.cityZh, c.cityEn, `${c.temp[0]}℃`, `${c.temp[1]}℃`, icons[i % icons.length], c.tz);
+      insWeather.run(
+        c.id,
+        c.cityZh,
+        c.cityEn,
+        `${c.temp[0]}℃`,
+        `${c.temp[1]}℃`,
+        icons[i % icons.length],
+        c.tz,
+      );
     });
     const insCate = db.prepare(
       'INSERT INTO categories (id, parent_id, sort, name_zh, name_en, page_type) VALUES (?, ?, ?, ?, ?, ?)',
@@ -211,17 +387,49 @@ export function seed(db: Db): void {
     CATEGORIES.forEach((c, i) => insCate.run(c.id, c.parent, i, c.zh, c.en, c.pageType));
 
     const cols = [
-      'id', 'country_id', 'cate_id', 'section', 'type', 'pin', 'title_zh', 'title_en', 'subtitle_zh',
-      'subtitle_en', 'summary_zh', 'summary_en', 'body_zh', 'body_en', 'source_zh', 'source_en',
-      'organization_zh', 'organization_en', 'author', 'image', 'pictures', 'video', 'create_time',
-      'read_num', 'read_num_true', 'like_num', 'remark_num', 'share_num', 'collect_num',
+      'id',
+      'country_id',
+      'cate_id',
+      'section',
+      'type',
+      'pin',
+      'title_zh',
+      'title_en',
+      'subtitle_zh',
+      'subtitle_en',
+      'summary_zh',
+      'summary_en',
+      'body_zh',
+      'body_en',
+      'source_zh',
+      'source_en',
+      'organization_zh',
+      'organization_en',
+      'author',
+      'image',
+      'pictures',
+      'video',
+      'create_time',
+      'read_num',
+      'read_num_true',
+      'like_num',
+      'remark_num',
+      'share_num',
+      'collect_num',
     ] as const;
     const insArticle = db.prepare(
       `INSERT INTO articles (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`,
     );
     const ctx: Ctx = { nextId: 1, rand: rng(20261219), time: BASE_TIME };
     // Oldest rows get the lowest ids: seed lists from the end so that the newest is the largest id.
-    const plan: { country: CountrySeed; cate: number; section: number; type: (i: number) => number; pins: string[]; count: number }[] = [];
+    const plan: {
+      country: CountrySeed;
+      cate: number;
+      section: number;
+      type: (i: number) => number;
+      pins: string[];
+      count: number;
+    }[] = [];
     for (const country of COUNTRIES) {
       for (const cate of CATEGORIES.filter((c) => c.parent === 0 && c.pageType === 1)) {
         plan.push({
@@ -234,7 +442,14 @@ export function seed(db: Db): void {
         });
       }
       for (const sub of CATEGORIES.filter((c) => c.parent === VIDEO_CATEGORY_ID)) {
-        plan.push({ country, cate: sub.id, section: 4, type: () => 3, pins: ['banner', 'banner'], count: 14 });
+        plan.push({
+          country,
+          cate: sub.id,
+          section: 4,
+          type: () => 3,
+          pins: ['banner', 'banner'],
+          count: 14,
+        });
       }
       plan.push({
         country,
@@ -248,17 +463,25 @@ export function seed(db: Db): void {
     const rows: ReturnType<typeof articleRow>[] = [];
     for (const p of plan) {
       ctx.time = BASE_TIME - Math.floor(ctx.rand() * 180) * 60 * 1000;
-      for (let i = 0; i < p.count; i++) rows.push(articleRow(ctx, p.country, p.cate, p.section, p.type(i), ''));
-      for (const pin of p.pins) rows.push(articleRow(ctx, p.country, p.cate, p.section, p.section === 1 ? 1 : p.type(0), pin));
+      for (let i = 0; i < p.count; i++)
+        rows.push(articleRow(ctx, p.country, p.cate, p.section, p.type(i), ''));
+      for (const pin of p.pins)
+        rows.push(
+          articleRow(ctx, p.country, p.cate, p.section, p.section === 1 ? 1 : p.type(0), pin),
+        );
     }
     // Renumber so the newest article carries the highest id, as a live service would.
-    rows.sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0));
+    rows.sort((a, b) =>
+      a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0,
+    );
     rows.forEach((row, i) => {
       const id = i + 1;
       const pictureCount = JSON.parse(row.pictures).length as number;
       row.id = id;
       row.image = `news/${id}.png`;
-      row.pictures = JSON.stringify(Array.from({ length: pictureCount }, (_, k) => `news/${id}-${k + 1}.png`));
+      row.pictures = JSON.stringify(
+        Array.from({ length: pictureCount }, (_, k) => `news/${id}-${k + 1}.png`),
+      );
       insArticle.run(row);
     });
     const firstNews = rows.find((r) => r.section === 1 && r.pin === '')?.id ?? 1;
@@ -269,7 +492,12 @@ export function seed(db: Db): void {
     );
     let adId = 1;
     const adRand = rng(7);
-    const ad = (slot: string, sort: number, opensArticle: boolean, openTime: number | null = null) => {
+    const ad = (
+      slot: string,
+      sort: number,
+      opensArticle: boolean,
+      openTime: number | null = null,
+    ) => {
       const id = adId++;
       const brand = pick(
         [
@@ -307,7 +535,9 @@ export function seed(db: Db): void {
     ad('launch', 0, false, 5);
     ad('popup', 0, false);
 
-    const insDial = db.prepare('INSERT INTO dial_codes (id, sort, mobile_code, name_zh, name_en) VALUES (?, ?, ?, ?, ?)');
+    const insDial = db.prepare(
+      'INSERT INTO dial_codes (id, sort, mobile_code, name_zh, name_en) VALUES (?, ?, ?, ?, ?)',
+    );
     (
       [
         [1, '86', '中国', 'China'],
@@ -327,7 +557,15 @@ export function seed(db: Db): void {
     const insVersion = db.prepare(
       'INSERT INTO app_versions (id, type, number, force, url, foreign_url, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    insVersion.run(1, 0, '1.0.0', 0, 'app/download/android', '', formatTime(BASE_TIME - 86400000 * 30));
+    insVersion.run(
+      1,
+      0,
+      '1.0.0',
+      0,
+      'app/download/android',
+      '',
+      formatTime(BASE_TIME - 86400000 * 30),
+    );
     insVersion.run(2, 1, '1.0.0', 0, '', '', formatTime(BASE_TIME - 86400000 * 30));
 
     setMeta(db, 'seed_version', SEED_VERSION);

@@ -49,7 +49,10 @@ function loopbackOrigin(origin: string): boolean {
 }
 
 function allowedOrigins(): Set<string> {
-  return new Set([`${settings.scheme}://${settings.mainWebHost}`, `${settings.scheme}://${settings.mobileWebHost}`]);
+  return new Set([
+    `${settings.scheme}://${settings.mainWebHost}`,
+    `${settings.scheme}://${settings.mobileWebHost}`,
+  ]);
 }
 
 async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
@@ -71,17 +74,21 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
 
   // An empty JSON body (the logout call sends none) reads as {}.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      const err = new Error('bad json') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => {
+      const textBody = typeof body === 'string' ? body : body.toString('utf8');
+      if (textBody.trim() === '') return done(null, {});
+      try {
+        done(null, JSON.parse(textBody));
+      } catch {
+        const err = new Error('bad json') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    },
+  );
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method === 'OPTIONS' || ctx.faults.size === 0) return;
@@ -96,9 +103,13 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
       case '500':
         return reply.code(500).send({ code: 500, msg: text('serverError', lang), data: null });
       case 'malformed':
-        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send('{"code":200,"msg":"ok","data":{');
+        return reply
+          .code(200)
+          .header('content-type', 'application/json; charset=utf-8')
+          .send('{"code":200,"msg":"ok","data":{');
       case 'code1': {
-        const fallback = (req.routeOptions.config as { fallback?: unknown } | undefined)?.fallback ?? null;
+        const fallback =
+          (req.routeOptions.config as { fallback?: unknown } | undefined)?.fallback ?? null;
         return reply.code(200).send({ code: 1, msg: text('needLogin', lang), data: fallback });
       }
       case 'hang': {
@@ -115,13 +126,16 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const lang = langOf(sourceOf(req.query));
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     let key: MessageKey = 'serverError';
     if (status === 413) key = 'bodyTooLarge';
     else if (status === 404) key = 'notFound';
     else if (status < 500) key = 'badBody';
     if (status >= 500) console.error(`[news service] ${req.method} ${req.url.split('?')[0]}:`, err);
-    reply.code(status >= 500 ? 500 : status).send({ code: status >= 500 ? 500 : status, msg: text(key, lang), data: null });
+    reply
+      .code(status >= 500 ? 500 : status)
+      .send({ code: status >= 500 ? 500 : status, msg: text(key, lang), data: null });
   });
   app.setNotFoundHandler((req, reply) => notFound(reply, langOf(sourceOf(req.query))));
   return app;
@@ -141,11 +155,15 @@ async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyI
     const pic = parseProcess(typeof processQuery === 'string' ? processQuery : undefined);
     const avatar = /^avatar\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(rest);
     if (avatar) {
-      const row = stmt(ctx.db, 'SELECT mime FROM uploads WHERE name = ?').get(avatar[1]) as { mime: string } | undefined;
+      const row = stmt(ctx.db, 'SELECT mime FROM uploads WHERE name = ?').get(avatar[1]) as
+        { mime: string } | undefined;
       if (!row) return notFound(reply, langOf(req.query));
       const buf = await fs.readFile(path.join(ctx.dataDir, 'uploads', avatar[1]));
       const out = resizeUpload(buf, row.mime, pic);
-      return reply.header('content-type', out.mime).header('cache-control', 'public, max-age=86400').send(out.body);
+      return reply
+        .header('content-type', out.mime)
+        .header('cache-control', 'public, max-age=86400')
+        .send(out.body);
     }
     if (!PICTURE_KEY.test(rest)) return notFound(reply, langOf(req.query));
     return reply
@@ -162,7 +180,9 @@ async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyI
 
 async function buildBootstrap(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
   const app = await baseApp(ctx, hangs);
-  app.get('/api/content/getDomain', async (req) => ok(langOf(req.query), { domain: getMeta(ctx.db, 'domain') ?? '' }));
+  app.get('/api/content/getDomain', async (req) =>
+    ok(langOf(req.query), { domain: getMeta(ctx.db, 'domain') ?? '' }),
+  );
   return app;
 }
 

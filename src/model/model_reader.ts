@@ -12,8 +12,8 @@ export class ModelReadError extends Error {
   readonly model: string;
   readonly issues: readonly string[];
 
-  constructor(model: string, issues: readonly string[]) {
-    super(`Unreadable answer (${model})`);
+  constructor(model: string, issues: readonly string[], message = `Unreadable answer (${model})`) {
+    super(message);
     this.name = 'ModelReadError';
     this.model = model;
     this.issues = issues;

@@ -1,6 +1,10 @@
 import type React from 'react';
 
 import { AgreementPage } from '../page/agreement/agreement_page';
+import { HomePage } from '../page/home/home_page';
+import { NewsPage } from '../page/news/news_page';
+import { TestPage } from '../page/test/test_page';
+import { VideoPage } from '../page/video/video_page';
 import { routePlaceholder } from './route_placeholder';
 import { readArg, type RouteParams } from './route_args';
 
@@ -12,9 +16,9 @@ export type PageComponent = React.ComponentType<PageProps>;
 
 function table(): ReadonlyMap<string, PageComponent> {
   return new Map<string, PageComponent>([
-    ['/TestPage', routePlaceholder('/TestPage')],
-    ['/HomePage', routePlaceholder('/HomePage')],
-    ['/NewsPage', routePlaceholder('/NewsPage')],
+    ['/TestPage', TestPage],
+    ['/HomePage', HomePage],
+    ['/NewsPage', NewsPage],
     ['/SearchPage', routePlaceholder('/SearchPage')],
     ['/UserCenterPage', routePlaceholder('/UserCenterPage')],
     ['/LanguageSettingPage', routePlaceholder('/LanguageSettingPage')],
@@ -30,7 +34,7 @@ function table(): ReadonlyMap<string, PageComponent> {
     ['/RegistPage', routePlaceholder('/RegistPage')],
     ['/AgreementPage', AgreementPage],
     ['/UpdateBandAccpuntPage', routePlaceholder('/UpdateBandAccpuntPage')],
-    ['/VideoPage', routePlaceholder('/VideoPage')],
+    ['/VideoPage', VideoPage],
     ['/NewsSearchPage', routePlaceholder('/NewsSearchPage')],
     ['/VideoSearchPage', routePlaceholder('/VideoSearchPage')],
   ]);

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { globals, languageCodeOrZh } from '../global/global';
-import { EnvelopeHeadSchema } from '../model/model_reader';
+import { EnvelopeHeadSchema, ModelReadError } from '../model/model_reader';
 import { clearUserInfo, getToken } from '../utils/common_util';
 import { ProgressHUD } from '../utils/progress_hud';
 import { ApiClient, readAnswers } from './api_client';
@@ -220,6 +220,10 @@ function onAnswer(response: AxiosResponse): AxiosResponse {
     } catch (error) {
       // The reader has just seen the service's message: do not cover it with another.
       if (rejectedToken) throw new ReportedError(error);
+      // A refusal without the payload: the service's own words say more than ours.
+      if (error instanceof ModelReadError && head.data.code !== 200 && head.data.msg) {
+        throw new ModelReadError(error.model, error.issues, head.data.msg);
+      }
       throw error;
     }
     readAnswers.add(response);
@@ -234,8 +238,9 @@ function failureText(error: unknown): string {
 
 /** Tells the reader once about a failed request and fails the operation. */
 function onFailure(error: unknown): Promise<never> {
-  void ProgressHUD.dismiss();
+  // Already on screen: dismissing now would take the service's message away again.
   if (error instanceof ReportedError) return Promise.reject(error.cause);
+  void ProgressHUD.dismiss();
   const text = failureText(error);
   // Status 500 is reported to nobody.
   if (!text.includes('500')) void ProgressHUD.showError(text);

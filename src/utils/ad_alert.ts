@@ -6,7 +6,11 @@ import { CacheKeys, QxCache } from '../db/qx_cache';
 import { Global } from '../global/global';
 import type { App, AppVersion } from '../model/app_version';
 import type { HomeAlertAdModel } from '../model/home_alert_ad_model';
-import { updateInstaller, type UpdateInstaller, type UpdateStatus } from '../platform/update_installer';
+import {
+  updateInstaller,
+  type UpdateInstaller,
+  type UpdateStatus,
+} from '../platform/update_installer';
 import { pushNamed } from '../routers/navigator';
 import { ApiManager } from '../service/api_manager';
 import { DateUtil } from './date_util';
@@ -37,7 +41,11 @@ export function versionNumber(version: string): number | null {
 }
 
 /** The last entry of this platform that is newer than the installed version; undefined when none. */
-export function updateCandidate(apps: readonly App[], installed: string, os: string): App | undefined | null {
+export function updateCandidate(
+  apps: readonly App[],
+  installed: string,
+  os: string,
+): App | undefined | null {
   const current = versionNumber(installed);
   if (current === null) return null;
   const type = platformType(os);
@@ -162,7 +170,10 @@ function defaultUpdateClickDeps(): UpdateClickDeps {
 }
 
 /** Starts the update: the store page on iOS (and the web), the in-app installer on Android. */
-export async function _onUpdateClick(app: App, deps: UpdateClickDeps = defaultUpdateClickDeps()): Promise<void> {
+export async function _onUpdateClick(
+  app: App,
+  deps: UpdateClickDeps = defaultUpdateClickDeps(),
+): Promise<void> {
   if (deps.os !== 'android') {
     try {
       if (await deps.canOpenURL(app.url)) await deps.openURL(app.url);

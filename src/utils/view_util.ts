@@ -89,13 +89,11 @@ function AlertPicture({ url }: { url: string }): React.ReactElement {
   React.useEffect(() => {
     let live = true;
     if (!url.includes('http')) return undefined;
-    RNImage.getSize(
-      url,
-      (width, height) => {
+    RNImage.getSize(url)
+      .then(({ width, height }) => {
         if (live && width > 0 && height > 0) setRatio(width / height);
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
     return () => {
       live = false;
     };
@@ -140,7 +138,7 @@ export function onAddAlertView(
                 onClose();
               },
               style: { marginTop: 40 },
-              testID: 'alert-view-close',
+              testID: 'alert-view-close-image',
               accessibilityRole: 'button',
             },
             React.createElement(RNImage, {

@@ -14,19 +14,43 @@ import { hudStore } from '../../src/utils/progress_hud';
 import { memoryBackends } from '../foundation/fake_store';
 
 function app(number: string, o: Partial<App> = {}): App {
-  return { id: 1, create_time: '', number, type: 1, force: 0, url: 'https://store/app', foreign_url: '', ...o };
+  return {
+    id: 1,
+    create_time: '',
+    number,
+    type: 1,
+    force: 0,
+    url: 'https://store/app',
+    foreign_url: '',
+    ...o,
+  };
 }
 
 function version(apps: App[], code = 200): AppVersion {
   return {
     code,
     msg: 'ok',
-    data: { img: { id: 1, title: '', summary: '', image_url: 'https://pic/update.png', image_width: 1, image_height: 1 }, app: apps },
+    data: {
+      img: {
+        id: 1,
+        title: '',
+        summary: '',
+        image_url: 'https://pic/update.png',
+        image_width: 1,
+        image_height: 1,
+      },
+      app: apps,
+    },
   };
 }
 
 const ads = (data: HomeAlertAdModel['data']): HomeAlertAdModel => ({ code: 200, msg: 'ok', data });
-const AD = { id: 3, title: 'ad', img_url: 'https://pic/ad.png', forward_path: 'https://ad.example/' };
+const AD = {
+  id: 3,
+  title: 'ad',
+  img_url: 'https://pic/ad.png',
+  forward_path: 'https://ad.example/',
+};
 
 interface Shown {
   showClose: boolean;
@@ -37,7 +61,16 @@ interface Shown {
   tap(): void;
 }
 
-function setup(o: { apps?: App[]; code?: number; ads?: HomeAlertAdModel; installed?: string; os?: string; fail?: boolean } = {}) {
+function setup(
+  o: {
+    apps?: App[];
+    code?: number;
+    ads?: HomeAlertAdModel;
+    installed?: string;
+    os?: string;
+    fail?: boolean;
+  } = {},
+) {
   const shown: Shown[] = [];
   let today = '2026-12-19';
   const deps: AdAlertDeps = {
@@ -90,7 +123,12 @@ describe('version comparison', () => {
   });
 
   it('keeps the last qualifying entry of this platform only', () => {
-    const apps = [app('1.1.0', { id: 1 }), app('2.0.0', { id: 2, type: 0 }), app('1.2.0', { id: 3 }), app('1.0.0', { id: 4 })];
+    const apps = [
+      app('1.1.0', { id: 1 }),
+      app('2.0.0', { id: 2, type: 0 }),
+      app('1.2.0', { id: 3 }),
+      app('1.0.0', { id: 4 }),
+    ];
     expect(updateCandidate(apps, '1.0.9', 'ios')?.id).toBe(3);
     expect(updateCandidate(apps, '1.0.9', 'web')?.id).toBe(3);
     expect(updateCandidate(apps, '1.0.9', 'android')?.id).toBe(2);

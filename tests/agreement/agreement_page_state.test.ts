@@ -33,9 +33,9 @@ function setup(o: { token?: string; shareCode?: number } = {}) {
   const controller: jest.Mocked<WebViewController> = {
     loadUrl: jest.fn(),
     reload: jest.fn(),
-    canGoBack: jest.fn(async () => false),
+    canGoBack: jest.fn(async (): Promise<boolean> => false),
     goBack: jest.fn(),
-    evaluateJavaScript: jest.fn(async () => 'Title'),
+    evaluateJavaScript: jest.fn(async (_script: string): Promise<string | null> => 'Title'),
   };
   const redraw = jest.fn();
   const state = new AgreementPageState(deps, redraw);
@@ -110,11 +110,15 @@ describe('drawing and the token', () => {
   });
 
   it('reads the route arguments strictly', () => {
-    expect(readAgreementArgs({ type: 2, title: 't', shareContent: '', shareImage: '' }).url).toBeUndefined();
-    expect(() => readAgreementArgs({ url: 'x', type: '1', title: '', shareContent: '', shareImage: '' })).toThrow(
-      RouteArgError,
-    );
-    expect(() => readAgreementArgs({ url: 'x', type: 1, shareContent: '', shareImage: '' })).toThrow(RouteArgError);
+    expect(
+      readAgreementArgs({ type: 2, title: 't', shareContent: '', shareImage: '' }).url,
+    ).toBeUndefined();
+    expect(() =>
+      readAgreementArgs({ url: 'x', type: '1', title: '', shareContent: '', shareImage: '' }),
+    ).toThrow(RouteArgError);
+    expect(() =>
+      readAgreementArgs({ url: 'x', type: 1, shareContent: '', shareImage: '' }),
+    ).toThrow(RouteArgError);
   });
 });
 
@@ -152,10 +156,22 @@ describe('the "callApp" channel', () => {
     ['an unknown code', JSON.stringify({ code: '102', data: {} }), SERVICE_PAGE],
     ['text that is not JSON', '100', SERVICE_PAGE],
     ['a list', JSON.stringify([share]), SERVICE_PAGE],
-    ['a share field that is not text', JSON.stringify({ code: '100', data: { ...share.data, id: 7 } }), SERVICE_PAGE],
+    [
+      'a share field that is not text',
+      JSON.stringify({ code: '100', data: { ...share.data, id: 7 } }),
+      SERVICE_PAGE,
+    ],
     ['a foreign page', JSON.stringify(share), 'https://evil.example/?id=7'],
-    ['a look-alike host', JSON.stringify(share), `${settings.scheme}://${settings.mobileWebHost}.evil.example/`],
-    ['a foreign page asking for the login', JSON.stringify({ code: '101', data: {} }), 'https://evil.example/'],
+    [
+      'a look-alike host',
+      JSON.stringify(share),
+      `${settings.scheme}://${settings.mobileWebHost}.evil.example/`,
+    ],
+    [
+      'a foreign page asking for the login',
+      JSON.stringify({ code: '101', data: {} }),
+      'https://evil.example/',
+    ],
   ])('ignores %s', (_name, message, sender) => {
     const { state, deps } = setup();
     state.draw(args(), undefined);
@@ -165,10 +181,14 @@ describe('the "callApp" channel', () => {
   });
 
   it('accepts the main host and the hosts under the looked-up domain', () => {
-    expect(isNewsServicePage(`${settings.scheme}://${settings.mainWebHost}/h5/index?id=1`)).toBe(true);
+    expect(isNewsServicePage(`${settings.scheme}://${settings.mainWebHost}/h5/index?id=1`)).toBe(
+      true,
+    );
     globals.settingUrl = 'moved.example';
     const moved = settings.mobileWebHost.split(settings.defaultDomain).join('moved.example');
-    expect(isNewsServicePage(`${settings.scheme}://${moved}/?id=1`)).toBe(moved !== settings.mobileWebHost);
+    expect(isNewsServicePage(`${settings.scheme}://${moved}/?id=1`)).toBe(
+      moved !== settings.mobileWebHost,
+    );
   });
 });
 

@@ -15,7 +15,12 @@ describe('guide', () => {
   });
 
   it('lists four pictures, the last two equal, and shows three of them before an empty page', () => {
-    expect(imgList).toEqual(['images/guide_1.jpg', 'images/guide_2.jpg', 'images/guide_3.jpg', 'images/guide_3.jpg']);
+    expect(imgList).toEqual([
+      'images/guide_1.jpg',
+      'images/guide_2.jpg',
+      'images/guide_3.jpg',
+      'images/guide_3.jpg',
+    ]);
     const { getByTestId, queryByTestId } = render(<GuidePage onFinish={jest.fn()} />);
     for (const n of [1, 2, 3, 4]) expect(getByTestId(`guide-page-${n}`)).toBeTruthy();
     expect(queryByTestId('guide-page-5')).toBeNull();
@@ -28,7 +33,11 @@ describe('guide', () => {
     const width = 750; // the test renderer's window width
     const scroll = (x: number) =>
       fireEvent.scroll(pager, {
-        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: width * 4, height: 1334 }, layoutMeasurement: { width, height: 1334 } },
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: width * 4, height: 1334 },
+          layoutMeasurement: { width, height: 1334 },
+        },
       });
     scroll(width * 2);
     scroll(width);

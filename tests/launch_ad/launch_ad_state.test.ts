@@ -2,7 +2,16 @@ import type { AdModel } from '../../src/model/ad_model';
 import { LaunchAdState } from '../../src/page/launch_ad/launch_ad_state';
 
 function ad(o: Partial<AdModel> = {}): AdModel {
-  return { id: 1, title: '', subtitle: '', img_url: 'https://pic/1.jpg', forward_path: '', article_id: 0, app_open_time: 3, ...o };
+  return {
+    id: 1,
+    title: '',
+    subtitle: '',
+    img_url: 'https://pic/1.jpg',
+    forward_path: '',
+    article_id: 0,
+    app_open_time: 3,
+    ...o,
+  };
 }
 
 function setup(o: Partial<AdModel> = {}) {
@@ -54,8 +63,16 @@ describe('launch ad countdown', () => {
 
 describe('launch ad tap', () => {
   it.each([
-    ['article and address: the article only', { article_id: 9, forward_path: 'https://ad.example' }, ['close', 'article 9']],
-    ['an address only', { forward_path: 'https://ad.example/p' }, ['close', 'ad https://ad.example/p']],
+    [
+      'article and address: the article only',
+      { article_id: 9, forward_path: 'https://ad.example' },
+      ['close', 'article 9'],
+    ],
+    [
+      'an address only',
+      { forward_path: 'https://ad.example/p' },
+      ['close', 'ad https://ad.example/p'],
+    ],
     ['neither: only closes', {}, ['close']],
     ['an address without "http": only closes', { forward_path: '/promo/1' }, ['close']],
   ])('%s', (_name, o, expected) => {

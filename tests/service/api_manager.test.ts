@@ -15,7 +15,7 @@ import {
   saveUserInfoModel,
 } from '../../src/utils/common_util';
 import { ProgressHUD } from '../../src/utils/progress_hud';
-import { UserInfoModel } from '../../src/model';
+import { ModelReadError, UserInfoModel } from '../../src/model';
 import { envelope, userInfo } from '../model/fixtures';
 import { memoryBackends, TestServer } from './test_server';
 
@@ -49,6 +49,18 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const client = () => ApiManager.getInstance().client;
+
+/** What the HUD shows after the calls so far: the last error text, or null once dismissed. */
+function hudText(): string | null {
+  const calls = [
+    ...dismiss.mock.invocationCallOrder.map((order) => ({ order, text: null })),
+    ...showError.mock.invocationCallOrder.map((order, i) => ({
+      order,
+      text: String(showError.mock.calls[i][0]),
+    })),
+  ].sort((x, y) => x.order - y.order);
+  return calls.length > 0 ? calls[calls.length - 1].text : null;
+}
 const login = (token = 'tok-1234') => {
   QxCache.getInstance().setString(CacheKeys.userTokenKey, token);
   saveUserInfoModel(UserInfoModel.fromJson(userInfo()));
@@ -128,6 +140,14 @@ describe('answers', () => {
     await expect(client().getArticles(1, 1, 0)).rejects.toThrow();
     expect(isLogin()).toBe(false);
     expect(showError.mock.calls).toEqual([['登录已失效']]);
+    expect(hudText()).toBe('登录已失效');
+  });
+
+  test('another code without the payload the operation needs fails with the service message', async () => {
+    server.reply = () => ({ body: { code: 400, msg: '参数错误', data: null } });
+    await expect(client().getArticles(1, 1, 0)).rejects.toThrow(ModelReadError);
+    expect(showError.mock.calls).toEqual([['参数错误']]);
+    expect(hudText()).toBe('参数错误');
   });
 
   test('another code reaches the caller untouched', async () => {
@@ -145,12 +165,14 @@ describe('failures are shown once, and status 500 not at all', () => {
     await expect(client().getCountry()).rejects.toThrow('500');
     expect(dismiss).toHaveBeenCalled();
     expect(showError).not.toHaveBeenCalled();
+    expect(hudText()).toBeNull();
   });
 
   test('another failing status shows the client text once', async () => {
     server.reply = () => ({ status: 404, body: 'missing' });
     await expect(client().getCountry()).rejects.toThrow('404');
     expect(showError.mock.calls).toEqual([['Request failed with status code 404']]);
+    expect(hudText()).toBe('Request failed with status code 404');
   });
 
   test('a time-out shows its text once', async () => {

@@ -14,7 +14,11 @@ function services(withSocial: boolean) {
     share: jest.fn(),
   };
   const s: ShareServices = {
-    jshare: { setup: jest.fn(() => void log.push('setup')), isClientValid: jest.fn(), share: jest.fn() },
+    jshare: {
+      setup: jest.fn(() => void log.push('setup')),
+      isClientValid: jest.fn(),
+      share: jest.fn(),
+    },
     social: withSocial ? social : null,
   };
   return { s, log, social };
@@ -46,8 +50,16 @@ describe('initJShareState', () => {
     expect((s.jshare.setup as jest.Mock).mock.calls[0][0].facebookAppId).toBeUndefined();
     expect(log).toEqual(['setup', 'privacy 1 en-CN', 'grant 1', 'register']);
     expect(social.register).toHaveBeenCalledWith({
-      wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, universalLink: settings.universalLink },
-      facebook: { apiKey: settings.facebookAppId, appSecret: settings.facebookAppSecret, displayName: settings.universalLink },
+      wechat: {
+        appId: settings.wechatAppId,
+        appSecret: settings.wechatAppSecret,
+        universalLink: settings.universalLink,
+      },
+      facebook: {
+        apiKey: settings.facebookAppId,
+        appSecret: settings.facebookAppSecret,
+        displayName: settings.universalLink,
+      },
       twitter: {
         consumerKey: settings.twitterConsumerKey,
         consumerSecret: settings.twitterConsumerSecret,

@@ -27,7 +27,14 @@ import {
 const ARTICLE = 'https://m.example/?id=42&lang=en&isApp=1';
 const STORAGE_PICTURE = `https://${settings.storageHostLabel}/pic/7.jpg`;
 
-function env(o: { os?: string; installed?: boolean; answer?: JShareAnswer | Error; social?: SocialShareSdk } = {}) {
+function env(
+  o: {
+    os?: string;
+    installed?: boolean;
+    answer?: JShareAnswer | Error;
+    social?: SocialShareSdk;
+  } = {},
+) {
   const sent: JShareMessage[] = [];
   const services: ShareServices = {
     jshare: {
@@ -88,7 +95,13 @@ describe('JIGUANG message', () => {
     ['facebook', { title: undefined, text: undefined }],
   ])('%s', (platform, expected) => {
     const message = buildJShareMessage(title, 'desc', ARTICLE, platform, '/tmp/p.png');
-    expect(message).toMatchObject({ type: 'link', platform, imagePath: '/tmp/p.png', miniProgramType: 0, withShareTicket: false });
+    expect(message).toMatchObject({
+      type: 'link',
+      platform,
+      imagePath: '/tmp/p.png',
+      miniProgramType: 0,
+      withShareTicket: false,
+    });
     for (const [key, value] of Object.entries(expected)) {
       expect(message[key as keyof JShareMessage]).toBe(value);
     }
@@ -98,12 +111,23 @@ describe('JIGUANG message', () => {
   });
 
   it.each<[string, SharePlatform, string]>([
-    ['an article picture outside the storage: the default', 'wechat_session', settings.defaultSharePicture],
-    ['a storage picture for WeChat: its thumbnail', 'wechat_session', STORAGE_PICTURE + THUMBNAIL_SUFFIX],
+    [
+      'an article picture outside the storage: the default',
+      'wechat_session',
+      settings.defaultSharePicture,
+    ],
+    [
+      'a storage picture for WeChat: its thumbnail',
+      'wechat_session',
+      STORAGE_PICTURE + THUMBNAIL_SUFFIX,
+    ],
     ['a storage picture for Facebook: unchanged', 'facebook', STORAGE_PICTURE],
   ])('picture: %s', async (_name, platform, expected) => {
     const fetch = jest.fn(async (url: string) => `file://${url}`);
-    const image = expected === settings.defaultSharePicture ? 'https://elsewhere.example/a.jpg' : STORAGE_PICTURE;
+    const image =
+      expected === settings.defaultSharePicture
+        ? 'https://elsewhere.example/a.jpg'
+        : STORAGE_PICTURE;
     await expect(sharePicture(image, platform, fetch)).resolves.toBe(`file://${expected}`);
     expect(fetch).toHaveBeenNthCalledWith(1, settings.defaultSharePicture);
   });
@@ -123,7 +147,11 @@ describe('_jShare', () => {
     ['a message with "失败"', { code: 0, message: '分享失败了' }, '分享失败'],
     ['the failure code', { code: JSHARE_FAILURE_CODE, message: 'x' }, '分享失败'],
     ['the failure code without message', { code: JSHARE_FAILURE_CODE }, '分享失败'],
-    ['a refused account', { code: 0, message: '失败: app is not permitted to access' }, '当前账号无法使用该功能'],
+    [
+      'a refused account',
+      { code: 0, message: '失败: app is not permitted to access' },
+      '当前账号无法使用该功能',
+    ],
     ['a failed send', new Error('down'), '分享失败'],
   ])('%s ends in an error and a closed sheet', async (_name, answer, text) => {
     const { env: e } = env({ answer });
@@ -187,7 +215,11 @@ describe('_share routes', () => {
     expect(services.jshare.isClientValid).not.toHaveBeenCalled();
     expect(sdk.share).toHaveBeenCalledWith(
       'facebook',
-      expect.objectContaining({ title: 't', url: socialAddress(markedAddress(ARTICLE)), text: 'd' }),
+      expect.objectContaining({
+        title: 't',
+        url: socialAddress(markedAddress(ARTICLE)),
+        text: 'd',
+      }),
     );
     expect(close).toHaveBeenCalled();
     jest.advanceTimersByTime(2000);

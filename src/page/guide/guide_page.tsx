@@ -29,11 +29,31 @@ export function passesLastPicture(position: number): boolean {
   return position > SHOWN - 1;
 }
 
+/** The height of a guide picture drawn as wide as the screen; undefined when its size is unknown. */
+function fitWidthHeight(name: string, width: number): number | undefined {
+  const source = imageFor(name);
+  if (source === undefined) return undefined;
+  try {
+    const asset = Image.resolveAssetSource(source as number);
+    if (asset && asset.width > 0 && asset.height > 0) return (width * asset.height) / asset.width;
+  } catch {
+    // Sizes not known on this platform: the picture is fitted into the page instead.
+  }
+  return undefined;
+}
+
 function Chevron({ forward }: { forward: boolean }) {
   const points = forward ? '18,10 34,25 18,40' : '32,10 16,25 32,40';
   return (
     <Svg width={ARROW_SIZE} height={ARROW_SIZE} viewBox="0 0 50 50">
-      <Polyline points={points} fill="none" stroke={ARROW_COLOR} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+      <Polyline
+        points={points}
+        fill="none"
+        stroke={ARROW_COLOR}
+        strokeWidth={4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -67,7 +87,13 @@ export function GuidePage({ onFinish }: GuidePageProps) {
       >
         {imgList.slice(0, SHOWN).map((name, index) => (
           <View key={index} style={{ width, height }} testID={`guide-page-${index + 1}`}>
-            <Image source={imageFor(name)} style={{ width, height }} resizeMode="contain" />
+            <View style={[styles.picture, { width, height }]}>
+              <Image
+                source={imageFor(name)}
+                style={{ width, height: fitWidthHeight(name, width) ?? height }}
+                resizeMode="contain"
+              />
+            </View>
             <View style={[styles.arrow, { top: arrowTop, right: 10 }]} pointerEvents="none">
               <Chevron forward />
             </View>
@@ -87,4 +113,5 @@ export function GuidePage({ onFinish }: GuidePageProps) {
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   arrow: { position: 'absolute' },
+  picture: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { settings } from '../../config/settings';
 
@@ -10,7 +10,7 @@ const LOOKUP_TIMEOUT_MS = 15000;
  * Rejects when the call fails or the answer has no `data` object.
  */
 export async function lookupDomain(
-  http: AxiosInstance = axios.create({ timeout: LOOKUP_TIMEOUT_MS }),
+  http: AxiosInstance = create({ timeout: LOOKUP_TIMEOUT_MS }),
 ): Promise<string> {
   const response = await http.get<unknown>(`http://${settings.bootstrapHost}/api/content/getDomain`, {
     responseType: 'json',

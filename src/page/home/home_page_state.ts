@@ -68,6 +68,8 @@ export class HomePageState extends ChangeNotifier {
   categorySelector = new TabController(0);
   savedTabIndex = 0;
   pageIndex: HomePageIndex = 0;
+  /** Pages shown at least once; they stay built, with their state, while others are shown. */
+  readonly visitedPages = new Set<HomePageIndex>([0]);
   splashOver = false;
   adDue = false;
   guideDue = false;
@@ -188,6 +190,7 @@ export class HomePageState extends ChangeNotifier {
     const page = TAB_PAGES[tab];
     if (page === undefined) return;
     this.pageIndex = page;
+    this.visitedPages.add(page);
     if (tab === 2) this.categorySelector.animateTo(0);
     this.changed();
   }

@@ -27,7 +27,11 @@ export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
 
   return (
     <View style={styles.page} testID="launch-ad-page">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => state.onTapAd()} testID="launch-ad-image">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => state.onTapAd()}
+        testID="launch-ad-image"
+      >
         <Image source={{ uri: ad.img_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
       </Pressable>
       <Pressable

@@ -46,6 +46,8 @@ export class ArticleListState extends ChangeNotifier {
   page = 1;
   languageCode: string | undefined = globals.currentSettingLanguageCode;
   slotCount = 0;
+  /** The positions 0 … slotCount − 1, made once per answer for the list to draw. */
+  slots: readonly number[] = [];
   endReached = false;
   country: CountryDataModel | undefined = undefined;
   data: NewsDataModel | undefined = undefined;
@@ -113,8 +115,7 @@ export class ArticleListState extends ChangeNotifier {
       if (this.disposed) return;
       if (ring) void this.hud.dismiss();
       if (answer.code === 200) {
-        this.data = answer.data;
-        this.slotCount = slotCountOf(answer.data);
+        this.setData(answer.data);
         if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
           void this.hud.showError(Global.textWith('没有相关数据'));
         }
@@ -143,8 +144,7 @@ export class ArticleListState extends ChangeNotifier {
           this.refresh.loadNoData();
         } else {
           if (this.data) {
-            this.data = { ...this.data, article: [...this.data.article, ...answer.data.article] };
-            this.slotCount = slotCountOf(this.data);
+            this.setData({ ...this.data, article: [...this.data.article, ...answer.data.article] });
           }
           this.refresh.loadComplete();
         }
@@ -166,6 +166,15 @@ export class ArticleListState extends ChangeNotifier {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.refresh.dispose();
+  }
+
+  private setData(data: NewsDataModel): void {
+    this.data = data;
+    const count = slotCountOf(data);
+    if (count !== this.slotCount || this.slots.length !== count) {
+      this.slots = Array.from({ length: count }, (_, i) => i);
+    }
+    this.slotCount = count;
   }
 
   private later(ms: number, run: () => void): void {

@@ -66,7 +66,10 @@ export interface SocialShareSdk {
   getPrivacyPolicy(type: string, language: string): Promise<string>;
   submitPrivacyGrantResult(status: number): Promise<void>;
   register(credentials: SocialCredentials): Promise<void>;
-  share(platform: 'facebook' | 'twitter', params: Record<string, string | number>): Promise<SocialShareAnswer>;
+  share(
+    platform: 'facebook' | 'twitter',
+    params: Record<string, string | number>,
+  ): Promise<SocialShareAnswer>;
 }
 
 export interface ShareServices {

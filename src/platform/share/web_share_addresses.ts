@@ -4,7 +4,9 @@ import { settings } from '../../config/settings';
  * The public share pages of the social networks, used where their apps' SDKs are not linked.
  * They are deployment settings; a build without them cannot share to that network.
  */
-type WebShareSettings = Partial<Record<'facebookShareUrl' | 'twitterShareUrl' | 'telegramShareUrl', string>>;
+type WebShareSettings = Partial<
+  Record<'facebookShareUrl' | 'twitterShareUrl' | 'telegramShareUrl', string>
+>;
 
 function setting(key: keyof WebShareSettings): string | null {
   const value = (settings as unknown as WebShareSettings)[key];

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import {
   CALL_APP_CHANNEL,
@@ -33,7 +33,9 @@ export function QxWebView({
   const loads = useRef(0);
   const lastUrl = useRef(initialUrl);
   const handlers = useRef({ onCallApp, onLoadProgress, onPageFinished });
-  handlers.current = { onCallApp, onLoadProgress, onPageFinished };
+  useLayoutEffect(() => {
+    handlers.current = { onCallApp, onLoadProgress, onPageFinished };
+  });
   const [src] = React.useState(initialUrl);
 
   const controller = useMemo<WebViewController>(() => {
@@ -124,7 +126,8 @@ export function QxWebView({
       const data = event.data as { channel?: unknown; message?: unknown } | null;
       if (!data || typeof data !== 'object' || data.channel !== CALL_APP_CHANNEL) return;
       if (!isNewsServicePage(event.origin)) return;
-      const message = typeof data.message === 'string' ? data.message : JSON.stringify(data.message);
+      const message =
+        typeof data.message === 'string' ? data.message : JSON.stringify(data.message);
       if (typeof message !== 'string') return;
       handlers.current.onCallApp?.(message, originOf(event.origin) ?? event.origin);
     };

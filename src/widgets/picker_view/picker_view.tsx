@@ -82,7 +82,7 @@ function Column({
     <View style={styles.column} testID={testID}>
       <WheelPicker
         data={data}
-        value={rows > 0 ? value : undefined}
+        value={rows > 0 ? value : 0}
         itemHeight={itemExtent}
         visibleItemCount={visibleRows}
         onValueChanged={({ item }) => {

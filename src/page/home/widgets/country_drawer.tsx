@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -28,7 +28,7 @@ export function CountryDrawer({ countries, onChoose }: CountryDrawerProps) {
   const { width, height } = useWindowDimensions();
   const panelWidth = width * 0.6;
   const outerWidth = Math.min(panelWidth, (width * 248) / 375);
-  const slide = useRef(new Animated.Value(outerWidth)).current;
+  const slide = useState(() => new Animated.Value(outerWidth))[0];
 
   useEffect(() => {
     Animated.timing(slide, {

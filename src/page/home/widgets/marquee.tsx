@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -25,7 +25,7 @@ export interface MarqueeProps {
  */
 export function Marquee({ text, speed, style, testID }: MarqueeProps) {
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     if (width <= 0 || speed <= 0) return undefined;

@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
@@ -32,8 +32,11 @@ function configurePan(gesture: CarouselPanGesture) {
 
 /** The carousel at the top of a list: the centred page enlarged, its neighbours peeking. */
 export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBannerProps) {
-  const { width } = useWindowDimensions();
-  const height = (194 * width) / 375;
+  const { width: screenWidth } = useWindowDimensions();
+  // The carousel spans the list it sits in, which may be inset from the screen's edges.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? screenWidth;
+  const height = (194 * screenWidth) / 375;
   const pageWidth = width * BANNER_PAGE_FRACTION;
   const centre = (width - pageWidth) / 2;
 
@@ -52,7 +55,14 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
   if (!articles || articles.length === 0) return <View style={styles.empty} />;
   const data = [...articles];
   return (
-    <View style={styles.band} testID="video-banner">
+    <View
+      style={styles.band}
+      testID="video-banner"
+      onLayout={(e) => {
+        const w = e.nativeEvent.layout.width;
+        if (w > 0 && Math.abs(w - (measured ?? 0)) >= 0.5) setMeasured(w);
+      }}
+    >
       <Carousel
         style={{ width, height }}
         data={data}
@@ -65,7 +75,7 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
         onConfigurePanGesture={configurePan}
         keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={({ item }) => (
-          <BannerPage article={item} type={type} screenWidth={width} pageWidth={pageWidth} height={height} />
+          <BannerPage article={item} type={type} screenWidth={screenWidth} pageWidth={pageWidth} height={height} />
         )}
       />
     </View>

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+
+const id = (testId) => `[data-testid="${testId}"]`;
+
+/** A reader past the first-run guide and the first-use overlay; the privacy notice as chosen. */
+async function openHome(t, { agreed = true, overlayDone = true } = {}) {
+  const page = await t.newPage();
+  await page.addInitScript(
+    ({ agreed, overlayDone }) => {
+      const put = (key, value) => window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
+      if (!window.localStorage.getItem('qx:isShowGuide')) put('isShowGuide', 'isShowGuide');
+      if (agreed) put('hasShowAgreement', 'yes');
+      if (overlayDone) put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
+    },
+    { agreed, overlayDone },
+  );
+  const newsHome = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/api/content/newsHome')) newsHome.push(new URL(req.url()).searchParams);
+  });
+  await page.goto(t.appUrl);
+  return { page, newsHome };
+}
+
+async function withoutLaunchAd(t, run) {
+  await t.dev('launch-ad', { enabled: false });
+  try {
+    await run();
+  } finally {
+    await t.dev('launch-ad', { enabled: true, app_open_time: 5 });
+  }
+}
+
+const visibleCount = (page, selector) =>
+  page.$$eval(selector, (els) => els.filter((e) => e.offsetParent !== null).length);
+
+/** Drags the visible news list with the mouse by `dy` (positive pulls down). */
+async function dragList(page, dy) {
+  const box = await page.locator(`${id('home-page-0')} [data-testid^="news-list-"]`).first().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = dy > 0 ? box.y + 80 : box.y + box.height - 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + (dy * i) / 12);
+  await page.mouse.up();
+}
+
+export default [
+  {
+    name: 'first start: splash for 2 s, then tabs, articles, weather and the privacy notice 1 s later',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page } = await openHome(t, { agreed: false, overlayDone: false });
+        const start = Date.now();
+        await page.waitForSelector(id('home-splash'), { timeout: 20000 });
+        await page.waitForSelector(id('home-main'), { timeout: 20000 });
+        const splash = Date.now() - start;
+        assert.ok(splash >= 1500, `splash gone after ${splash} ms`);
+        await page.waitForSelector(`${id('top-tab-bar')} [data-testid="top-tab-bar-tab-0"]`);
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 10000 });
+        const line = await page.textContent(id('weather-line-text'));
+        assert.match(line, /℃/);
+        assert.match(line, /\d{2}:\d{2}:\d{2}/);
+        assert.ok(await page.$(id('home-guide')), 'the first-use overlay is up');
+        const shown = Date.now();
+        await page.waitForSelector(id('privacy-notice'), { timeout: 5000 });
+        assert.ok(Date.now() - shown >= 300, 'the notice waits its second');
+        await page.screenshot({ path: t.artifact('home-first-start.png') });
+      });
+    },
+  },
+  {
+    name: 'agreeing to the notice keeps it away after a reload; the overlay goes step by step',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page } = await openHome(t, { agreed: false, overlayDone: false });
+        await page.click(id('privacy-agree'), { timeout: 20000 });
+        await page.waitForSelector(id('privacy-notice'), { state: 'detached' });
+        for (const step of [0, 1, 2]) await page.click(id(`home-guide-step-${step}`));
+        await page.waitForSelector(id('home-guide'), { state: 'detached' });
+        await page.reload();
+        await page.waitForSelector(id('home-main'), { timeout: 20000 });
+        await page.waitForTimeout(1800);
+        assert.equal(await page.$(id('privacy-notice')), null);
+        assert.equal(await page.$(id('home-guide')), null);
+      });
+    },
+  },
+  {
+    name: 'choosing a country in the drawer reloads the list and the weather',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page, newsHome } = await openHome(t);
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        const before = await page.textContent(id('weather-line-text'));
+        const loads = newsHome.length;
+        await page.click(`${id('home-page-0')} ${id('home-country')}`);
+        await page.waitForSelector(id('country-drawer'));
+        const rows = await page.$$('[data-testid^="country-row-"]');
+        assert.ok(rows.length > 2);
+        const second = await rows[1].getAttribute('data-testid');
+        await rows[1].click();
+        await page.waitForSelector(id('country-drawer'), { state: 'detached' });
+        await page.waitForFunction(
+          (old) => document.querySelector('[data-testid="weather-line-text"]')?.textContent?.split('  ')[0] !== old.split('  ')[0],
+          before,
+        );
+        await page.waitForTimeout(1200);
+        const chosen = second.replace('country-row-', '');
+        assert.ok(newsHome.length > loads, 'the list asked again');
+        assert.equal(newsHome.at(-1).get('c_id'), chosen);
+      });
+    },
+  },
+  {
+    name: 'a closed channel in the drawer shows its message and changes nothing',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page } = await openHome(t);
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.click(`${id('home-page-0')} ${id('home-country')}`);
+        const closed = await page.evaluate(async (url) => {
+          const res = await fetch(`${url}/api/content/getCountry?url=123456`);
+          return (await res.json()).data.find((c) => c.is_open === 0)?.id;
+        }, t.serviceUrl);
+        assert.ok(closed !== undefined, 'the seed has a closed channel');
+        await page.click(id(`country-row-${closed}`));
+        await page.waitForSelector('text=此频道未开通，敬请期待！');
+        assert.ok(await page.$(id('country-drawer')));
+      });
+    },
+  },
+  {
+    name: 'the video and gallery tabs show their lists',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page } = await openHome(t);
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.click(id('bottom-tab-bar-tab-1'));
+        await page.waitForSelector(`${id('home-page-1')} [data-testid^="video-item-"]`, { timeout: 10000 });
+        const tabs = await page.$$eval(`${id('home-page-1')} [data-testid^="top-tab-bar-tab-"]`, (els) =>
+          els.map((e) => e.textContent),
+        );
+        assert.equal(tabs[0], '全部');
+        assert.ok(tabs.length > 1);
+        assert.ok((await visibleCount(page, `${id('home-page-1')} [data-testid="video-item-play"]`)) > 0);
+        await page.click(id('bottom-tab-bar-tab-3'));
+        await page.waitForSelector(`${id('home-page-2')} [data-testid^="video-item-"]`, { timeout: 10000 });
+        assert.equal(await page.$(`${id('home-page-2')} [data-testid="top-tab-bar"]`), null);
+        assert.equal(await visibleCount(page, `${id('home-page-2')} [data-testid="video-item-play"]`), 0);
+        await page.click(id('bottom-tab-bar-tab-2'));
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { state: 'visible' });
+      });
+    },
+  },
+  {
+    name: 'pulling down refreshes and pulling up at the end loads the next page',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page, newsHome } = await openHome(t);
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.waitForTimeout(300);
+        const first = newsHome.length;
+        await dragList(page, 260);
+        await page.waitForFunction(() => document.body.textContent.includes('刷新完成'), null, { timeout: 5000 });
+        assert.equal(newsHome.length, first + 1);
+        assert.equal(newsHome.at(-1).get('currentPage'), '1');
+
+        const list = page.locator(`${id('home-page-0')} [data-testid^="news-list-"] [data-testid$="-list"]`).first();
+        await list.evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await page.waitForTimeout(400);
+        await dragList(page, -260);
+        await page.waitForTimeout(1500);
+        const more = newsHome.at(-1);
+        assert.equal(more.get('currentPage'), '2');
+        assert.notEqual(more.get('id'), '0');
+      });
+    },
+  },
+];

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+
+/**
+ * Opens the widget demonstration page. It has no link of its own, so the test
+ * finds the navigation object React hands to the first page and pushes the
+ * route by name, as the app's own code would.
+ */
+async function openTestPage(t) {
+  const page = await t.newPage();
+  await page.addInitScript(() => {
+    // Nothing of the first run (notice, guides) should cover the page under test.
+    for (const key of ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey']) {
+      window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
+    }
+  });
+  await page.goto(t.appUrl);
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      if (!root) return false;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+      if (!key) return false;
+      const stack = [root[key]];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const nav = fiber.memoizedProps?.navigation;
+        if (nav && typeof nav.push === 'function') {
+          nav.push('/TestPage');
+          return true;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      return false;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.waitForSelector(byId('test-page'), { state: 'visible', timeout: 20000 });
+  await page.waitForSelector(byId('test-row-Row 1'), { state: 'visible', timeout: 20000 });
+  return page;
+}
+
+async function headerText(page) {
+  return page.locator(byId('refresh-header-text')).last().innerText();
+}
+
+async function footerText(page) {
+  return page.locator(byId('refresh-footer-text')).last().innerText();
+}
+
+async function listBox(page) {
+  const box = await page.locator(byId('test-page-list')).boundingBox();
+  assert.ok(box, 'the list is on screen');
+  return box;
+}
+
+async function mouseDrag(page, x, fromY, toY, { release = true } = {}) {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  if (release) await page.mouse.up();
+}
+
+async function touchDrag(page, x, fromY, toY, { release = true } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return cdp;
+}
+
+async function waitForHeader(page, text) {
+  await page.waitForFunction(
+    ([sel, expected]) => [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
+    [byId('refresh-header-text'), text],
+    { timeout: 5000 },
+  );
+}
+
+async function waitForFooter(page, text) {
+  await page.waitForFunction(
+    ([sel, expected]) => [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
+    [byId('refresh-footer-text'), text],
+    { timeout: 5000 },
+  );
+}
+
+async function scrollListToEnd(page) {
+  const box = await listBox(page);
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(60);
+  }
+  // Let the last scroll event arrive.
+  await page.waitForTimeout(300);
+}
+
+export default [
+  {
+    name: 'a mouse pull at the top arms, refreshes and completes',
+    async run(t) {
+      const page = await openTestPage(t);
+      const box = await listBox(page);
+      const x = box.x + box.width / 2;
+      assert.equal(await headerText(page), '下拉刷新');
+      await mouseDrag(page, x, box.y + 20, box.y + 260, { release: false });
+      await waitForHeader(page, '松开手刷新');
+      await page.screenshot({ path: t.artifact('refresh_armed.png') });
+      await page.mouse.up();
+      await waitForHeader(page, '刷新中');
+      await waitForHeader(page, '刷新完成');
+      assert.deepEqual(t.consoleErrors, []);
+    },
+  },
+  {
+    name: 'a touch pull at the top arms and refreshes',
+    async run(t) {
+      const page = await openTestPage(t);
+      const box = await listBox(page);
+      const cdp = await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 280, { release: false });
+      await waitForHeader(page, '松开手刷新');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await waitForHeader(page, '刷新中');
+      await waitForHeader(page, '刷新完成');
+    },
+  },
+  {
+    name: 'pulling up at the end loads more, until there is no more',
+    async run(t) {
+      const page = await openTestPage(t);
+      const box = await listBox(page);
+      const x = box.x + box.width / 2;
+      for (const next of ['Row 16', 'Row 31']) {
+        await scrollListToEnd(page);
+        assert.equal(await footerText(page), '加载更多');
+        await mouseDrag(page, x, box.y + box.height - 20, box.y + box.height - 300, { release: false });
+        await waitForFooter(page, '松手加载');
+        await page.mouse.up();
+        await waitForFooter(page, '加载中');
+        await page.waitForSelector(byId(`test-row-${next}`), { state: 'attached', timeout: 5000 });
+      }
+      await waitForFooter(page, '- 这是我的底线！ -');
+    },
+  },
+  {
+    name: 'a touch pull at the end loads more',
+    async run(t) {
+      const page = await openTestPage(t);
+      const box = await listBox(page);
+      await scrollListToEnd(page);
+      const x = box.x + box.width / 2;
+      const cdp = await touchDrag(page, x, box.y + box.height - 20, box.y + box.height - 320, { release: false });
+      await waitForFooter(page, '松手加载');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForSelector(byId('test-row-Row 16'), { state: 'attached', timeout: 5000 });
+    },
+  },
+  {
+    name: 'the convex bar is drawn with its bump, and its raised tab takes taps above the bar',
+    async run(t) {
+      const page = await openTestPage(t);
+      const bar = page.locator(byId('bottom-tab-bar'));
+      const box = await bar.boundingBox();
+      assert.ok(box);
+      assert.equal(Math.round(box.height), 50);
+      const d = await page.locator(byId('bottom-tab-bar-surface-path')).getAttribute('d');
+      assert.match(d, / A 20 20 0 0 1 /, 'the outline has the bump arc');
+      await page.screenshot({
+        path: t.artifact('convex_bar.png'),
+        clip: { x: 0, y: box.y - 30, width: box.width, height: box.height + 30 },
+      });
+      // 8 above the bar's top edge, in the middle: only the raised tab is there.
+      await page.mouse.click(box.x + box.width / 2, box.y - 8);
+      await page.waitForFunction(
+        (sel) => document.querySelector(sel)?.textContent === 'bottom tab 2',
+        byId('test-page-bottom-tab'),
+        { timeout: 3000 },
+      );
+      // The current tab still reports its taps.
+      await page.locator(byId('bottom-tab-bar-tab-0')).click();
+      await page.waitForFunction(
+        (sel) => document.querySelector(sel)?.textContent === 'bottom tab 0',
+        byId('test-page-bottom-tab'),
+      );
+    },
+  },
+  {
+    name: 'the category strip moves its red bar to the tapped tab',
+    async run(t) {
+      const page = await openTestPage(t);
+      await page.locator(byId('top-tab-bar-tab-3')).click();
+      await page.waitForSelector(byId('test-panel-3'), { state: 'visible' });
+      await page.waitForTimeout(400);
+      const tab = await page.locator(byId('top-tab-bar-tab-3')).boundingBox();
+      const bar = await page.locator(byId('top-tab-bar-indicator')).boundingBox();
+      assert.ok(tab && bar);
+      assert.equal(Math.round(bar.width), 15);
+      assert.equal(Math.round(bar.height), 3);
+      assert.ok(Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2)) < 1, 'centred under the label');
+    },
+  },
+];

@@ -1,0 +1,532 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { encodePng } from '../src/pictures';
+import {
+  MARKERS,
+  SHAPES,
+  ageCodes,
+  registerAndLogin,
+  sendCode,
+  shapeErrors,
+  startTestService,
+} from './helpers';
+import type { TestService } from './helpers';
+
+// Settings read process.env through this module once the Expo preset has compiled them
+// (jest hoists the mock above the imports).
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let s: TestService;
+
+beforeAll(async () => {
+  s = await startTestService();
+});
+
+afterAll(async () => {
+  await s.close();
+});
+
+const M = MARKERS.common;
+const REGISTER = `api/user/register?url=${MARKERS.D}`;
+const LOGIN = `api/user/login?url=${MARKERS.C}`;
+
+async function userInfo(token: string) {
+  return s.call('GET', `api/user/getUserInfo?url=${M}`, { token });
+}
+
+describe('operations that need a login answer code 1 without a valid token', () => {
+  const ops: ['GET' | 'POST', string][] = [
+    ['GET', `api/user/getUserInfo?url=${M}`],
+    ['GET', `api/user/getUserCollection?url=${M}`],
+    ['GET', `api/user/getUserHistory?url=${M}`],
+    ['POST', 'api/user/loginOut'],
+    ['POST', `api/user/editUser?url=${M}`],
+    ['POST', `api/user/editPassword?url=${MARKERS.A}`],
+    ['POST', `api/user/confirmValidation?url=${M}`],
+    ['POST', `api/content/deleteArticleCollect?url=${M}`],
+  ];
+  it.each(ops)('%s %s', async (method, p) => {
+    for (const token of ['', 'not-a-token']) {
+      const a = await s.call(method, p, {
+        token,
+        query: { currentPage: 1, pageSize: 10 },
+        body: { type: 1 },
+      });
+      expect(a.status).toBe(200);
+      expect(a.json.code).toBe(1);
+      expect(a.json.msg).toBe('请先登录');
+    }
+  });
+
+  it('answers getUserInfo code 1 with a readable profile shape', async () => {
+    const a = await userInfo('');
+    expect(shapeErrors(a.json.data, SHAPES.User)).toEqual([]);
+  });
+});
+
+describe('registration, login and logout', () => {
+  it('registers with a code, logs in with a random token and logs out', async () => {
+    const code = await sendCode(s, '13800000001', '1');
+    expect(code).toMatch(/^\d{6}$/);
+    const reg = await s.call('POST', REGISTER, {
+      body: { account: '13800000001', type: '1', password: 'secret123', code, area_id: 1 },
+    });
+    expect(reg.json).toMatchObject({ code: 200, data: null });
+    const t1 = (
+      await s.call('POST', LOGIN, {
+        body: { account: '13800000001', type: '1', password: 'secret123', area_id: 1 },
+      })
+    ).json.data as { token: string };
+    const t2 = (
+      await s.call('POST', LOGIN, {
+        body: { account: '13800000001', type: '1', password: 'secret123', area_id: 1 },
+      })
+    ).json.data as { token: string };
+    expect(t1.token.length).toBeGreaterThanOrEqual(32);
+    expect(t1.token).not.toBe(t2.token);
+    const info = await userInfo(t1.token);
+    expect(info.json.code).toBe(200);
+    expect(shapeErrors(info.json.data, SHAPES.User)).toEqual([]);
+    expect(info.json.data).toMatchObject({ mobile: '13800000001', email: '' });
+    expect((await s.call('POST', 'api/user/loginOut', { token: t1.token })).json.code).toBe(200);
+    expect((await userInfo(t1.token)).json.code).toBe(1);
+    expect((await userInfo(t2.token)).json.code).toBe(200);
+  });
+
+  it('keeps neither passwords nor tokens in clear', async () => {
+    const token = await registerAndLogin(s, 'clear@example.com', '2', 'visible-password');
+    const db = new Database(path.join(s.dataDir, 'news.sqlite'), { readonly: true });
+    const user = db
+      .prepare("SELECT password_hash FROM users WHERE email = 'clear@example.com'")
+      .get() as { password_hash: string };
+    const tokens = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    db.close();
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain('visible-password');
+    expect(tokens.some((t) => t.hash === token)).toBe(false);
+  });
+
+  const refusals: { name: string; body: Record<string, unknown>; msg: string }[] = [
+    {
+      name: 'wrong code',
+      body: { account: '13800000002', type: '1', password: 'secret123', code: 'WRONG' },
+      msg: '验证码错误或已过期',
+    },
+    {
+      name: 'short password',
+      body: { account: '13800000002', type: '1', password: '12345', code: 'CODE' },
+      msg: '密码不能少于6位',
+    },
+    {
+      name: 'letters as a mobile number',
+      body: { account: 'abc', type: '1', password: 'secret123', code: 'CODE' },
+      msg: '手机号格式不正确',
+    },
+    {
+      name: 'bad e-mail address',
+      body: { account: 'nobody', type: '2', password: 'secret123', code: 'CODE' },
+      msg: '邮箱格式不正确',
+    },
+    {
+      name: 'unknown account type',
+      body: { account: '13800000002', type: '3', password: 'secret123', code: 'CODE' },
+      msg: '账号类型不正确',
+    },
+    {
+      name: 'missing password',
+      body: { account: '13800000002', type: '1', code: 'CODE' },
+      msg: '参数错误：password',
+    },
+  ];
+  it.each(refusals)('refuses a registration with $name', async ({ body, msg }) => {
+    const code = await sendCode(s, '13800000002', '1').catch(() => '000000');
+    const sent = { ...body, code: body.code === 'CODE' ? code : '999999x', area_id: 1 };
+    const a = await s.call('POST', REGISTER, { body: sent });
+    expect(a.json).toMatchObject({ code: 0, msg, data: null });
+    ageCodes(s);
+  });
+
+  it('refuses a duplicate registration, and a code used twice', async () => {
+    const code = await sendCode(s, 'dup@example.com', '2');
+    const body = { account: 'Dup@Example.com', type: '2', password: 'secret123', code, area_id: 1 };
+    expect((await s.call('POST', REGISTER, { body })).json.code).toBe(200);
+    expect((await s.call('POST', REGISTER, { body })).json.msg).toBe('该邮箱已注册');
+    ageCodes(s);
+    const again = await sendCode(s, 'dup2@example.com', '2');
+    const first = await s.call('POST', REGISTER, {
+      body: { ...body, account: 'dup2@example.com', code: again },
+    });
+    expect(first.json.code).toBe(200);
+    const reuse = await s.call('POST', REGISTER, {
+      body: { ...body, account: 'dup2@example.com', code: again },
+    });
+    expect(reuse.json.code).toBe(0);
+  });
+
+  it('sends at most one code a minute per account and invalidates a code after five wrong tries', async () => {
+    await sendCode(s, '13800000003', 1);
+    const again = await s.call('POST', `api/user/sendSms?url=${MARKERS.D}`, {
+      body: { account: '13800000003', type: 1, prefix: '86' },
+    });
+    expect(again.json).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请一分钟后再试' });
+    ageCodes(s);
+    const code = await sendCode(s, '13800000003', 1);
+    const body = { account: '13800000003', type: '1', password: 'secret123', area_id: 1 };
+    for (let i = 0; i < 5; i++)
+      await s.call('POST', REGISTER, {
+        body: { ...body, code: '000000' === code ? '111111' : '000000' },
+      });
+    expect((await s.call('POST', REGISTER, { body: { ...body, code } })).json.code).toBe(0);
+  });
+
+  it('refuses a code that has expired', async () => {
+    const code = await sendCode(s, '13800000004', '1');
+    const db = new Database(path.join(s.dataDir, 'news.sqlite'));
+    db.prepare('UPDATE codes SET expires_at = 0').run();
+    db.close();
+    const a = await s.call('POST', REGISTER, {
+      body: { account: '13800000004', type: '1', password: 'secret123', code, area_id: 1 },
+    });
+    expect(a.json.msg).toBe('验证码错误或已过期');
+  });
+
+  const badLogins = [
+    { name: 'wrong password', body: { account: '13800000005', type: '1', password: 'wrong-one' } },
+    { name: 'unknown account', body: { account: '13899999999', type: '1', password: 'secret123' } },
+    {
+      name: 'e-mail kind for a mobile',
+      body: { account: '13800000005', type: '2', password: 'secret123' },
+    },
+  ];
+  it.each(badLogins)('refuses a login with $name', async ({ body }) => {
+    await registerAndLogin(s, '13800000005').catch(() => undefined);
+    const a = await s.call('POST', LOGIN, { body: { ...body, area_id: 1 } });
+    expect(a.json.code).toBe(0);
+    expect(a.json.data).toBeNull();
+  });
+});
+
+describe('password recovery and change', () => {
+  it('recovers a forgotten password with a code and ends the old sessions', async () => {
+    const old = await registerAndLogin(s, 'forgot@example.com', '2', 'old-password');
+    ageCodes(s);
+    const code = await sendCode(s, 'forgot@example.com', '2');
+    const find = `api/user/retrieveMobileOrEmail?url=${MARKERS.A}`;
+    const bad = await s.call('POST', find, {
+      body: { account: 'forgot@example.com', type: '2', password: 'new-password', code: '000000' },
+    });
+    expect(bad.json.code).toBe(0);
+    const unknown = await s.call('POST', find, {
+      body: { account: 'nobody@example.com', type: '2', password: 'new-password', code },
+    });
+    expect(unknown.json.msg).toBe('账号不存在');
+    const good = await s.call('POST', find, {
+      body: { account: 'forgot@example.com', type: '2', password: 'new-password', code },
+    });
+    expect(good.json.code).toBe(200);
+    expect((await userInfo(old)).json.code).toBe(1);
+    const login = await s.call('POST', LOGIN, {
+      body: { account: 'forgot@example.com', type: '2', password: 'new-password', area_id: 1 },
+    });
+    expect(login.json.code).toBe(200);
+  });
+
+  it('changes the password with a code sent to the bound account', async () => {
+    const token = await registerAndLogin(s, '13800000006');
+    ageCodes(s);
+    const edit = `api/user/editPassword?url=${MARKERS.A}`;
+    const noEmail = await s.call('POST', edit, {
+      token,
+      body: { type: 2, password: 'changed-pw', code: '123456' },
+    });
+    expect(noEmail.json.msg).toBe('账号未绑定邮箱');
+    const code = await sendCode(s, '13800000006', '1');
+    const ok = await s.call('POST', edit, {
+      token,
+      body: { type: 1, password: 'changed-pw', code },
+    });
+    expect(ok.json.code).toBe(200);
+    expect((await userInfo(token)).json.code).toBe(200);
+    const login = await s.call('POST', LOGIN, {
+      body: { account: '13800000006', type: '1', password: 'changed-pw', area_id: 1 },
+    });
+    expect(login.json.code).toBe(200);
+  });
+});
+
+describe('profile edits', () => {
+  let token: string;
+  const edit = `api/user/editUser?url=${M}`;
+  const profile = { username: 'x', filePath: '', mobile: '', email: '', code: '', gender: 0 };
+
+  beforeAll(async () => {
+    token = await registerAndLogin(s, '13800000007');
+  });
+
+  const table: {
+    name: string;
+    body: Record<string, unknown>;
+    code: number;
+    expect?: Record<string, unknown>;
+  }[] = [
+    {
+      name: 'nickname',
+      body: { type: 1, username: '新的昵称' },
+      code: 200,
+      expect: { username: '新的昵称' },
+    },
+    { name: 'nickname of one letter', body: { type: 1, username: 'a' }, code: 0 },
+    { name: 'gender', body: { type: 3, gender: 2 }, code: 200, expect: { gender: 2 } },
+    { name: 'unknown gender', body: { type: 3, gender: 9 }, code: 0 },
+    {
+      name: 'avatar from outside',
+      body: { type: 2, filePath: 'http://elsewhere.example/a.png' },
+      code: 0,
+    },
+    { name: 'unknown kind of change', body: { type: 9 }, code: 0 },
+    {
+      name: 'e-mail without a valid code',
+      body: { type: 5, email: 'bind@example.com', code: '000000' },
+      code: 0,
+    },
+  ];
+  it.each(table)('$name', async ({ body, code, expect: fields }) => {
+    const a = await s.call('POST', edit, { token, body: { ...profile, ...body } });
+    expect(a.json.code).toBe(code);
+    if (fields) expect((await userInfo(token)).json.data).toMatchObject(fields);
+  });
+
+  it('binds an e-mail address with its code, and a replacement needs the identity check', async () => {
+    ageCodes(s);
+    const code = await sendCode(s, 'bind@example.com', '2');
+    const bind = await s.call('POST', edit, {
+      token,
+      body: { ...profile, type: 5, email: 'bind@example.com', code },
+    });
+    expect(bind.json.code).toBe(200);
+    expect((await userInfo(token)).json.data).toMatchObject({ email: 'bind@example.com' });
+
+    const other = await sendCode(s, 'other@example.com', '2');
+    const replace = await s.call('POST', edit, {
+      token,
+      body: { ...profile, type: 5, email: 'other@example.com', code: other },
+    });
+    expect(replace.json.msg).toBe('请先完成身份验证');
+
+    ageCodes(s);
+    const check = await sendCode(s, 'bind@example.com', 2);
+    const verify = `api/user/confirmValidation?url=${M}`;
+    expect(
+      (await s.call('POST', verify, { token, body: { type: 2, code: '000000', area_id: 1 } })).json
+        .code,
+    ).toBe(0);
+    expect(
+      (await s.call('POST', verify, { token, body: { type: 2, code: check, area_id: 1 } })).json
+        .code,
+    ).toBe(200);
+    ageCodes(s);
+    const other2 = await sendCode(s, 'other@example.com', '2');
+    const replaced = await s.call('POST', edit, {
+      token,
+      body: { ...profile, type: 5, email: 'other@example.com', code: other2 },
+    });
+    expect(replaced.json.code).toBe(200);
+  });
+
+  it('refuses a mobile number bound to another account', async () => {
+    await registerAndLogin(s, '13800000008');
+    ageCodes(s);
+    const fresh = await registerAndLogin(s, 'nomobile@example.com', '2');
+    ageCodes(s);
+    const code = await sendCode(s, '13800000008', '1');
+    const a = await s.call('POST', edit, {
+      token: fresh,
+      body: { ...profile, type: 4, mobile: '13800000008', code, area_id: 2 },
+    });
+    expect(a.json.msg).toBe('该手机号已被其他账号绑定');
+  });
+});
+
+describe('avatar upload', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await registerAndLogin(s, '13800000009');
+  });
+
+  async function upload(buf: Buffer, name: string, auth = token) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(buf)]), name);
+    const res = await fetch(`${s.mainUrl}/api/user/uploadAvatar?lang=zh&lang=zh`, {
+      method: 'POST',
+      headers: { token: auth },
+      body: form,
+    });
+    return {
+      status: res.status,
+      json: (await res.json()) as { code: number; msg: string; data: { filePath: string } | null },
+    };
+  }
+
+  const png = encodePng(4, 4, new Uint8Array(48).fill(200));
+
+  it('stores a picture under a name it makes and lets the profile use it', async () => {
+    const a = await upload(png, '../../etc/passwd.png');
+    expect(a.json.code).toBe(200);
+    const filePath = a.json.data!.filePath;
+    expect(filePath).toMatch(/\/avatar\/[0-9a-f]{32}\.png$/);
+    expect(filePath).not.toContain('passwd');
+    const pic = await fetch(filePath);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await pic.arrayBuffer()).equals(png)).toBe(true);
+    const edit = await s.call('POST', `api/user/editUser?url=${M}`, {
+      token,
+      body: { type: 2, filePath },
+    });
+    expect(edit.json.code).toBe(200);
+    expect((await userInfo(token)).json.data).toMatchObject({ avatar: filePath });
+  });
+
+  const refusals: { name: string; buf: Buffer; auth?: string; code: number }[] = [
+    { name: 'no login', buf: png, auth: '', code: 1 },
+    { name: 'a text file', buf: Buffer.from('hello, not a picture'), code: 0 },
+    {
+      name: 'a picture over 5 MB',
+      buf: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 + 10)]),
+      code: 0,
+    },
+  ];
+  it.each(refusals)('refuses $name', async ({ buf, auth, code }) => {
+    const a = await upload(buf, 'a.png', auth ?? token);
+    expect(a.json.code).toBe(code);
+    expect(a.json.data).toBeNull();
+  });
+
+  it('refuses an avatar address uploaded by someone else', async () => {
+    const mine = (await upload(png, 'a.png')).json.data!.filePath;
+    ageCodes(s);
+    const other = await registerAndLogin(s, '13800000010');
+    const a = await s.call('POST', `api/user/editUser?url=${M}`, {
+      token: other,
+      body: { type: 2, filePath: mine },
+    });
+    expect(a.json.msg).toBe('头像地址无效，请重新上传');
+  });
+});
+
+describe('social logins accept the development credentials', () => {
+  const table: { name: string; path: string; body: Record<string, string>; code: number }[] = [
+    {
+      name: 'WeChat',
+      path: `api/user/wxLogin?url=${MARKERS.B}`,
+      body: { code: 'openid-1', access_token: 'dev-wechat-token' },
+      code: 200,
+    },
+    {
+      name: 'WeChat, wrong token',
+      path: `api/user/wxLogin?url=${MARKERS.B}`,
+      body: { code: 'openid-1', access_token: 'x' },
+      code: 0,
+    },
+    {
+      name: 'Facebook',
+      path: `api/user/facebookLogin?url=${MARKERS.B}`,
+      body: { avatar: '', access_token: 'dev-facebook-42' },
+      code: 200,
+    },
+    {
+      name: 'Facebook, wrong token',
+      path: `api/user/facebookLogin?url=${MARKERS.B}`,
+      body: { avatar: '', access_token: 'EAAB' },
+      code: 0,
+    },
+    {
+      name: 'Apple',
+      path: `api/user/appleLogin?url=${M}`,
+      body: { identityToken: 'dev-apple-token', userId: '001.abc' },
+      code: 200,
+    },
+    {
+      name: 'Apple, wrong token',
+      path: `api/user/appleLogin?url=${M}`,
+      body: { identityToken: 'eyJ', userId: '001.abc' },
+      code: 0,
+    },
+  ];
+  it.each(table)('$name', async ({ path: p, body, code }) => {
+    const a = await s.call('POST', p, { body });
+    expect(a.json.code).toBe(code);
+    if (code === 200) {
+      const token = (a.json.data as { token: string }).token;
+      expect((await userInfo(token)).json.code).toBe(200);
+      const again = await s.call('POST', p, { body });
+      const info1 = (await userInfo(token)).json.data as { id: number };
+      const info2 = (await userInfo((again.json.data as { token: string }).token)).json.data as {
+        id: number;
+      };
+      expect(info2.id).toBe(info1.id);
+    }
+  });
+});
+
+describe('collections and reading history', () => {
+  it('records readings from the article page, collects from its button and deletes only the caller’s record', async () => {
+    const token = await registerAndLogin(s, 'reader@example.com', '2');
+    ageCodes(s);
+    const intruder = await registerAndLogin(s, 'intruder@example.com', '2');
+    await fetch(`${s.mobileUrl}/?id=20&lang=zh&isApp=1&token=${token}`);
+    await fetch(`${s.mobileUrl}/?id=21&lang=zh&isApp=1&token=${token}`);
+    const history = await s.call('GET', `api/user/getUserHistory?url=${M}`, {
+      token,
+      query: { currentPage: 1, pageSize: 10 },
+    });
+    expect((history.json.data as { id: number }[]).map((h) => h.id)).toEqual([21, 20]);
+
+    const collect = await fetch(`${s.mobileUrl}/article/collect?lang=zh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ id: 20 }),
+    });
+    expect(await collect.json()).toMatchObject({ code: 200, data: { collected: true } });
+    const list = await s.call('GET', `api/user/getUserCollection?url=${M}`, {
+      token,
+      query: { currentPage: 1, pageSize: 10 },
+    });
+    const items = list.json.data as { id: number; c_id: number }[];
+    expect(items).toHaveLength(1);
+    expect(shapeErrors(items[0], SHAPES.Collect)).toEqual([]);
+
+    const del = `api/content/deleteArticleCollect?url=${M}`;
+    expect(
+      (await s.call('POST', del, { token: intruder, body: { id: items[0].c_id, type: 1 } })).json
+        .msg,
+    ).toBe('收藏记录不存在');
+    expect(
+      (await s.call('POST', del, { token, body: { id: items[0].c_id, type: 1 } })).json.code,
+    ).toBe(200);
+    expect(
+      (await s.call('POST', del, { token, body: { id: items[0].c_id, type: 1 } })).json.code,
+    ).toBe(0);
+    const after = await s.call('GET', `api/user/getUserCollection?url=${M}`, {
+      token,
+      query: { currentPage: 1, pageSize: 10 },
+    });
+    expect(after.json.data).toEqual([]);
+    const page2 = await s.call('GET', `api/user/getUserHistory?url=${M}`, {
+      token,
+      query: { currentPage: 2, pageSize: 10 },
+    });
+    expect(page2.json.data).toEqual([]);
+  });
+});
+
+describe('data survives a restart', () => {
+  it('keeps accounts and tokens', async () => {
+    const token = await registerAndLogin(s, '13800000011');
+    await s.restart();
+    expect((await userInfo(token)).json.code).toBe(200);
+    const login = await s.call('POST', LOGIN, {
+      body: { account: '13800000011', type: '1', password: 'secret123', area_id: 1 },
+    });
+    expect(login.json.code).toBe(200);
+  });
+});

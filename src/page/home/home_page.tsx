@@ -1,0 +1,140 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { globals } from '../../global/global';
+import { LanguageModel } from '../../model/language_model';
+import { useModel } from '../../model/model_provider';
+import { QxRouter, type PageProps } from '../../routers/routers';
+import { imageFor } from '../../utils/images';
+import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
+import { buildTopTabBar } from '../../widgets/top_tab_bar';
+import { GuidePage } from '../guide/guide_page';
+import { LaunchAdPage } from '../launch_ad/launch_ad_page';
+import { NewsPage } from '../news/news_page';
+import { useNotifier } from '../news/use_notifier';
+import { VideoPage } from '../video/video_page';
+import { defaultHomeDeps } from './home_deps';
+import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_state';
+import { CategoryPager } from './widgets/category_pager';
+import { HomeGuide } from './widgets/home_guide';
+import { HomeTitleBar } from './widgets/home_title_bar';
+
+export interface HomePageProps extends Partial<PageProps> {
+  /** Replaces the app's services (tests). */
+  deps?: HomeDeps;
+}
+
+/** The first page: splash, launch ad, guide, then the news frame switched by the bottom bar. */
+export function HomePage({ deps }: HomePageProps) {
+  const [state] = useState(() => new HomePageState(deps ?? defaultHomeDeps()));
+  useNotifier(state);
+  useModel(LanguageModel);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => state.didBuild());
+
+  const screen = state.screen;
+  useEffect(() => {
+    if (screen === 'main') state.mainFrameShown();
+  }, [screen, state]);
+
+  if (screen === 'splash') return <Splash />;
+  if (screen === 'launchAd' && state.launchAd) {
+    return <LaunchAdPage ad={state.launchAd} onClose={state.closeLaunchAd} />;
+  }
+  if (screen === 'guide') return <GuidePage onFinish={state.finishGuide} />;
+  return <MainFrame state={state} />;
+}
+
+function Splash() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.splash} testID="home-splash">
+      <Image
+        source={imageFor('images/launch.gif') as never}
+        style={{ width, height }}
+        contentFit="cover"
+        contentPosition="top center"
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+function MainFrame({ state }: { state: HomePageState }) {
+  const pages: readonly HomePageIndex[] = [0, 1, 2, 3];
+  return (
+    <View style={styles.frame} testID="home-main">
+      <View style={styles.pages}>
+        {pages.map((page) =>
+          state.visitedPages.has(page) ? (
+            <View
+              key={page}
+              style={[styles.page, page !== state.pageIndex && styles.hidden]}
+              testID={`home-page-${page}`}
+            >
+              {page === 3 ? <UserCenter /> : <HomeSection state={state} type={PAGE_TYPES[page]} />}
+            </View>
+          ) : null,
+        )}
+      </View>
+      {buildBottomTabbar((index) => state.onTap(index))}
+      {state.overlayDue ? <HomeGuide onFinish={state.finishHomeGuide} /> : null}
+    </View>
+  );
+}
+
+/** Page → section: 1 news, 3 video, 2 gallery. */
+const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, 1 | 2 | 3> = { 0: 1, 1: 3, 2: 2 };
+
+/** The user center comes from the route table, where its page is registered. */
+function UserCenter() {
+  const page = QxRouter.routes.get('/UserCenterPage');
+  return page ? React.createElement(page, { route: { name: '/UserCenterPage' } }) : null;
+}
+
+/** A news, video or gallery page under the title bar. */
+function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 }) {
+  const keys = useMemo(() => state.categories.map((c) => String(c.id)), [state.categories]);
+  let body: React.ReactNode;
+  if (type === 1) {
+    body = (
+      <>
+        <View style={styles.strip}>{buildTopTabBar(state.categorySelector, state.tabTitles)}</View>
+        <CategoryPager
+          controller={state.categorySelector}
+          keys={keys}
+          renderPage={(i) => <NewsPage name={state.categories[i]?.name} id={state.categories[i]?.id} />}
+          testID="news-pager"
+        />
+      </>
+    );
+  } else {
+    // A section id that arrives later makes a new page, which then loads for it.
+    const id = type === 3 ? globals.currentVideoRid : globals.currentImageRid;
+    body = <VideoPage key={`${type}-${id ?? 'none'}`} id={id} type={type} />;
+  }
+  return (
+    <View style={styles.section}>
+      <HomeTitleBar
+        weather={state.weather}
+        onSearch={() => state.openSearch()}
+        onChooseCountry={() => state._onChooseCountry()}
+      />
+      <View style={styles.section}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  section: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,45 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { type TabController, useTabIndex } from '../../../widgets/top_tab_bar';
+
+export interface CategoryPagerProps {
+  controller: TabController;
+  /** One key per page; a page keeps its state while its key stays. */
+  keys: readonly string[];
+  renderPage: (index: number) => React.ReactNode;
+  testID?: string;
+}
+
+interface PageRoute {
+  key: string;
+}
+
+/**
+ * The swipeable pages under a tab strip, sharing its tab controller. A page is built the
+ * first time it is shown and then kept, with its data and scroll position.
+ */
+export function CategoryPager({ controller, keys, renderPage, testID }: CategoryPagerProps) {
+  const index = useTabIndex(controller);
+  const layout = useWindowDimensions();
+  const routes = useMemo<PageRoute[]>(() => keys.map((key) => ({ key })), [keys]);
+  if (routes.length === 0) return null;
+  const position = Math.min(index, routes.length - 1);
+  return (
+    <TabView<PageRoute>
+      testID={testID}
+      style={styles.fill}
+      navigationState={{ index: position, routes }}
+      onIndexChange={(i) => controller.animateTo(i)}
+      renderScene={({ route }: SceneRendererProps & { route: PageRoute }) =>
+        renderPage(routes.findIndex((r) => r.key === route.key))
+      }
+      renderTabBar={() => null}
+      lazy
+      initialLayout={{ width: layout.width }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

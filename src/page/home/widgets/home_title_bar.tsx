@@ -1,0 +1,79 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { WeatherDataModel } from '../../../model/weather_model';
+import { DateUtil } from '../../../utils/date_util';
+import { imageFor } from '../../../utils/images';
+import { cachedImage } from '../../../utils/view_util';
+import { formatClock, weatherLine } from './clock_text';
+import { Marquee } from './marquee';
+
+export interface HomeTitleBarProps {
+  weather?: WeatherDataModel;
+  onSearch: () => void;
+  onChooseCountry: () => void;
+}
+
+const CLOCK_MS = 1000;
+const MARQUEE_SPEED = 10;
+
+/** Search, the app's name, the country button, and the running weather and clock line. */
+export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBarProps) {
+  const insets = useSafeAreaInsets();
+  const [weekday] = useState(() => DateUtil.getWeekday(new Date()));
+  const [clock, setClock] = useState(() => formatClock(new Date()));
+  useEffect(() => {
+    const timer = setInterval(() => setClock(formatClock(new Date())), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <View style={styles.bar} testID="home-title-bar">
+      <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
+      <View style={styles.row}>
+        <Pressable style={styles.button} onPress={onSearch} testID="home-search" accessibilityRole="button">
+          <Image source={imageFor('images/new_home_search.png')} style={styles.icon} />
+        </Pressable>
+        <Text style={styles.name}>屿港快报 Isle-Port</Text>
+        <Pressable
+          style={styles.button}
+          onPress={onChooseCountry}
+          testID="home-country"
+          accessibilityRole="button"
+        >
+          <Image source={imageFor('images/change_country.png')} style={styles.icon} />
+        </Pressable>
+      </View>
+      <View style={styles.weather} testID="weather-strip">
+        <View style={styles.weatherIcon}>
+          {cachedImage(weather?.wea_img ?? '', { bgColor: '#EEEEEE', width: 12, height: 12 })}
+        </View>
+        <View style={{ width: 5 }} />
+        <Marquee
+          text={weatherLine(weather, weekday, clock)}
+          speed={MARQUEE_SPEED}
+          style={styles.line}
+          testID="weather-line"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  icon: { width: 24, height: 24 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  weather: {
+    height: 20,
+    backgroundColor: '#EEEEEE',
+    paddingHorizontal: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  weatherIcon: { width: 12, height: 12, backgroundColor: '#EEEEEE' },
+  line: { fontSize: 11, color: '#666666' },
+});

@@ -1,0 +1,79 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { LanguageModel } from '../../model/language_model';
+import { useModel } from '../../model/model_provider';
+import { buildError } from '../../widgets/load_error';
+import { RefreshList } from '../../widgets/refresh';
+import { HomeViewModel } from '../home/viewModel/home_view_model';
+import type { ArticleListState } from './article_list_state';
+import type { Slot } from './news_slots';
+import { useNotifier } from './use_notifier';
+
+export interface ArticleListViewProps {
+  state: ArticleListState;
+  /** Draws one slot; positions count from 0. */
+  renderSlot: (slot: Slot, index: number) => React.ReactElement;
+  contentStyle: ViewStyle;
+  testID?: string;
+}
+
+/**
+ * The drawing of a paged list: the load-error view for an answer with nothing to read,
+ * otherwise the pull-to-refresh list whose rows are built only as they scroll into view.
+ */
+export function ArticleListView({ state, renderSlot, contentStyle, testID }: ArticleListViewProps) {
+  useNotifier(state);
+  // Both shared models redraw the list; the drawing itself decides whether to reload.
+  useModel(HomeViewModel);
+  useModel(LanguageModel);
+  useEffect(() => state.didBuild());
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => {
+      const slot = state.slotAt(item);
+      return slot ? renderSlot(slot, item) : <View />;
+    },
+    [state, renderSlot],
+  );
+  const itemType = useCallback((item: number) => state.slotAt(item)?.kind ?? 'none', [state]);
+  const keyOf = useCallback((item: number) => slotKey(state.slotAt(item), item), [state]);
+
+  if (state.showsLoadError) {
+    return <View style={styles.error}>{buildError(() => void state._onRefresh())}</View>;
+  }
+  return (
+    <RefreshList<number>
+      data={state.slots}
+      extraData={state.version}
+      renderItem={renderItem}
+      getItemType={itemType}
+      keyExtractor={keyOf}
+      controller={state.refresh}
+      onRefresh={() => state._onRefresh()}
+      onLoad={() => state._onMore()}
+      contentContainerStyle={contentStyle}
+      containerStyle={styles.frame}
+      testID={testID}
+    />
+  );
+}
+
+/** Keys that follow the record a slot shows, so a reload keeps the rows it can. */
+function slotKey(slot: Slot | undefined, index: number): string {
+  if (!slot) return `none-${index}`;
+  switch (slot.kind) {
+    case 'pinText':
+    case 'pinImage':
+    case 'article':
+      return `${slot.kind}-${slot.article.id}-${index}`;
+    default:
+      return `${slot.kind}-${index}`;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#FFFFFF' },
+  error: { flex: 1, backgroundColor: '#FFFFFF' },
+});

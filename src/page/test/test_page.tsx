@@ -1,0 +1,78 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PageProps } from '../../routers/routers';
+import { appBar } from '../../widgets/appbar';
+import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
+import { RefreshList } from '../../widgets/refresh';
+import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
+import { TEST_PANEL_COLORS, TEST_TAB_TITLES, TestPageState } from './test_page_state';
+
+function ListPanel({ state }: { state: TestPageState }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(redraw), [state]);
+  return (
+    <RefreshList
+      testID="test-page-list"
+      data={state.rows}
+      extraData={state.rows.length}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => (
+        <View style={styles.row} testID={`test-row-${item}`}>
+          <Text style={styles.rowText}>{item}</Text>
+        </View>
+      )}
+      controller={state.refreshController}
+      onRefresh={state._onRefresh}
+      onLoad={state._onMore}
+    />
+  );
+}
+
+/** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
+export function TestPage({ route }: PageProps) {
+  const holder = useRef<TestPageState | null>(null);
+  holder.current ??= new TestPageState();
+  const state = holder.current;
+  useEffect(() => () => state.dispose(), [state]);
+  const index = useTabIndex(state.tabController);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(redraw), [state]);
+
+  return (
+    <View style={styles.page} testID="test-page" accessibilityLabel={route.name}>
+      {appBar(null, 'TestPage')}
+      {buildTopTabBar(state.tabController, TEST_TAB_TITLES)}
+      <View
+        style={[styles.panel, { backgroundColor: TEST_PANEL_COLORS[index] }]}
+        testID={`test-panel-${index}`}
+      >
+        {index === 0 ? (
+          <ListPanel state={state} />
+        ) : (
+          <Text style={styles.panelText}>{TEST_TAB_TITLES[index]}</Text>
+        )}
+      </View>
+      <Text style={styles.status} testID="test-page-bottom-tab">
+        {state.lastBottomTab >= 0 ? `bottom tab ${state.lastBottomTab}` : ''}
+      </Text>
+      {buildBottomTabbar(state.onBottomTap)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  panelText: { textAlign: 'center', fontSize: 24, color: '#FFFFFF' },
+  row: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  rowText: { fontSize: 16, color: '#333333' },
+  status: { height: 20, fontSize: 12, color: '#666666', textAlign: 'center' },
+});

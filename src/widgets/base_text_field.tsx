@@ -1,0 +1,245 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Global, globals } from '../global/global';
+import { ChangeNotifier } from '../model/change_notifier';
+import type { CountryNumDataModel, CountryNumModel } from '../model/country_num_model';
+import { ApiManager } from '../service/api_manager';
+import { imageFor } from '../utils/images';
+import { ProgressHUD } from '../utils/progress_hud';
+import { PickerController } from './picker_view/picker_view';
+import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
+
+/** The text of one field, owned by the page: it reads it and may empty it. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+
+  getText = (): string => this._text;
+
+  dispose(): void {
+    // Nothing scheduled; listeners leave with their fields.
+  }
+}
+
+export type FieldKeyboard = 'digits' | 'text' | 'email' | 'name';
+
+const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
+  digits: 'number-pad',
+  text: 'default',
+  email: 'email-address',
+  name: 'default',
+};
+
+export type CountryNumSource = () => Promise<CountryNumModel>;
+
+const defaultSource: CountryNumSource = () => ApiManager.getInstance().client.getCountryNum();
+
+export type PickerPresenter = typeof PickerViewPopup.showMode;
+
+/** The field's own state: the dialling codes, loaded once per field that shows the selector. */
+export class BaseTextFieldState {
+  countryNums: CountryNumDataModel[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly onChange: () => void = () => {},
+    private readonly source: CountryNumSource = defaultSource,
+    private readonly present: PickerPresenter = PickerViewPopup.showMode,
+  ) {}
+
+  async _getNum(): Promise<void> {
+    let answer: CountryNumModel;
+    try {
+      answer = await this.source();
+    } catch {
+      // The transport has already told the reader.
+      return;
+    }
+    if (this.disposed) return;
+    if (answer.code === 200) {
+      this.countryNums = answer.data;
+      this.onChange();
+    } else {
+      void ProgressHUD.showError(answer.msg);
+    }
+  }
+
+  /** The dialling-code picker; a confirmed row becomes the current country. */
+  _showBottomSheetPicekr(): Promise<void> {
+    const controller = new PickerController(1, [0]);
+    const list = this.countryNums;
+    return this.present(PickerShowMode.BottomSheet, {
+      controller,
+      builder: (content) => <View style={{ height: 304 }}>{content}</View>,
+      numberOfRowsAtSection: () => list.length,
+      itemBuilder: (_column, row) => {
+        const entry = list[row];
+        if (!entry) return null;
+        return (
+          <Text style={styles.pickerRow} numberOfLines={1}>
+            {`${Global.textWith(entry.name)}  (+${entry.mobile_code})`}
+          </Text>
+        );
+      },
+      onCancel: () => {},
+      onConfirm: (c) => {
+        const chosen = list[c.selectedRowAt(0)];
+        if (!chosen || this.disposed) return;
+        globals.currentCountry = {
+          id: chosen.id,
+          mobile_code: chosen.mobile_code,
+          name: chosen.name,
+        };
+        this.onChange();
+      },
+      testID: 'country-num-picker',
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  revive(): void {
+    this.disposed = false;
+  }
+}
+
+export interface BaseTextFieldProps {
+  /** Lookup key of the hint. */
+  hintText: string;
+  onSubmitted?: (text: string) => void;
+  obscureText?: boolean;
+  /** Shows the dialling code of the current country and lets the reader change it. */
+  showCountryNum?: boolean;
+  keyboardType?: FieldKeyboard;
+  controller: TextEditingController;
+  testID?: string;
+  /** Where the dialling codes come from; the service by default. */
+  countryNumSource?: CountryNumSource;
+}
+
+/** The one-line input of the account forms. */
+export function BaseTextField({
+  hintText,
+  onSubmitted,
+  obscureText = false,
+  showCountryNum = false,
+  keyboardType = 'text',
+  controller,
+  testID = 'base-text-field',
+  countryNumSource,
+}: BaseTextFieldProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<BaseTextFieldState | null>(null);
+  holder.current ??= new BaseTextFieldState(redraw, countryNumSource);
+  const state = holder.current;
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+
+  useEffect(() => {
+    state.revive();
+    if (showCountryNum) void state._getNum();
+    return () => state.dispose();
+    // Loaded once per field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const hint = Global.textWith(hintText);
+  const code = `+${globals.currentCountry.mobile_code}`;
+  return (
+    <View style={styles.field} testID={testID}>
+      <TextInput
+        style={[styles.input, showCountryNum ? styles.inputWithCode : null]}
+        value={text}
+        onChangeText={(t) => {
+          controller.text = t;
+        }}
+        placeholder={hint}
+        placeholderTextColor="#BBBBBB"
+        secureTextEntry={obscureText}
+        keyboardType={KEYBOARDS[keyboardType]}
+        textContentType={
+          obscureText
+            ? 'password'
+            : keyboardType === 'email'
+              ? 'emailAddress'
+              : keyboardType === 'name'
+                ? 'name'
+                : 'none'
+        }
+        autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
+        autoCorrect={false}
+        onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
+        returnKeyType={onSubmitted ? 'done' : 'default'}
+        underlineColorAndroid="transparent"
+        testID={`${testID}-input`}
+        accessibilityLabel={hint}
+      />
+      {showCountryNum ? (
+        <Pressable
+          style={styles.code}
+          onPress={() => void state._showBottomSheetPicekr()}
+          testID={`${testID}-country-num`}
+          accessibilityRole="button"
+          accessibilityLabel={code}
+        >
+          <Text style={styles.codeText}>{code}</Text>
+          <View style={{ width: 4 }} />
+          <Image
+            source={imageFor('images/down_arrow.png') as never}
+            style={styles.arrow}
+            contentFit="contain"
+            accessible={false}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'flex-end' },
+  input: {
+    flex: 1,
+    fontSize: 14,
+    color: '#333333',
+    paddingTop: 14,
+    paddingBottom: 7,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+  },
+  inputWithCode: { marginRight: 8 },
+  code: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  codeText: { fontSize: 16, color: '#333333' },
+  arrow: { width: 15, height: 9 },
+  pickerRow: { fontSize: 21, color: '#333333' },
+});

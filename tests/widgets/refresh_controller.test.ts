@@ -1,0 +1,115 @@
+import { RefreshController } from '../../src/widgets/refresh_controller';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function controller(onRefresh = jest.fn(), onLoad: (() => unknown) | undefined = jest.fn()) {
+  const c = new RefreshController();
+  c.attach(onRefresh, onLoad);
+  return c;
+}
+
+describe('RefreshController', () => {
+  test('a pull past 40 arms the header; release refreshes; the result stays 600 ms', () => {
+    const onRefresh = jest.fn();
+    const c = controller(onRefresh);
+    c.pull(39);
+    expect(c.headerState).toBe('idle');
+    c.pull(40);
+    expect(c.headerState).toBe('armed');
+    c.pull(20);
+    expect(c.headerState).toBe('idle');
+    c.pull(60);
+    expect(c.release()).toBe(true);
+    expect(c.headerState).toBe('refreshing');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    c.finishRefresh(false);
+    expect(c.headerState).toBe('failed');
+    jest.advanceTimersByTime(599);
+    expect(c.getSnapshot().headerOpen).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(c.getSnapshot().headerOpen).toBe(false);
+    jest.advanceTimersByTime(200);
+    expect(c.headerState).toBe('idle');
+  });
+
+  test('a short pull released does nothing', () => {
+    const onRefresh = jest.fn();
+    const c = controller(onRefresh);
+    c.pull(30);
+    expect(c.release()).toBe(false);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['done with more', true, false, 'idle'],
+    ['no more data', true, true, 'noMore'],
+    ['failed', false, false, 'failed'],
+  ] as const)('load ending: %s', (_name, success, noMore, end) => {
+    const onLoad = jest.fn();
+    const c = controller(jest.fn(), onLoad);
+    c.pull(-59);
+    expect(c.footerState).toBe('idle');
+    c.pull(-60);
+    expect(c.footerState).toBe('armed');
+    c.release();
+    expect(c.footerState).toBe('loading');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    c.finishLoad(success, noMore);
+    jest.advanceTimersByTime(300);
+    expect(c.footerState).toBe(end);
+  });
+
+  test('no more data holds until a refresh, a failed load can be pulled again', () => {
+    const c = controller();
+    c.callLoad();
+    c.loadNoData();
+    c.pull(-100);
+    expect(c.footerState).toBe('noMore');
+    c.callLoad();
+    expect(c.footerState).toBe('noMore');
+    c.callRefresh();
+    expect(c.footerState).toBe('idle');
+    c.refreshCompleted();
+    c.callLoad();
+    c.loadFailed();
+    c.pull(-100);
+    expect(c.footerState).toBe('armed');
+  });
+
+  test('without a load action the end never arms', () => {
+    const c = controller(jest.fn(), undefined);
+    c.pull(-200);
+    expect(c.footerState).toBe('idle');
+  });
+
+  test('with autoFinish a settled promise ends the refresh and the load', async () => {
+    const c = new RefreshController();
+    c.autoFinish = true;
+    c.attach(
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(),
+    );
+    c.callRefresh();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.headerState).toBe('failed');
+    c.callLoad();
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(300);
+    expect(c.footerState).toBe('idle');
+  });
+
+  test('endings outside their state and after dispose change nothing', () => {
+    const c = controller();
+    c.finishRefresh();
+    c.finishLoad();
+    expect(c.getSnapshot()).toEqual({ header: 'idle', footer: 'idle', headerOpen: false });
+    c.callRefresh();
+    c.finishRefresh();
+    c.dispose();
+    jest.advanceTimersByTime(2000);
+    expect(c.headerState).toBe('completed');
+  });
+});
