@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'server/.data/*', '.data/*', 'assets/images/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', '.e2e-artifacts/*', 'node_modules/*', 'server/.data/*', '.data/*', 'assets/images/*'],
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],

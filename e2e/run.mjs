@@ -5,6 +5,7 @@
 //   CHROMIUM_PATH=/path/chromium  the browser to drive (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -17,8 +18,28 @@ import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const filter = process.argv[2] ?? '';
-const env = localEnv(Number(process.env.E2E_PORT_BASE || 8700));
-const distDir = path.join(root, 'dist-e2e');
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// Another run may hold the default ports (a second checkout, a parallel run): take the next
+// free block. Each block has its own build, since the ports are built into the app.
+async function choosePortBase() {
+  if (process.env.E2E_PORT_BASE) return Number(process.env.E2E_PORT_BASE);
+  for (let base = 8700; base < 9700; base += 100) {
+    const ports = [base, base + 1, base + 2, base + 80];
+    if ((await Promise.all(ports.map(portFree))).every(Boolean)) return base;
+  }
+  throw new Error('no free ports for the browser tests between 8700 and 9700');
+}
+
+const portBase = await choosePortBase();
+const env = localEnv(portBase);
+const distDir = path.join(root, portBase === 8700 ? 'dist-e2e' : `dist-e2e-${portBase}`);
 const artifactsDir = path.join(root, '.e2e-artifacts');
 
 function findChromium() {

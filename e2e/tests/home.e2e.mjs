@@ -53,7 +53,7 @@ export default [
         const { page } = await openHome(t, { agreed: false, overlayDone: false });
         const start = Date.now();
         await page.waitForSelector(id('home-splash'), { timeout: 20000 });
-        await page.waitForSelector(id('home-main'), { timeout: 20000 });
+        await page.waitForSelector(id('home-splash'), { state: 'detached', timeout: 20000 });
         const splash = Date.now() - start;
         assert.ok(splash >= 1500, `splash gone after ${splash} ms`);
         await page.waitForSelector(`${id('top-tab-bar')} [data-testid="top-tab-bar-tab-0"]`);
@@ -79,7 +79,7 @@ export default [
         for (const step of [0, 1, 2]) await page.click(id(`home-guide-step-${step}`));
         await page.waitForSelector(id('home-guide'), { state: 'detached' });
         await page.reload();
-        await page.waitForSelector(id('home-main'), { timeout: 20000 });
+        await page.waitForSelector(id('home-splash'), { state: 'detached', timeout: 20000 });
         await page.waitForTimeout(1800);
         assert.equal(await page.$(id('privacy-notice')), null);
         assert.equal(await page.$(id('home-guide')), null);

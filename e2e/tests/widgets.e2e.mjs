@@ -87,7 +87,8 @@ async function touchDrag(page, x, fromY, toY, { release = true } = {}) {
 
 async function waitForHeader(page, text) {
   await page.waitForFunction(
-    ([sel, expected]) => [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
+    ([sel, expected]) =>
+      [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
     [byId('refresh-header-text'), text],
     { timeout: 5000 },
   );
@@ -95,7 +96,8 @@ async function waitForHeader(page, text) {
 
 async function waitForFooter(page, text) {
   await page.waitForFunction(
-    ([sel, expected]) => [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
+    ([sel, expected]) =>
+      [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
     [byId('refresh-footer-text'), text],
     { timeout: 5000 },
   );
@@ -134,7 +136,9 @@ export default [
     async run(t) {
       const page = await openTestPage(t);
       const box = await listBox(page);
-      const cdp = await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 280, { release: false });
+      const cdp = await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 280, {
+        release: false,
+      });
       await waitForHeader(page, '松开手刷新');
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await waitForHeader(page, '刷新中');
@@ -150,7 +154,9 @@ export default [
       for (const next of ['Row 16', 'Row 31']) {
         await scrollListToEnd(page);
         assert.equal(await footerText(page), '加载更多');
-        await mouseDrag(page, x, box.y + box.height - 20, box.y + box.height - 300, { release: false });
+        await mouseDrag(page, x, box.y + box.height - 20, box.y + box.height - 300, {
+          release: false,
+        });
         await waitForFooter(page, '松手加载');
         await page.mouse.up();
         await waitForFooter(page, '加载中');
@@ -166,7 +172,9 @@ export default [
       const box = await listBox(page);
       await scrollListToEnd(page);
       const x = box.x + box.width / 2;
-      const cdp = await touchDrag(page, x, box.y + box.height - 20, box.y + box.height - 320, { release: false });
+      const cdp = await touchDrag(page, x, box.y + box.height - 20, box.y + box.height - 320, {
+        release: false,
+      });
       await waitForFooter(page, '松手加载');
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForSelector(byId('test-row-Row 16'), { state: 'attached', timeout: 5000 });
@@ -213,7 +221,10 @@ export default [
       assert.ok(tab && bar);
       assert.equal(Math.round(bar.width), 15);
       assert.equal(Math.round(bar.height), 3);
-      assert.ok(Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2)) < 1, 'centred under the label');
+      assert.ok(
+        Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2)) < 1,
+        'centred under the label',
+      );
     },
   },
 ];

@@ -49,6 +49,7 @@ import { sniffImage } from './pictures';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const EMPTY_USER = { id: 0, username: '', mobile: '', gender: 0, avatar: '', intro: '', email: '' };
 const VERIFY_WINDOW_MS = 10 * 60 * 1000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Call {
   ctx: Ctx;
@@ -66,6 +67,8 @@ interface OpDef {
   /** null: the path carries no marker at all. */
   marker: string | null;
   login?: boolean;
+  /** Content answers that are the same for every reader may be answered from memory. */
+  cache?: boolean;
   fallback: unknown;
   run: (c: Call) => Envelope | Promise<Envelope>;
 }
@@ -215,6 +218,7 @@ function operations(): OpDef[] {
   return [
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getAppOpenAds',
       marker: common,
       fallback: EMPTY_AD,
@@ -222,6 +226,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getAppNewestVersion',
       marker: common,
       fallback: EMPTY_VERSION,
@@ -229,6 +234,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getArticleCategory',
       marker: common,
       fallback: [],
@@ -236,6 +242,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getCountry',
       marker: common,
       fallback: [],
@@ -243,6 +250,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getAppEn',
       marker: common,
       fallback: { type: '0' },
@@ -250,6 +258,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getPopupArticle',
       marker: common,
       fallback: [],
@@ -257,6 +266,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/newsHome',
       marker: common,
       fallback: EMPTY_NEWS,
@@ -274,6 +284,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/video',
       marker: common,
       fallback: EMPTY_NEWS,
@@ -281,6 +292,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/atlas',
       marker: common,
       fallback: EMPTY_NEWS,
@@ -288,6 +300,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getVideoCate',
       marker: common,
       fallback: [],
@@ -295,6 +308,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/content/getWeather',
       marker: common,
       fallback: EMPTY_WEATHER,
@@ -366,6 +380,7 @@ function operations(): OpDef[] {
     },
     {
       method: 'GET',
+      cache: true,
       path: 'api/user/getCountry',
       marker: B(),
       fallback: [],
@@ -728,7 +743,43 @@ function markerOf(query: Source): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
+/** Read counts in cached lists are at most this old. */
+const ANSWER_TTL_MS = 5000;
+const ANSWER_CACHE_LIMIT = 5000;
+
+/** Answers of content operations, kept while nothing has changed what they would say. */
+class AnswerCache {
+  private readonly entries = new Map<string, { body: string; version: string; expires: number }>();
+  private readonly dataVersion: () => number;
+
+  constructor(private readonly ctx: Ctx) {
+    const pragma = ctx.db.prepare('PRAGMA data_version').pluck();
+    // Changes made by other connections to the database file show here.
+    this.dataVersion = () => pragma.get() as number;
+  }
+
+  private version(): string {
+    return `${this.ctx.contentVersion}:${this.dataVersion()}`;
+  }
+
+  get(key: string): string | undefined {
+    const hit = this.entries.get(key);
+    if (!hit) return undefined;
+    if (hit.expires < Date.now() || hit.version !== this.version()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return hit.body;
+  }
+
+  set(key: string, body: string): void {
+    if (this.entries.size >= ANSWER_CACHE_LIMIT) this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, { body, version: this.version(), expires: Date.now() + ANSWER_TTL_MS });
+  }
+}
+
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {
+  const cache = new AnswerCache(ctx);
   for (const op of operations()) {
     app.route({
       method: op.method,

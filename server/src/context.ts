@@ -23,6 +23,8 @@ export interface Ctx {
   dataDir: string;
   bases: Bases;
   faults: Map<string, { kind: FaultKind; count: number }>;
+  /** Bumped by every change that alters content answers; cached answers of older versions are dropped. */
+  contentVersion: number;
 }
 
 function portOf(host: string): number | undefined {

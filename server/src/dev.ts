@@ -48,6 +48,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     return { code };
   });
 
+  // Every change below alters what content operations answer.
+  app.addHook('onResponse', async (req) => {
+    if (req.method === 'POST') ctx.contentVersion++;
+  });
+
   app.post('/__dev/faults', async (req, reply) => {
     const b = sourceOf(req.body);
     const path = b.path;

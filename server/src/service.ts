@@ -215,6 +215,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     dataDir: opts.dataDir,
     bases: publicBases({ host, port: opts.mainPort }, { host, port: opts.mobilePort }),
     faults: new Map(),
+    contentVersion: 0,
   };
   const hangs = new Set<NodeJS.Timeout>();
   const apps: FastifyInstance[] = [];

@@ -163,10 +163,78 @@ export interface RefreshListProps<T> extends ListProps<T> {
   listRef?: React.Ref<FlashListRef<T> | null>;
 }
 
-interface DragState {
-  active: boolean;
-  startOffset: number;
-  lastY: number;
+type ShiftSetter = (value: number, animateMs?: number) => void;
+
+/**
+ * Follows one list's scroll position and the reader's drags, and turns drags
+ * past an edge into pulls on the controller.
+ */
+export class PullTracker {
+  controller: RefreshController;
+  canPullDown = false;
+  canPullUp = false;
+  offset = 0;
+  contentHeight = 0;
+  layoutHeight = 0;
+  dragging = false;
+  startOffset = 0;
+  pulled = 0;
+  touchY = 0;
+
+  constructor(
+    controller: RefreshController,
+    private readonly shift: ShiftSetter,
+  ) {
+    this.controller = controller;
+  }
+
+  private get maxOffset(): number {
+    return Math.max(0, this.contentHeight - this.layoutHeight);
+  }
+
+  start(): void {
+    this.dragging = true;
+    this.startOffset = this.offset;
+  }
+
+  /** `dy`: the finger's travel since the drag started, positive downwards. */
+  move(dy: number): void {
+    if (!this.dragging) return;
+    const c = this.controller;
+    const atTop = this.offset <= 0.5;
+    const atEnd = this.offset >= this.maxOffset - 0.5;
+    let raw = 0;
+    // A drag that began mid-list first scrolls back to the edge; only the rest pulls.
+    if (dy > 0 && atTop && this.canPullDown) raw = Math.max(0, dy - this.startOffset);
+    else if (dy < 0 && atEnd && this.canPullUp) raw = Math.min(0, dy + (this.offset - this.startOffset));
+    const limit = MAX_PULL_FACTOR * Math.max(c.header.extent, c.footer.extent);
+    let drawn = Math.max(-limit, Math.min(limit, raw * PULL_FRICTION));
+    if (c.getSnapshot().headerOpen) drawn = Math.max(drawn, 0) + c.header.extent;
+    this.pulled = drawn;
+    this.shift(drawn);
+    c.pull(drawn);
+  }
+
+  end(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.pulled = 0;
+    const open = this.controller.release();
+    this.shift(open ? this.controller.header.extent : 0, 200);
+  }
+
+  /** Whether a web touch move must be kept from the browser. */
+  holdTouch(moveY: number, node: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+    return shouldHoldTouch(
+      moveY,
+      node.scrollTop,
+      node.scrollHeight,
+      node.clientHeight,
+      this.dragging && this.pulled !== 0,
+      this.canPullDown,
+      this.canPullUp,
+    );
+  }
 }
 
 /** The device-independent half of a web page's touch handling: which moves the page must keep from the browser. */
@@ -208,40 +276,44 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     ...listProps
   } = props;
 
-  const own = useMemo(() => new RefreshController(header, footer), [header, footer]);
+  const [own] = useState(() => new RefreshController(header, footer));
   const controller = given ?? own;
-  controller.autoFinish = !given;
-  if (header && given) controller.header = header;
-  if (footer && given) controller.footer = footer;
-  controller.attach(onRefresh, onLoad);
+  const headerExtent = (given && header ? header : controller.header).extent;
 
   useEffect(() => (given ? undefined : () => own.dispose()), [given, own]);
 
   const snap = useSnapshot(controller);
-  const headerExtent = controller.header.extent;
-
   const inner = useRef<FlashListRef<T> | null>(null);
   useImperativeHandle(listRef, () => inner.current as FlashListRef<T>, []);
 
-  const offset = useRef(0);
-  const contentHeight = useRef(0);
-  const layoutHeight = useRef(0);
-  const drag = useRef<DragState>({ active: false, startOffset: 0, lastY: 0 });
-  const pulled = useRef(0);
   const shift = useSharedValue(0);
+  const [tracker] = useState(
+    () =>
+      new PullTracker(controller, (value, animateMs) => {
+        shift.set(animateMs ? withTiming(value, { duration: animateMs }) : value);
+      }),
+  );
 
-  const canPullDown = !!onRefresh;
-  const canPullUp = !!onLoad;
+  // The page's callbacks and settings, handed over after every drawing.
+  useLayoutEffect(() => {
+    controller.autoFinish = !given;
+    if (given && header) controller.header = header;
+    if (given && footer) controller.footer = footer;
+    controller.attach(onRefresh, onLoad);
+    tracker.controller = controller;
+    tracker.canPullDown = !!onRefresh;
+    tracker.canPullUp = !!onLoad;
+  });
 
   // Hold the header open while refreshing and showing its result; close it afterwards.
   useEffect(() => {
-    if (drag.current.active) return;
+    if (tracker.dragging) return;
     shift.set(
       withTiming(snap.headerOpen ? headerExtent : 0, {
         duration: snap.headerOpen ? 150 : controller.header.closeDurationMs,
       }),
     );
-  }, [snap.headerOpen, headerExtent, controller, shift]);
+  }, [snap.headerOpen, headerExtent, controller, shift, tracker]);
 
   useEffect(() => {
     if (firstRefresh) controller.callRefresh();
@@ -249,74 +321,34 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const maxOffset = () => Math.max(0, contentHeight.current - layoutHeight.current);
-
-  const applyPull = (dy: number) => {
-    const d = drag.current;
-    const atTop = offset.current <= 0.5;
-    const atEnd = offset.current >= maxOffset() - 0.5;
-    let raw = 0;
-    if (dy > 0 && atTop && canPullDown) raw = Math.max(0, dy - d.startOffset);
-    else if (dy < 0 && atEnd && canPullUp) raw = Math.min(0, dy + (offset.current - d.startOffset));
-    const limit = MAX_PULL_FACTOR * Math.max(headerExtent, controller.footer.extent);
-    let drawn = Math.max(-limit, Math.min(limit, raw * PULL_FRICTION));
-    if (controller.isRefreshing || controller.getSnapshot().headerOpen)
-      drawn = Math.max(drawn, 0) + headerExtent;
-    pulled.current = drawn;
-    shift.set(drawn);
-    controller.pull(drawn);
-  };
-
-  const endPull = () => {
-    if (!drag.current.active) return;
-    drag.current.active = false;
-    pulled.current = 0;
-    const open = controller.release();
-    shift.set(withTiming(open ? headerExtent : 0, { duration: 200 }));
-  };
-
   const nativeGesture = useMemo(() => Gesture.Native(), []);
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY([-4, 4])
-    .failOffsetX([-24, 24])
-    .simultaneousWithExternalGesture(nativeGesture)
-    .onStart(() => {
-      drag.current = { active: true, startOffset: offset.current, lastY: 0 };
-    })
-    .onUpdate((e) => {
-      if (!drag.current.active) return;
-      applyPull(e.translationY);
-    })
-    .onFinalize(() => endPull());
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-4, 4])
+        .failOffsetX([-24, 24])
+        .simultaneousWithExternalGesture(nativeGesture)
+        .onStart(() => tracker.start())
+        .onUpdate((e) => tracker.move(e.translationY))
+        .onFinalize(() => tracker.end()),
+    [nativeGesture, tracker],
+  );
 
   // Touch pulls on the web: the browser owns touch scrolling, so moves that
   // would over-scroll an edge are kept from it, and the pan above sees them.
-  const wrapper = useRef<View>(null);
-  const pullState = useRef({ canPullDown, canPullUp });
-  pullState.current = { canPullDown, canPullUp };
-  const touchY = useRef(0);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = inner.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
     const start = (e: TouchEvent) => {
-      touchY.current = e.touches[0]?.clientY ?? 0;
+      tracker.touchY = e.touches[0]?.clientY ?? 0;
     };
     const move = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY ?? touchY.current;
-      const moveY = y - touchY.current;
-      touchY.current = y;
-      const hold = shouldHoldTouch(
-        moveY,
-        node.scrollTop,
-        node.scrollHeight,
-        node.clientHeight,
-        pulled.current !== 0 && drag.current.active,
-        pullState.current.canPullDown,
-        pullState.current.canPullUp,
-      );
-      if (hold && e.cancelable) e.preventDefault();
+      const y = e.touches[0]?.clientY ?? tracker.touchY;
+      const moveY = y - tracker.touchY;
+      tracker.touchY = y;
+      if (tracker.holdTouch(moveY, node) && e.cancelable) e.preventDefault();
     };
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
@@ -333,17 +365,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    offset.current = contentOffset.y;
-    contentHeight.current = contentSize.height;
-    layoutHeight.current = layoutMeasurement.height;
+    tracker.offset = contentOffset.y;
+    tracker.contentHeight = contentSize.height;
+    tracker.layoutHeight = layoutMeasurement.height;
     onScroll?.(e);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
-    layoutHeight.current = e.nativeEvent.layout.height;
+    tracker.layoutHeight = e.nativeEvent.layout.height;
     onLayout?.(e);
   };
   const handleContentSize = (w: number, h: number) => {
-    contentHeight.current = h;
+    tracker.contentHeight = h;
     onContentSizeChange?.(w, h);
   };
 
@@ -355,7 +387,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   return (
-    <View ref={wrapper} style={[styles.frame, containerStyle]} testID={testID}>
+    <View style={[styles.frame, containerStyle]} testID={testID}>
       <GestureDetector gesture={pan}>
         <View style={styles.fill} collapsable={false}>
           {onRefresh ? (

@@ -31,7 +31,9 @@ describe('ConvexNotchedRectangle', () => {
     expect(p4).toEqual({ x: cx + 21, y: 0 });
     expect(p5).toEqual({ x: cx + 36, y: 0 });
     const d = ConvexNotchedRectangle.getOuterPath(host, guest).toSvg();
-    expect(d).toMatch(/^M 0 0 L 151.5 0 Q 166.5 0 [\d.]+ -[\d.]+ A 20 20 0 0 1 [\d.]+ -[\d.]+ Q 208.5 0 223.5 0 L 375 0 L 375 50 L 0 50 Z$/);
+    expect(d).toMatch(
+      /^M 0 0 L 151.5 0 Q 166.5 0 [\d.]+ -[\d.]+ A 20 20 0 0 1 [\d.]+ -[\d.]+ Q 208.5 0 223.5 0 L 375 0 L 375 50 L 0 50 Z$/,
+    );
   });
 
   test.each([
@@ -41,7 +43,9 @@ describe('ConvexNotchedRectangle', () => {
     ['guest below', { left: 100, top: 50, right: 140, bottom: 90 }],
   ])('%s: only the host rectangle', (_name, guest) => {
     expect(ConvexNotchedRectangle.bumpPoints(host, guest)).toBeNull();
-    expect(ConvexNotchedRectangle.getOuterPath(host, guest).toSvg()).toBe('M 0 0 L 375 0 L 375 50 L 0 50 Z');
+    expect(ConvexNotchedRectangle.getOuterPath(host, guest).toSvg()).toBe(
+      'M 0 0 L 375 0 L 375 50 L 0 50 Z',
+    );
   });
 
   test('a right-to-left layout mirrors the bump position', () => {
@@ -88,7 +92,12 @@ describe('ConvexAppBarState', () => {
   test('taps animate, call back also for the current tab, and a quick second tap is not animated', () => {
     let now = 10000;
     const taps: number[] = [];
-    const s = new ConvexAppBarState({ count: 5, fixed: false, onTap: (i) => taps.push(i), clock: () => now });
+    const s = new ConvexAppBarState({
+      count: 5,
+      fixed: false,
+      onTap: (i) => taps.push(i),
+      clock: () => now,
+    });
     s._onTabClick(0);
     expect(s._animation!.duration).toBe(150);
     now += 100;
@@ -113,7 +122,12 @@ describe('ConvexAppBarState', () => {
   test('reuses the animation for the same start and end, and follows a tab controller by one step', () => {
     let now = 0;
     const tabs = new TabController(5, 1);
-    const s = new ConvexAppBarState({ count: 5, fixed: false, tabController: tabs, clock: () => now });
+    const s = new ConvexAppBarState({
+      count: 5,
+      fixed: false,
+      tabController: tabs,
+      clock: () => now,
+    });
     expect(s.currentIndex).toBe(1);
     const a = s._updateAnimation(1, 1);
     expect(s._updateAnimation(1, 1)).toBe(a);

@@ -17,12 +17,23 @@ describe('CustomerUnderlineIndicator', () => {
 
   test('the stroke runs along the shrunk box, and round ends bring it back to 15', () => {
     const stroke = indicator.createBoxPainter().paint({ left: 0, top: 0, width: 80, height: 46 })!;
-    expect(stroke).toEqual({ x1: 34, y1: 44.5, x2: 46, y2: 44.5, color: '#E60012', width: 3, cap: 'round' });
+    expect(stroke).toEqual({
+      x1: 34,
+      y1: 44.5,
+      x2: 46,
+      y2: 44.5,
+      color: '#E60012',
+      width: 3,
+      cap: 'round',
+    });
     expect(stroke.x2 - stroke.x1 + stroke.width).toBe(15);
   });
 
   test('interpolates only with another indicator', () => {
-    const thin = new CustomerUnderlineIndicator({ color: '#000000', width: 1, style: 'solid' }, { left: 2, top: 0, right: 2, bottom: 0 });
+    const thin = new CustomerUnderlineIndicator(
+      { color: '#000000', width: 1, style: 'solid' },
+      { left: 2, top: 0, right: 2, bottom: 0 },
+    );
     const mid = indicator.lerpTo(thin, 0.5)!;
     expect(mid.borderSide.width).toBe(2);
     expect(mid.insets.left).toBe(1);

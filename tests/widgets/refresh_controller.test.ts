@@ -78,7 +78,8 @@ describe('RefreshController', () => {
   });
 
   test('without a load action the end never arms', () => {
-    const c = controller(jest.fn(), undefined);
+    const c = new RefreshController();
+    c.attach(jest.fn(), undefined);
     c.pull(-200);
     expect(c.footerState).toBe('idle');
   });

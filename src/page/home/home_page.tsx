@@ -41,12 +41,31 @@ export function HomePage({ deps }: HomePageProps) {
     if (screen === 'main') state.mainFrameShown();
   }, [screen, state]);
 
-  if (screen === 'splash') return <Splash />;
-  if (screen === 'launchAd' && state.launchAd) {
+  // The frame is built from the start, under the splash, so that its lists load while the
+  // splash is up and the first articles are there the moment it goes.
+  const covered = screen !== 'main';
+  return (
+    <View style={styles.root}>
+      <View
+        style={styles.layer}
+        pointerEvents={covered ? 'none' : 'auto'}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+      >
+        <MainFrame state={state} shown={!covered} />
+      </View>
+      {covered ? <View style={styles.layer}>{startScreen(state)}</View> : null}
+    </View>
+  );
+}
+
+/** Splash, then the launch ad when due, then the first-run guide. */
+function startScreen(state: HomePageState): React.ReactNode {
+  if (state.screen === 'launchAd' && state.launchAd) {
     return <LaunchAdPage ad={state.launchAd} onClose={state.closeLaunchAd} />;
   }
-  if (screen === 'guide') return <GuidePage onFinish={state.finishGuide} />;
-  return <MainFrame state={state} />;
+  if (state.screen === 'guide') return <GuidePage onFinish={state.finishGuide} />;
+  return <Splash />;
 }
 
 function Splash() {
@@ -64,7 +83,7 @@ function Splash() {
   );
 }
 
-function MainFrame({ state }: { state: HomePageState }) {
+function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
   const pages: readonly HomePageIndex[] = [0, 1, 2, 3];
   return (
     <View style={styles.frame} testID="home-main">
@@ -82,7 +101,7 @@ function MainFrame({ state }: { state: HomePageState }) {
         )}
       </View>
       {buildBottomTabbar((index) => state.onTap(index))}
-      {state.overlayDue ? <HomeGuide onFinish={state.finishHomeGuide} /> : null}
+      {shown && state.overlayDue ? <HomeGuide onFinish={state.finishHomeGuide} /> : null}
     </View>
   );
 }
@@ -130,6 +149,8 @@ function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 })
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   splash: { flex: 1, backgroundColor: '#FFFFFF' },
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   pages: { flex: 1 },
