@@ -32,6 +32,11 @@ async function openApp(
   return page;
 }
 
+// The service keeps its answers for a few seconds; changes made through the dev endpoints
+// show once those have expired.
+const ANSWER_TTL_MS = 5500;
+const settle = () => new Promise((resolve) => setTimeout(resolve, ANSWER_TTL_MS));
+
 async function quietService(t) {
   await t.dev('reset', {});
   await t.dev('launch-ad', { enabled: false });
@@ -200,11 +205,10 @@ export default [
       });
       await page.waitForTimeout(300);
       assert.ok(await pager.isVisible(), 'the guide stays on its last picture');
-      // A little further: the guide ends.
-      await pager.evaluate((el) => {
-        el.scrollLeft = el.clientWidth * 2 + 20;
-        el.dispatchEvent(new Event('scroll'));
-      });
+      // A little further: the guide ends as soon as the empty page starts to show.
+      const box = await pager.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(box.width / 2, 0);
       await page.waitForSelector(byId('guide-page'), { state: 'detached', timeout: 10000 });
       await page.waitForSelector(byId('home-main'), { state: 'visible', timeout: 10000 });
       await page.reload();
@@ -217,7 +221,14 @@ export default [
     async run(t) {
       await quietService(t);
       await t.dev('version', { platform: 'ios', version: '99.0.0', force: false });
+      await settle();
       const page = await openApp(t, { updateShownToday: false });
+      page.on('response', async (r) => { if (/getAppNewestVersion|getPopupArticle/.test(r.url())) console.log('DEBUG', r.url(), (await r.text()).slice(0, 600)); });
+      page.on('console', (m) => console.log('DEBUG console', m.text()));
+      await page.waitForTimeout(8000);
+      console.log('DEBUG key', await page.evaluate(() => window.localStorage.getItem('qx:updateTimeKey')), await page.locator(byId('alert-view')).count(), await page.locator('[data-testid="dialog-layer"]').count());
+      await page.screenshot({ path: t.artifact('update.png') });
+      console.log('DEBUG errors', JSON.stringify(t.consoleErrors).slice(0, 3000));
       const close = page.locator(byId('alert-view-close-image'));
       await close.waitFor({ state: 'visible', timeout: 30000 });
       assert.equal(await page.locator(byId('alert-view')).count(), 1);

@@ -125,14 +125,26 @@ function isUniqueViolation(e: unknown): boolean {
   return e instanceof Error && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-// Failed logins per account; a burst locks the account for a while.
-const loginFailures = new Map<string, { count: number; since: number }>();
+// Failed logins per account, kept in the database so that every worker process sees them;
+// a burst locks the account for the rest of the window.
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const LOGIN_MAX_FAILURES = 10;
 let dummyHash: Promise<string> | undefined;
 
-export function resetLoginFailures(): void {
-  loginFailures.clear();
+function loginLocked(ctx: Ctx, key: string, now: number): boolean {
+  const row = stmt(ctx.db, 'SELECT count, since FROM login_failures WHERE account = ?').get(key) as
+    { count: number; since: number } | undefined;
+  return !!row && now - row.since < LOGIN_WINDOW_MS && row.count >= LOGIN_MAX_FAILURES;
+}
+
+function countLoginFailure(ctx: Ctx, key: string, now: number): void {
+  stmt(
+    ctx.db,
+    `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
+     ON CONFLICT(account) DO UPDATE SET
+       count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
+       since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END`,
+  ).run(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS);
 }
 
 function socialAllowed(ctx: Ctx): boolean {
@@ -474,20 +486,15 @@ function operations(): OpDef[] {
         const password = reqStr(c.p, 'password', 200);
         const key = accountKey(type, account);
         const now = Date.now();
-        const fails = loginFailures.get(key);
-        if (fails && now - fails.since < LOGIN_WINDOW_MS && fails.count >= LOGIN_MAX_FAILURES)
-          throw new Refusal('tooMany');
+        if (loginLocked(c.ctx, key, now)) throw new Refusal('tooMany');
         const user = findByAccount(c.ctx, type, account);
         dummyHash ??= hashPassword('not a password of anyone');
         const good = await checkPassword(password, user?.password_hash || (await dummyHash));
         if (!user || !user.password_hash || !good) {
-          const entry =
-            fails && now - fails.since < LOGIN_WINDOW_MS ? fails : { count: 0, since: now };
-          entry.count++;
-          loginFailures.set(key, entry);
+          countLoginFailure(c.ctx, key, now);
           throw new Refusal('badLogin');
         }
-        loginFailures.delete(key);
+        stmt(c.ctx.db, 'DELETE FROM login_failures WHERE account = ?').run(key);
         return ok(c.lang, { token: newToken(c.ctx.db, user.id) }, 'loginOk');
       },
     },
@@ -746,23 +753,34 @@ function markerOf(query: Source): string | undefined {
 /** Read counts in cached lists are at most this old. */
 const ANSWER_TTL_MS = 5000;
 const ANSWER_CACHE_LIMIT = 5000;
+const DATA_VERSION_MS = 200;
 
 /** Answers of content operations, kept while nothing has changed what they would say. */
 class AnswerCache {
-  private readonly entries = new Map<string, { body: string; version: string; expires: number }>();
+  private readonly entries = new Map<string, { body: Buffer; version: string; expires: number }>();
   private readonly dataVersion: () => number;
 
   constructor(private readonly ctx: Ctx) {
     const pragma = ctx.db.prepare('PRAGMA data_version').pluck();
-    // Changes made by other connections to the database file show here.
-    this.dataVersion = () => pragma.get() as number;
+    // Changes made by other connections to the database file show here. Asking costs a look
+    // at the shared WAL index, so it is asked at most every DATA_VERSION_MS.
+    let checkedAt = 0;
+    let last = 0;
+    this.dataVersion = () => {
+      const now = Date.now();
+      if (now - checkedAt >= DATA_VERSION_MS) {
+        checkedAt = now;
+        last = pragma.get() as number;
+      }
+      return last;
+    };
   }
 
   private version(): string {
     return `${this.ctx.contentVersion}:${this.dataVersion()}`;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const hit = this.entries.get(key);
     if (!hit) return undefined;
     if (hit.expires < Date.now() || hit.version !== this.version()) {
@@ -772,8 +790,9 @@ class AnswerCache {
     return hit.body;
   }
 
-  set(key: string, body: string): void {
-    if (this.entries.size >= ANSWER_CACHE_LIMIT) this.entries.delete(this.entries.keys().next().value as string);
+  set(key: string, body: Buffer): void {
+    if (this.entries.size >= ANSWER_CACHE_LIMIT)
+      this.entries.delete(this.entries.keys().next().value as string);
     this.entries.set(key, { body, version: this.version(), expires: Date.now() + ANSWER_TTL_MS });
   }
 }
@@ -790,12 +809,19 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         const lang = langOf(query);
         if (op.marker === null ? query.url !== undefined : markerOf(query) !== op.marker)
           return notFound(reply, lang);
+        const cacheKey = op.cache ? req.url : '';
+        if (op.cache) {
+          const hit = cache.get(cacheKey);
+          if (hit !== undefined) return reply.header('content-type', JSON_TYPE).send(hit);
+        }
         const token = header(req, 'token');
-        const userId = userIdForToken(ctx.db, token) ?? 0;
-        if (op.login && !userId)
+        const userId = op.cache ? 0 : (userIdForToken(ctx.db, token) ?? 0);
+        if (op.login && !userId) {
           return { code: CODE_TOKEN, msg: text('needLogin', lang), data: op.fallback };
+        }
+        let answer: Envelope;
         try {
-          return await op.run({
+          answer = await op.run({
             ctx,
             lang,
             p: op.method === 'GET' ? query : sourceOf(req.body),
@@ -807,6 +833,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           if (e instanceof Refusal) return refusalEnvelope(e, lang, op.fallback);
           throw e;
         }
+        if (!op.cache) return answer;
+        // Kept encoded: a hit then costs no serialising at all.
+        const body = Buffer.from(JSON.stringify(answer));
+        cache.set(cacheKey, body);
+        return reply.header('content-type', JSON_TYPE).send(body);
       },
     });
   }

@@ -98,6 +98,9 @@ CREATE TABLE IF NOT EXISTS history (
   UNIQUE (user_id, article_id)
 );
 CREATE INDEX IF NOT EXISTS history_user ON history (user_id, read_at);
+CREATE TABLE IF NOT EXISTS login_failures (
+  account TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY, article_id INTEGER NOT NULL, user_id INTEGER, created_at INTEGER NOT NULL
 );
@@ -123,6 +126,7 @@ export const ALL_TABLES = [
   'collections',
   'history',
   'shares',
+  'login_failures',
 ] as const;
 
 export function openDb(dataDir: string): Db {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { lastSentCode } from './accounts';
-import { resetLoginFailures } from './api';
 import type { Ctx, FaultKind } from './context';
 import { setMeta } from './db';
 import { Refusal } from './envelope';
@@ -160,7 +159,6 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__dev/reset', async () => {
     seed(ctx.db);
     ctx.faults.clear();
-    resetLoginFailures();
     return { ok: true };
   });
 }

@@ -206,6 +206,18 @@ describe('registration, login and logout', () => {
   });
 });
 
+it('locks an account after ten failed logins', async () => {
+  await registerAndLogin(s, 'locked@example.com', '2', 'right-password');
+  const body = { account: 'locked@example.com', type: '2', area_id: 1 };
+  for (let i = 0; i < 10; i++) {
+    expect((await s.call('POST', LOGIN, { body: { ...body, password: 'wrong' } })).json.msg).toBe(
+      '账号或密码错误',
+    );
+  }
+  const locked = await s.call('POST', LOGIN, { body: { ...body, password: 'right-password' } });
+  expect(locked.json.msg).toBe('尝试次数过多，请稍后再试');
+});
+
 describe('password recovery and change', () => {
   it('recovers a forgotten password with a code and ends the old sessions', async () => {
     const old = await registerAndLogin(s, 'forgot@example.com', '2', 'old-password');

@@ -179,6 +179,8 @@ describe('seeded content', () => {
     db.close();
     expect(await page2()).toEqual(before);
     expect(before.every((id) => id < anchor)).toBe(true);
+    // Answers are kept a moment; a write from another connection is seen after that.
+    await new Promise((r) => setTimeout(r, 250));
     const fresh = (
       await s.call('GET', `api/content/newsHome?url=${M}`, {
         query: { ...q, currentPage: 1, id: 0 },

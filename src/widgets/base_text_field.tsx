@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -35,6 +35,10 @@ export class TextEditingController extends ChangeNotifier {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();
+  }
+
+  setText(value: string): void {
+    this.text = value;
   }
 
   clear(): void {
@@ -160,9 +164,7 @@ export function BaseTextField({
   countryNumSource,
 }: BaseTextFieldProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<BaseTextFieldState | null>(null);
-  holder.current ??= new BaseTextFieldState(redraw, countryNumSource);
-  const state = holder.current;
+  const [state] = useState(() => new BaseTextFieldState(redraw, countryNumSource));
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
 
   useEffect(() => {
@@ -180,9 +182,7 @@ export function BaseTextField({
       <TextInput
         style={[styles.input, showCountryNum ? styles.inputWithCode : null]}
         value={text}
-        onChangeText={(t) => {
-          controller.text = t;
-        }}
+        onChangeText={(t) => controller.setText(t)}
         placeholder={hint}
         placeholderTextColor="#BBBBBB"
         secureTextEntry={obscureText}

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Global } from '../global/global';
@@ -62,7 +62,7 @@ export class GetCodeBtnState {
   private disposed = false;
 
   constructor(
-    private readonly onRequest: CodeRequest,
+    private onRequest: CodeRequest,
     autoStart: boolean,
     private readonly onChange: () => void = () => {},
   ) {
@@ -73,6 +73,11 @@ export class GetCodeBtnState {
       () => this.changed(),
       () => this.finished(),
     );
+  }
+
+  /** The page's latest request action. */
+  setRequest(request: CodeRequest): void {
+    this.onRequest = request;
   }
 
   /** The automatic start, run once the button is on screen. */
@@ -143,11 +148,8 @@ export function GetCodeBtn({
   testID = 'get-code-btn',
 }: GetCodeBtnProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const request = useRef(onTapCallback);
-  request.current = onTapCallback;
-  const state = useRef<GetCodeBtnState | null>(null);
-  state.current ??= new GetCodeBtnState(() => request.current(), available, redraw);
-  const s = state.current;
+  const [s] = useState(() => new GetCodeBtnState(onTapCallback, available, redraw));
+  useEffect(() => s.setRequest(onTapCallback));
 
   useEffect(() => {
     s.mount();

@@ -2,8 +2,10 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import React, {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import {
@@ -188,6 +190,41 @@ export class PullTracker {
     this.controller = controller;
   }
 
+  configure(controller: RefreshController, canPullDown: boolean, canPullUp: boolean): void {
+    this.controller = controller;
+    this.canPullDown = canPullDown;
+    this.canPullUp = canPullUp;
+  }
+
+  scrolled(offset: number, contentHeight: number, layoutHeight: number): void {
+    this.offset = offset;
+    this.contentHeight = contentHeight;
+    this.layoutHeight = layoutHeight;
+  }
+
+  laidOut(layoutHeight: number): void {
+    this.layoutHeight = layoutHeight;
+  }
+
+  contentSized(contentHeight: number): void {
+    this.contentHeight = contentHeight;
+  }
+
+  touchStart(y: number): void {
+    this.touchY = y;
+  }
+
+  /** A web touch move; answers whether it must be kept from the browser. */
+  touchMove(
+    y: number | undefined,
+    node: { scrollTop: number; scrollHeight: number; clientHeight: number },
+  ): boolean {
+    const at = y ?? this.touchY;
+    const moveY = at - this.touchY;
+    this.touchY = at;
+    return this.holdTouch(moveY, node);
+  }
+
   private get maxOffset(): number {
     return Math.max(0, this.contentHeight - this.layoutHeight);
   }
@@ -206,7 +243,8 @@ export class PullTracker {
     let raw = 0;
     // A drag that began mid-list first scrolls back to the edge; only the rest pulls.
     if (dy > 0 && atTop && this.canPullDown) raw = Math.max(0, dy - this.startOffset);
-    else if (dy < 0 && atEnd && this.canPullUp) raw = Math.min(0, dy + (this.offset - this.startOffset));
+    else if (dy < 0 && atEnd && this.canPullUp)
+      raw = Math.min(0, dy + (this.offset - this.startOffset));
     const limit = MAX_PULL_FACTOR * Math.max(c.header.extent, c.footer.extent);
     let drawn = Math.max(-limit, Math.min(limit, raw * PULL_FRICTION));
     if (c.getSnapshot().headerOpen) drawn = Math.max(drawn, 0) + c.header.extent;
@@ -224,7 +262,10 @@ export class PullTracker {
   }
 
   /** Whether a web touch move must be kept from the browser. */
-  holdTouch(moveY: number, node: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  holdTouch(
+    moveY: number,
+    node: { scrollTop: number; scrollHeight: number; clientHeight: number },
+  ): boolean {
     return shouldHoldTouch(
       moveY,
       node.scrollTop,
@@ -296,13 +337,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   // The page's callbacks and settings, handed over after every drawing.
   useLayoutEffect(() => {
-    controller.autoFinish = !given;
-    if (given && header) controller.header = header;
-    if (given && footer) controller.footer = footer;
+    controller.configure({
+      autoFinish: !given,
+      header: given ? header : undefined,
+      footer: given ? footer : undefined,
+    });
     controller.attach(onRefresh, onLoad);
-    tracker.controller = controller;
-    tracker.canPullDown = !!onRefresh;
-    tracker.canPullUp = !!onLoad;
+    tracker.configure(controller, !!onRefresh, !!onLoad);
   });
 
   // Hold the header open while refreshing and showing its result; close it afterwards.
@@ -341,14 +382,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (Platform.OS !== 'web') return;
     const node = inner.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
-    const start = (e: TouchEvent) => {
-      tracker.touchY = e.touches[0]?.clientY ?? 0;
-    };
+    const start = (e: TouchEvent) => tracker.touchStart(e.touches[0]?.clientY ?? 0);
     const move = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY ?? tracker.touchY;
-      const moveY = y - tracker.touchY;
-      tracker.touchY = y;
-      if (tracker.holdTouch(moveY, node) && e.cancelable) e.preventDefault();
+      if (tracker.touchMove(e.touches[0]?.clientY, node) && e.cancelable) e.preventDefault();
     };
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
@@ -365,17 +401,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    tracker.offset = contentOffset.y;
-    tracker.contentHeight = contentSize.height;
-    tracker.layoutHeight = layoutMeasurement.height;
+    tracker.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
     onScroll?.(e);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
-    tracker.layoutHeight = e.nativeEvent.layout.height;
+    tracker.laidOut(e.nativeEvent.layout.height);
     onLayout?.(e);
   };
   const handleContentSize = (w: number, h: number) => {
-    tracker.contentHeight = h;
+    tracker.contentSized(h);
     onContentSizeChange?.(w, h);
   };
 

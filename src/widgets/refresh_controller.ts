@@ -129,6 +129,17 @@ export class RefreshController {
     return this.snapshot.footer === 'loading';
   }
 
+  /** Settings the list passes on: header and footer of its own, and whether promises end states. */
+  configure(options: {
+    autoFinish?: boolean;
+    header?: RefreshHeaderConfig;
+    footer?: RefreshFooterConfig;
+  }): void {
+    if (options.autoFinish !== undefined) this.autoFinish = options.autoFinish;
+    if (options.header) this.header = options.header;
+    if (options.footer) this.footer = options.footer;
+  }
+
   /** The list hands over what to run when a refresh or a load starts. */
   attach(onRefresh: Action | undefined, onLoad: Action | undefined): void {
     this.onRefreshAction = onRefresh;

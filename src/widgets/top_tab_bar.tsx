@@ -110,7 +110,7 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
   const [boxes, setBoxes] = useState<Record<number, TabBox>>({});
   const [stripWidth, setStripWidth] = useState(0);
   const scroll = useRef<ScrollView>(null);
-  const left = useRef(new Animated.Value(0)).current;
+  const [left] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
 
   const box = boxes[index];

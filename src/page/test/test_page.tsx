@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../routers/routers';
@@ -31,9 +31,7 @@ function ListPanel({ state }: { state: TestPageState }) {
 
 /** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
 export function TestPage({ route }: PageProps) {
-  const holder = useRef<TestPageState | null>(null);
-  holder.current ??= new TestPageState();
-  const state = holder.current;
+  const [state] = useState(() => new TestPageState());
   useEffect(() => () => state.dispose(), [state]);
   const index = useTabIndex(state.tabController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 interface SlideProps {
@@ -10,7 +10,7 @@ interface SlideProps {
 
 /** Slides its content up from one full height of the content below its place. */
 function FromBottom({ duration, children, style, testID }: SlideProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     if (height === null) return;

@@ -2,8 +2,9 @@ import React, {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
   useReducer,
-  useRef,
   useState,
 } from 'react';
 import { Dimensions, Pressable, View, type ViewProps } from 'react-native';
@@ -75,39 +76,35 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
     testID = 'convex-app-bar',
     stateRef,
   } = props;
-  const builderRef = useRef<InnerBuilder | null>(null);
-  if (props.itemBuilder) builderRef.current = props.itemBuilder;
-  else if (
-    !builderRef.current ||
-    builderRef.current.items !== items ||
-    builderRef.current.activeColor !== activeColor ||
-    builderRef.current.color !== color
-  ) {
-    builderRef.current = builderOf(style, items, activeColor, color);
-  }
-  const builder = builderRef.current;
+  const given = props.itemBuilder;
+  const builder = useMemo(
+    () => given ?? builderOf(style, items, activeColor, color),
+    [given, style, items, activeColor, color],
+  );
   const fixed = builder.fixed();
   const tabController = disableDefaultTabController ? undefined : props.tabController;
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const stateHolder = useRef<ConvexAppBarState | null>(null);
-  if (!stateHolder.current) {
-    stateHolder.current = new ConvexAppBarState({
-      count: items.length,
-      initialActiveIndex,
-      fixed,
-      tabController,
-      onTap,
-    });
-  }
-  const state = stateHolder.current;
-  state.onTap = onTap;
-  state.onChange = redraw;
-  state.update({ count: items.length, fixed, tabController });
+  const [state] = useState(
+    () =>
+      new ConvexAppBarState({
+        count: items.length,
+        initialActiveIndex,
+        fixed,
+        tabController,
+        onTap,
+      }),
+  );
   useImperativeHandle(stateRef, () => state, [state]);
 
+  // The latest callback, and a new number of tabs or tab controller.
+  useLayoutEffect(() => {
+    state.listen(onTap, redraw);
+    if (state.update({ count: items.length, fixed, tabController })) redraw();
+  });
+
   useEffect(() => {
-    state.mounted = true;
+    state.mount();
     return () => state.dispose();
   }, [state]);
 

@@ -118,15 +118,30 @@ export class ConvexAppBarState {
   }
 
   /** A new number of tabs or a new tab controller: listen again and take its index. */
-  update(options: { count: number; fixed: boolean; tabController?: TabController }): void {
-    const changed = options.count !== this.count || options.tabController !== this._tabController;
+  update(options: { count: number; fixed: boolean; tabController?: TabController }): boolean {
+    const changed =
+      options.count !== this.count ||
+      options.tabController !== this._tabController ||
+      options.fixed !== this.fixed;
     this.count = options.count;
     this.fixed = options.fixed;
-    if (!changed) return;
+    if (!changed) return false;
     this.useTabController(options.tabController);
     this.currentIndex =
       options.tabController?.index ?? Math.min(this.currentIndex, Math.max(0, this.count - 1));
     if (!this.fixed) this._updateAnimation();
+    return true;
+  }
+
+  /** The view's tab callback and redraw request. */
+  listen(onTap: ((index: number) => void) | undefined, onChange: () => void): void {
+    this.onTap = onTap;
+    this.onChange = onChange;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    if (this._tabController && !this.unlisten) this.useTabController(this._tabController);
   }
 
   /** Index of the tab drawn inside the bump. */

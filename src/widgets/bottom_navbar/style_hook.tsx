@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 /** The sizes and text style that the tab layouts ask for. */
@@ -42,7 +42,7 @@ export function StyleProvider({
   style: StyleHook;
   children: React.ReactNode;
 }) {
-  const first = useRef(style).current;
+  const [first] = useState(style);
   return <StyleContext.Provider value={first}>{children}</StyleContext.Provider>;
 }
 

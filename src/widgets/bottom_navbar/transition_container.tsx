@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { TRANSITION_DURATION_MS } from './convex_app_bar_state';
@@ -35,16 +35,16 @@ export function TransitionContainer({
   children,
   testID,
 }: TransitionContainerProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(20);
   const [backShown, setBackShown] = useState(kind === 'flip');
 
   useEffect(() => {
-    progress.setValue(0);
-    setBackShown(kind === 'flip');
     const id = progress.addListener(({ value: t }) => {
       if (kind === 'flip') setBackShown(t * Math.PI < FLIP_BACK_LIMIT);
     });
+    // Every new value starts from the beginning.
+    progress.setValue(0);
     const anim = Animated.timing(progress, {
       toValue: 1,
       duration,

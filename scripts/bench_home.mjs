@@ -1,0 +1,323 @@
+// Measures the home screen in the web build, in Chromium, against the local news service:
+//   - the time from the end of the splash to the first article drawn, beside a plain HTML page
+//     (served here) that fetches the same first page and draws its titles, and their ratio;
+//   - the API calls the app made from its start to the first article;
+//   - mounted entries and DOM nodes after twenty further pages of the first list;
+//   - the size of the web bundle, raw and gzipped.
+// Prints figures; it judges nothing.
+//   node scripts/bench_home.mjs
+//   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
+//   BENCH_PORT_BASE=8800    ports of the service and the web build (base, base+1, base+2, base+80)
+//   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+import { chromium } from 'playwright-core';
+
+import { localEnv } from './local_env.mjs';
+import { exportWeb, startServiceProcess } from './service_process.mjs';
+import { serveStatic } from './static_server.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const env = localEnv(Number(process.env.BENCH_PORT_BASE || 8800));
+const distDir = path.join(root, 'dist-bench');
+const FURTHER_PAGES = 20;
+const RUNS = 5;
+
+function findChromium() {
+  for (const c of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
+    if (!c) continue;
+    if (c.includes('/')) {
+      if (existsSync(c)) return c;
+      continue;
+    }
+    try {
+      const found = execFileSync('which', [c], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Gives the first list enough articles for twenty further pages (the seed has about four). */
+function lengthenFirstList(dataDir, copies) {
+  const db = new Database(path.join(dataDir, 'news.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    const country = db.prepare('SELECT id FROM countries ORDER BY sort LIMIT 1').get().id;
+    const category = db
+      .prepare('SELECT id FROM categories WHERE parent_id = 0 AND page_type NOT IN (3, 4) ORDER BY sort LIMIT 1')
+      .get().id;
+    const columns = db
+      .prepare('PRAGMA table_info(articles)')
+      .all()
+      .map((c) => c.name)
+      .filter((c) => c !== 'id');
+    const sources = db
+      .prepare("SELECT * FROM articles WHERE country_id = ? AND cate_id = ? AND pin = '' ORDER BY id")
+      .all(country, category);
+    let next = db.prepare('SELECT MAX(id) AS id FROM articles').get().id + 1;
+    const insert = db.prepare(
+      `INSERT INTO articles (id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < copies; i += 1) {
+        const row = sources[i % sources.length];
+        insert.run(next, ...columns.map((c) => row[c]));
+        next += 1;
+      }
+    })();
+    return { country, category };
+  } finally {
+    db.close();
+  }
+}
+
+/** The baseline: a plain page that fetches the first page of the same list and draws its titles. */
+function serveBaseline(serviceUrl, country, category) {
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>baseline</title></head><body><ul id="titles"></ul><script>
+fetch(${JSON.stringify(serviceUrl)} + '/api/content/newsHome?url=123456&r_id=${category}&c_id=${country}&currentPage=1&id=0&lang=zh')
+  .then((r) => r.json())
+  .then((answer) => {
+    const list = document.getElementById('titles');
+    for (const a of answer.data.article) {
+      const li = document.createElement('li');
+      li.textContent = a.title;
+      list.appendChild(li);
+    }
+    requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+  });
+</script></body></html>`;
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(html);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Watches the page from its first script on: when the splash goes, and when the first article
+// is on screen with it gone (a frame later, as drawn).
+const WATCH = () => {
+  const marks = { splashSeen: false, splashGone: undefined, article: undefined };
+  window.__homeMarks = marks;
+  const ARTICLE = '[data-testid^="news-item-"], [data-testid^="news-video-"]';
+  const check = () => {
+    const splash = document.querySelector('[data-testid="home-splash"]');
+    if (splash) marks.splashSeen = true;
+    if (marks.splashSeen && !splash && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (marks.splashGone !== undefined && marks.article === undefined && document.querySelector(ARTICLE)) {
+      marks.article = -1;
+      requestAnimationFrame(() => {
+        marks.article = performance.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+async function preparedContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  // A reader past the guide, the overlay and the notice, so that nothing covers the list.
+  await context.addInitScript(() => {
+    const put = (k, v) => window.localStorage.setItem(`qx:${k}`, JSON.stringify(v));
+    put('isShowGuide', 'isShowGuide');
+    put('hasShowAgreement', 'yes');
+    put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
+  });
+  return context;
+}
+
+async function measureStart(browser, appUrl) {
+  const context = await preparedContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(WATCH);
+  const calls = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (!url.pathname.includes('/api/')) return;
+    calls.push({ at: Date.now(), method: req.method(), url });
+  });
+  await page.goto(appUrl);
+  try {
+    await page.waitForFunction(() => (window.__homeMarks?.article ?? -1) > 0, null, { timeout: 30000 });
+  } catch (err) {
+    const seen = await page.evaluate(() => JSON.stringify(window.__homeMarks)).catch(() => '?');
+    throw new Error(`no article after the splash (marks ${seen})`, { cause: err });
+  }
+  const marks = await page.evaluate(() => ({ ...window.__homeMarks, origin: performance.timeOrigin }));
+  const articleAt = marks.origin + marks.article;
+  const before = calls.filter((c) => c.at <= articleAt);
+  return { page, context, ms: marks.article - marks.splashGone, calls: before };
+}
+
+async function measureBaseline(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
+  const ms = await page.evaluate(() => window.__drawnAt);
+  await context.close();
+  return ms;
+}
+
+const describeCall = ({ method, url }) => {
+  const q = url.searchParams;
+  const keep = ['r_id', 'c_id', 'currentPage', 'id'].filter((k) => q.has(k)).map((k) => `${k}=${q.get(k)}`);
+  return `${method} ${url.pathname}${keep.length ? ` (${keep.join(', ')})` : ''}`;
+};
+
+/** Pulls the first list up at its end, page after page, and counts what stays mounted. */
+async function pageThrough(page, pages) {
+  const list = page.locator('[data-testid="home-page-0"] [data-testid^="news-list-"]').first();
+  const answers = [];
+  page.on('response', async (res) => {
+    if (!res.url().includes('/api/content/newsHome')) return;
+    try {
+      answers.push((await res.json()).data.article.length);
+    } catch {
+      // not an answer to count
+    }
+  });
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  for (let i = 0; i < pages; i += 1) {
+    const asked = answers.length;
+    await list.evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find(
+        (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+      );
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(250);
+    const y = box.y + box.height - 60;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (260 * s) / 12);
+    await page.mouse.up();
+    const deadline = Date.now() + 10000;
+    while (answers.length === asked && Date.now() < deadline) await page.waitForTimeout(50);
+    if (answers.length === asked) throw new Error(`page ${i + 2} was not asked for`);
+    // The footer's end-of-loading time.
+    await page.waitForTimeout(450);
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const scope = document.querySelector('[data-testid="home-page-0"]');
+    const entries = scope.querySelectorAll(
+      '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
+    ).length;
+    return { entries, domNodes: document.getElementsByTagName('*').length };
+  }).then((counts) => ({ ...counts, loaded: answers.reduce((a, b) => a + b, 0) }));
+}
+
+function bundleSize(dir) {
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const body = readFileSync(path.join(jsDir, f));
+    raw += statSync(path.join(jsDir, f)).size;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('The bench needs Chromium: install it or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(path.join(distDir, 'index.html')))) {
+    console.log('Building the web app...');
+    await exportWeb({ env, outDir: distDir });
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
+  const service = await startServiceProcess({ env, args: ['--reset', '--dev', '--data', dataDir], quiet: true });
+  const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
+  const web = await serveStatic(distDir, Number(env.WEB_PORT));
+  const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  let baseline;
+  try {
+    const { country, category } = lengthenFirstList(dataDir, 10 * (FURTHER_PAGES + 2));
+    await fetch(`${serviceUrl}/__dev/launch-ad`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ enabled: false }),
+    });
+    baseline = await serveBaseline(serviceUrl, country, category);
+    const baselineUrl = `http://127.0.0.1:${baseline.address().port}/`;
+
+    // Warm-up runs, so that neither side pays for a cold service.
+    await measureBaseline(browser, baselineUrl);
+    const warm = await measureStart(browser, appUrl);
+    await warm.context.close();
+
+    const appTimes = [];
+    const baseTimes = [];
+    let last;
+    for (let i = 0; i < RUNS; i += 1) {
+      baseTimes.push(await measureBaseline(browser, baselineUrl));
+      if (last) await last.context.close();
+      last = await measureStart(browser, appUrl);
+      appTimes.push(last.ms);
+    }
+    const app = median(appTimes);
+    const base = median(baseTimes);
+    console.log(`\nSplash end → first article drawn (median of ${RUNS}): ${app.toFixed(1)} ms`);
+    console.log(`  runs: ${appTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
+    console.log(`Baseline page, start → titles drawn (median of ${RUNS}): ${base.toFixed(1)} ms`);
+    console.log(`  runs: ${baseTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
+    console.log(`Ratio app / baseline: ${(app / base).toFixed(2)}`);
+
+    const described = last.calls.map(describeCall);
+    const seen = new Map();
+    for (const d of described) seen.set(d, (seen.get(d) ?? 0) + 1);
+    console.log(`\nAPI calls from start to the first article (${described.length}):`);
+    for (const d of described) console.log(`  ${d}`);
+    const dupes = [...seen].filter(([, n]) => n > 1);
+    console.log(dupes.length ? `  duplicates: ${dupes.map(([d, n]) => `${d} ×${n}`).join('; ')}` : '  no duplicates');
+
+    const counts = await pageThrough(last.page, FURTHER_PAGES);
+    await last.context.close();
+    console.log(`\nAfter ${FURTHER_PAGES} further pages (${counts.loaded} articles loaded):`);
+    console.log(`  mounted entries: ${counts.entries}`);
+    console.log(`  DOM nodes: ${counts.domNodes}`);
+
+    const size = bundleSize(distDir);
+    console.log(`\nWeb bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  } finally {
+    await browser.close();
+    web.close();
+    baseline?.close();
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
