@@ -7,10 +7,18 @@
 // Prints figures; it judges nothing.
 //   node scripts/bench_home.mjs
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
-//   BENCH_PORT_BASE=8800    ports of the service and the web build (base, base+1, base+2, base+80)
+//   BENCH_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2, base+80)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,7 +32,7 @@ import { exportWeb, startServiceProcess } from './service_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const env = localEnv(Number(process.env.BENCH_PORT_BASE || 8800));
+const env = localEnv(Number(process.env.BENCH_PORT_BASE || 8500));
 const distDir = path.join(root, 'dist-bench');
 const FURTHER_PAGES = 20;
 const RUNS = 5;
@@ -59,7 +67,9 @@ function lengthenFirstList(dataDir, copies) {
   try {
     const country = db.prepare('SELECT id FROM countries ORDER BY sort LIMIT 1').get().id;
     const category = db
-      .prepare('SELECT id FROM categories WHERE parent_id = 0 AND page_type NOT IN (3, 4) ORDER BY sort LIMIT 1')
+      .prepare(
+        'SELECT id FROM categories WHERE parent_id = 0 AND page_type NOT IN (3, 4) ORDER BY sort LIMIT 1',
+      )
       .get().id;
     const columns = db
       .prepare('PRAGMA table_info(articles)')
@@ -67,7 +77,9 @@ function lengthenFirstList(dataDir, copies) {
       .map((c) => c.name)
       .filter((c) => c !== 'id');
     const sources = db
-      .prepare("SELECT * FROM articles WHERE country_id = ? AND cate_id = ? AND pin = '' ORDER BY id")
+      .prepare(
+        "SELECT * FROM articles WHERE country_id = ? AND cate_id = ? AND pin = '' ORDER BY id",
+      )
       .all(country, category);
     let next = db.prepare('SELECT MAX(id) AS id FROM articles').get().id + 1;
     const insert = db.prepare(
@@ -118,8 +130,13 @@ const WATCH = () => {
   const check = () => {
     const splash = document.querySelector('[data-testid="home-splash"]');
     if (splash) marks.splashSeen = true;
-    if (marks.splashSeen && !splash && marks.splashGone === undefined) marks.splashGone = performance.now();
-    if (marks.splashGone !== undefined && marks.article === undefined && document.querySelector(ARTICLE)) {
+    if (marks.splashSeen && !splash && marks.splashGone === undefined)
+      marks.splashGone = performance.now();
+    if (
+      marks.splashGone !== undefined &&
+      marks.article === undefined &&
+      document.querySelector(ARTICLE)
+    ) {
       marks.article = -1;
       requestAnimationFrame(() => {
         marks.article = performance.now();
@@ -151,6 +168,12 @@ async function measureStart(browser, appUrl) {
   const context = await preparedContext(browser);
   const page = await context.newPage();
   await page.addInitScript(WATCH);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+  page.on(
+    'console',
+    (m) => m.type() === 'error' && errors.push(`${m.text()} ${m.location()?.url ?? ''}`),
+  );
   const calls = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
@@ -159,12 +182,20 @@ async function measureStart(browser, appUrl) {
   });
   await page.goto(appUrl);
   try {
-    await page.waitForFunction(() => (window.__homeMarks?.article ?? -1) > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => (window.__homeMarks?.article ?? -1) > 0, null, {
+      timeout: 30000,
+    });
   } catch (err) {
     const seen = await page.evaluate(() => JSON.stringify(window.__homeMarks)).catch(() => '?');
-    throw new Error(`no article after the splash (marks ${seen})`, { cause: err });
+    throw new Error(
+      `no article after the splash (marks ${seen}; errors ${errors.join(' | ').slice(0, 1500)}; calls ${calls.map((c) => c.url.pathname).join(' ')})`,
+      { cause: err },
+    );
   }
-  const marks = await page.evaluate(() => ({ ...window.__homeMarks, origin: performance.timeOrigin }));
+  const marks = await page.evaluate(() => ({
+    ...window.__homeMarks,
+    origin: performance.timeOrigin,
+  }));
   const articleAt = marks.origin + marks.article;
   const before = calls.filter((c) => c.at <= articleAt);
   return { page, context, ms: marks.article - marks.splashGone, calls: before };
@@ -182,7 +213,9 @@ async function measureBaseline(browser, url) {
 
 const describeCall = ({ method, url }) => {
   const q = url.searchParams;
-  const keep = ['r_id', 'c_id', 'currentPage', 'id'].filter((k) => q.has(k)).map((k) => `${k}=${q.get(k)}`);
+  const keep = ['r_id', 'c_id', 'currentPage', 'id']
+    .filter((k) => q.has(k))
+    .map((k) => `${k}=${q.get(k)}`);
   return `${method} ${url.pathname}${keep.length ? ` (${keep.join(', ')})` : ''}`;
 };
 
@@ -222,13 +255,15 @@ async function pageThrough(page, pages) {
     await page.waitForTimeout(450);
   }
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const scope = document.querySelector('[data-testid="home-page-0"]');
-    const entries = scope.querySelectorAll(
-      '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
-    ).length;
-    return { entries, domNodes: document.getElementsByTagName('*').length };
-  }).then((counts) => ({ ...counts, loaded: answers.reduce((a, b) => a + b, 0) }));
+  return page
+    .evaluate(() => {
+      const scope = document.querySelector('[data-testid="home-page-0"]');
+      const entries = scope.querySelectorAll(
+        '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
+      ).length;
+      return { entries, domNodes: document.getElementsByTagName('*').length };
+    })
+    .then((counts) => ({ ...counts, loaded: answers.reduce((a, b) => a + b, 0) }));
 }
 
 function bundleSize(dir) {
@@ -251,14 +286,33 @@ async function main() {
   }
   if (!(process.env.BENCH_SKIP_BUILD && existsSync(path.join(distDir, 'index.html')))) {
     console.log('Building the web app...');
-    await exportWeb({ env, outDir: distDir });
+    // A bundler cache of its own: builds for other ports running beside this one must not lend
+    // it their inlined settings.
+    const tmp = path.join(os.tmpdir(), 'news-bench-build');
+    mkdirSync(tmp, { recursive: true });
+    const own = { ...env, TMPDIR: tmp };
+    await exportWeb({ env: own, outDir: distDir });
+  }
+  const bundle = readdirSync(path.join(distDir, '_expo/static/js/web'))
+    .map((f) => readFileSync(path.join(distDir, '_expo/static/js/web', f), 'utf8'))
+    .join('');
+  if (!bundle.includes(env.EXPO_PUBLIC_BOOTSTRAP_HOST)) {
+    throw new Error(`${distDir} was built for other ports; run again without BENCH_SKIP_BUILD`);
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
-  const service = await startServiceProcess({ env, args: ['--reset', '--dev', '--data', dataDir], quiet: true });
+  const service = await startServiceProcess({
+    env,
+    args: ['--reset', '--dev', '--data', dataDir],
+    quiet: true,
+  });
   const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
   const web = await serveStatic(distDir, Number(env.WEB_PORT));
   const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   let baseline;
   try {
     const { country, category } = lengthenFirstList(dataDir, 10 * (FURTHER_PAGES + 2));
@@ -298,7 +352,11 @@ async function main() {
     console.log(`\nAPI calls from start to the first article (${described.length}):`);
     for (const d of described) console.log(`  ${d}`);
     const dupes = [...seen].filter(([, n]) => n > 1);
-    console.log(dupes.length ? `  duplicates: ${dupes.map(([d, n]) => `${d} ×${n}`).join('; ')}` : '  no duplicates');
+    console.log(
+      dupes.length
+        ? `  duplicates: ${dupes.map(([d, n]) => `${d} ×${n}`).join('; ')}`
+        : '  no duplicates',
+    );
 
     const counts = await pageThrough(last.page, FURTHER_PAGES);
     await last.context.close();

@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 10);
@@ -17,7 +18,12 @@ const goalP99 = 20;
 function startService(dataDir) {
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--data', dataDir],
+    [
+      'server/src/main.ts',
+      '--data',
+      dataDir,
+      ...(process.env.BENCH_WORKERS ? ['--workers', process.env.BENCH_WORKERS] : []),
+    ],
     {
       cwd: root,
       env: {
@@ -60,6 +66,36 @@ function get(agent, url) {
   });
 }
 
+/** One thread's share of the clients; the clients are spread over threads so that the load
+ * generator is not what limits the figures. */
+async function clientThread({ mainUrl, count, offset, endAt }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: count });
+  const latencies = [];
+  let errors = 0;
+  let n = offset;
+  const pageUrl = (i) => {
+    const country = 1 + (i % 6);
+    const category = 1 + (i % 7);
+    const page = 1 + (i % 3);
+    const lang = i % 2 ? 'en' : 'zh';
+    return `${mainUrl}/api/content/newsHome?url=123456&lang=${lang}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
+  };
+  // A short warm-up so that the first compiled paths do not count.
+  await Promise.all(Array.from({ length: count }, (_, i) => get(agent, pageUrl(offset + i))));
+  await Promise.all(
+    Array.from({ length: count }, async () => {
+      while (Date.now() < endAt) {
+        const t0 = process.hrtime.bigint();
+        const ok = await get(agent, pageUrl(n++));
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (!ok) errors++;
+      }
+    }),
+  );
+  agent.destroy();
+  return { latencies, errors };
+}
+
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -68,40 +104,31 @@ function percentile(sorted, p) {
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
   const { child, mainUrl } = await startService(dataDir);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
-  const latencies = [];
-  let errors = 0;
-  const pageUrl = (n) => {
-    const country = 1 + (n % 6);
-    const category = 1 + (n % 7);
-    const page = 1 + (n % 3);
-    return `${mainUrl}/api/content/newsHome?url=123456&lang=${n % 2 ? 'en' : 'zh'}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
-  };
-  // A short warm-up so that the first compiled paths do not count.
-  await Promise.all(Array.from({ length: clients }, (_, i) => get(agent, pageUrl(i))));
-  const end = Date.now() + seconds * 1000;
-  let n = 0;
+  const threads = Math.min(4, clients);
+  const endAt = Date.now() + 2000 + seconds * 1000;
   const started = process.hrtime.bigint();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (Date.now() < end) {
-        const t0 = process.hrtime.bigint();
-        const ok = await get(agent, pageUrl(n++));
-        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
-        if (!ok) errors++;
-      }
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const count = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
+      return new Promise((resolve, reject) => {
+        const w = new Worker(fileURLToPath(import.meta.url), {
+          workerData: { mainUrl, count, offset: t * 1000, endAt },
+        });
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
     }),
   );
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
-  agent.destroy();
+  const elapsed = Number(process.hrtime.bigint() - started) / 1e9 - 2;
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
   fs.rmSync(dataDir, { recursive: true, force: true });
 
-  latencies.sort((a, b) => a - b);
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const errors = parts.reduce((sum, p) => sum + p.errors, 0);
   const p50 = percentile(latencies, 50);
   const p99 = percentile(latencies, 99);
-  console.log(`newsHome, ${clients} clients, ${elapsed.toFixed(1)} s on loopback`);
+  console.log(`newsHome, ${clients} clients on ${threads} threads, ${seconds} s on loopback`);
   console.log(`  requests:   ${latencies.length} (${errors} failed)`);
   console.log(`  throughput: ${(latencies.length / elapsed).toFixed(0)} requests/s`);
   console.log(
@@ -110,7 +137,11 @@ async function main() {
   if (errors > 0) process.exitCode = 1;
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+if (!isMainThread) {
+  clientThread(workerData).then((result) => parentPort.postMessage(result));
+} else {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

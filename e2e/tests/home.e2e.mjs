@@ -36,7 +36,10 @@ const visibleCount = (page, selector) =>
 
 /** Drags the visible news list with the mouse by `dy` (positive pulls down). */
 async function dragList(page, dy) {
-  const box = await page.locator(`${id('home-page-0')} [data-testid^="news-list-"]`).first().boundingBox();
+  const box = await page
+    .locator(`${id('home-page-0')} [data-testid^="news-list-"]`)
+    .first()
+    .boundingBox();
   const x = box.x + box.width / 2;
   const y = dy > 0 ? box.y + 80 : box.y + box.height - 80;
   await page.mouse.move(x, y);
@@ -57,7 +60,9 @@ export default [
         const splash = Date.now() - start;
         assert.ok(splash >= 1500, `splash gone after ${splash} ms`);
         await page.waitForSelector(`${id('top-tab-bar')} [data-testid="top-tab-bar-tab-0"]`);
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 10000 });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          timeout: 10000,
+        });
         const line = await page.textContent(id('weather-line-text'));
         assert.match(line, /℃/);
         assert.match(line, /\d{2}:\d{2}:\d{2}/);
@@ -91,7 +96,9 @@ export default [
     async run(t) {
       await withoutLaunchAd(t, async () => {
         const { page, newsHome } = await openHome(t);
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          timeout: 20000,
+        });
         const before = await page.textContent(id('weather-line-text'));
         const loads = newsHome.length;
         await page.click(`${id('home-page-0')} ${id('home-country')}`);
@@ -102,7 +109,10 @@ export default [
         await rows[1].click();
         await page.waitForSelector(id('country-drawer'), { state: 'detached' });
         await page.waitForFunction(
-          (old) => document.querySelector('[data-testid="weather-line-text"]')?.textContent?.split('  ')[0] !== old.split('  ')[0],
+          (old) =>
+            document
+              .querySelector('[data-testid="weather-line-text"]')
+              ?.textContent?.split('  ')[0] !== old.split('  ')[0],
           before,
         );
         await page.waitForTimeout(1200);
@@ -117,7 +127,9 @@ export default [
     async run(t) {
       await withoutLaunchAd(t, async () => {
         const { page } = await openHome(t);
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          timeout: 20000,
+        });
         await page.click(`${id('home-page-0')} ${id('home-country')}`);
         const closed = await page.evaluate(async (url) => {
           const res = await fetch(`${url}/api/content/getCountry?url=123456`);
@@ -135,21 +147,35 @@ export default [
     async run(t) {
       await withoutLaunchAd(t, async () => {
         const { page } = await openHome(t);
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          timeout: 20000,
+        });
         await page.click(id('bottom-tab-bar-tab-1'));
-        await page.waitForSelector(`${id('home-page-1')} [data-testid^="video-item-"]`, { timeout: 10000 });
-        const tabs = await page.$$eval(`${id('home-page-1')} [data-testid^="top-tab-bar-tab-"]`, (els) =>
-          els.map((e) => e.textContent),
+        await page.waitForSelector(`${id('home-page-1')} [data-testid^="video-item-"]`, {
+          timeout: 10000,
+        });
+        const tabs = await page.$$eval(
+          `${id('home-page-1')} [data-testid^="top-tab-bar-tab-"]`,
+          (els) => els.map((e) => e.textContent),
         );
         assert.equal(tabs[0], '全部');
         assert.ok(tabs.length > 1);
-        assert.ok((await visibleCount(page, `${id('home-page-1')} [data-testid="video-item-play"]`)) > 0);
+        assert.ok(
+          (await visibleCount(page, `${id('home-page-1')} [data-testid="video-item-play"]`)) > 0,
+        );
         await page.click(id('bottom-tab-bar-tab-3'));
-        await page.waitForSelector(`${id('home-page-2')} [data-testid^="video-item-"]`, { timeout: 10000 });
+        await page.waitForSelector(`${id('home-page-2')} [data-testid^="video-item-"]`, {
+          timeout: 10000,
+        });
         assert.equal(await page.$(`${id('home-page-2')} [data-testid="top-tab-bar"]`), null);
-        assert.equal(await visibleCount(page, `${id('home-page-2')} [data-testid="video-item-play"]`), 0);
+        assert.equal(
+          await visibleCount(page, `${id('home-page-2')} [data-testid="video-item-play"]`),
+          0,
+        );
         await page.click(id('bottom-tab-bar-tab-2'));
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { state: 'visible' });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          state: 'visible',
+        });
       });
     },
   },
@@ -158,17 +184,25 @@ export default [
     async run(t) {
       await withoutLaunchAd(t, async () => {
         const { page, newsHome } = await openHome(t);
-        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, { timeout: 20000 });
+        await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
+          timeout: 20000,
+        });
         await page.waitForTimeout(300);
         const first = newsHome.length;
         await dragList(page, 260);
-        await page.waitForFunction(() => document.body.textContent.includes('刷新完成'), null, { timeout: 5000 });
+        await page.waitForFunction(() => document.body.textContent.includes('刷新完成'), null, {
+          timeout: 5000,
+        });
         assert.equal(newsHome.length, first + 1);
         assert.equal(newsHome.at(-1).get('currentPage'), '1');
 
-        const list = page.locator(`${id('home-page-0')} [data-testid^="news-list-"] [data-testid$="-list"]`).first();
+        const list = page
+          .locator(`${id('home-page-0')} [data-testid^="news-list-"] [data-testid$="-list"]`)
+          .first();
         await list.evaluate((el) => {
-          const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
+          const scroller = [el, ...el.querySelectorAll('*')].find(
+            (n) => n.scrollHeight > n.clientHeight + 10,
+          );
           scroller.scrollTop = scroller.scrollHeight;
         });
         await page.waitForTimeout(400);

@@ -172,6 +172,7 @@ export default [
         article_id: 0,
         forward_path: '',
       });
+      await settle();
       const page = await openApp(t);
       await page.waitForSelector(byId('home-splash'), { state: 'visible', timeout: 20000 });
       const skip = page.locator(byId('launch-ad-skip'));
@@ -223,12 +224,6 @@ export default [
       await t.dev('version', { platform: 'ios', version: '99.0.0', force: false });
       await settle();
       const page = await openApp(t, { updateShownToday: false });
-      page.on('response', async (r) => { if (/getAppNewestVersion|getPopupArticle/.test(r.url())) console.log('DEBUG', r.url(), (await r.text()).slice(0, 600)); });
-      page.on('console', (m) => console.log('DEBUG console', m.text()));
-      await page.waitForTimeout(8000);
-      console.log('DEBUG key', await page.evaluate(() => window.localStorage.getItem('qx:updateTimeKey')), await page.locator(byId('alert-view')).count(), await page.locator('[data-testid="dialog-layer"]').count());
-      await page.screenshot({ path: t.artifact('update.png') });
-      console.log('DEBUG errors', JSON.stringify(t.consoleErrors).slice(0, 3000));
       const close = page.locator(byId('alert-view-close-image'));
       await close.waitFor({ state: 'visible', timeout: 30000 });
       assert.equal(await page.locator(byId('alert-view')).count(), 1);

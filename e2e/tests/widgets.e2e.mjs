@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 const byId = (id) => `[data-testid="${id}"]`;
+// The first page stays mounted under the demonstration page: look inside the latter only.
+const inTest = (id) => `${byId('test-page')} ${byId(id)}`;
 
 /**
  * Opens the widget demonstration page. It has no link of its own, so the test
@@ -40,20 +42,20 @@ async function openTestPage(t) {
     { timeout: 30000 },
   );
   await page.waitForSelector(byId('test-page'), { state: 'visible', timeout: 20000 });
-  await page.waitForSelector(byId('test-row-Row 1'), { state: 'visible', timeout: 20000 });
+  await page.waitForSelector(inTest('test-row-Row 1'), { state: 'visible', timeout: 20000 });
   return page;
 }
 
 async function headerText(page) {
-  return page.locator(byId('refresh-header-text')).last().innerText();
+  return page.locator(inTest('refresh-header-text')).last().innerText();
 }
 
 async function footerText(page) {
-  return page.locator(byId('refresh-footer-text')).last().innerText();
+  return page.locator(inTest('refresh-footer-text')).last().innerText();
 }
 
 async function listBox(page) {
-  const box = await page.locator(byId('test-page-list')).boundingBox();
+  const box = await page.locator(inTest('test-page-list')).boundingBox();
   assert.ok(box, 'the list is on screen');
   return box;
 }
@@ -89,7 +91,7 @@ async function waitForHeader(page, text) {
   await page.waitForFunction(
     ([sel, expected]) =>
       [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
-    [byId('refresh-header-text'), text],
+    [inTest('refresh-header-text'), text],
     { timeout: 5000 },
   );
 }
@@ -98,7 +100,7 @@ async function waitForFooter(page, text) {
   await page.waitForFunction(
     ([sel, expected]) =>
       [...document.querySelectorAll(sel)].some((n) => n.textContent === expected),
-    [byId('refresh-footer-text'), text],
+    [inTest('refresh-footer-text'), text],
     { timeout: 5000 },
   );
 }
@@ -160,7 +162,7 @@ export default [
         await waitForFooter(page, '松手加载');
         await page.mouse.up();
         await waitForFooter(page, '加载中');
-        await page.waitForSelector(byId(`test-row-${next}`), { state: 'attached', timeout: 5000 });
+        await page.waitForSelector(inTest(`test-row-${next}`), { state: 'attached', timeout: 5000 });
       }
       await waitForFooter(page, '- 这是我的底线！ -');
     },
@@ -177,18 +179,18 @@ export default [
       });
       await waitForFooter(page, '松手加载');
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForSelector(byId('test-row-Row 16'), { state: 'attached', timeout: 5000 });
+      await page.waitForSelector(inTest('test-row-Row 16'), { state: 'attached', timeout: 5000 });
     },
   },
   {
     name: 'the convex bar is drawn with its bump, and its raised tab takes taps above the bar',
     async run(t) {
       const page = await openTestPage(t);
-      const bar = page.locator(byId('bottom-tab-bar'));
+      const bar = page.locator(inTest('bottom-tab-bar'));
       const box = await bar.boundingBox();
       assert.ok(box);
       assert.equal(Math.round(box.height), 50);
-      const d = await page.locator(byId('bottom-tab-bar-surface-path')).getAttribute('d');
+      const d = await page.locator(inTest('bottom-tab-bar-surface-path')).getAttribute('d');
       assert.match(d, / A 20 20 0 0 1 /, 'the outline has the bump arc');
       await page.screenshot({
         path: t.artifact('convex_bar.png'),
@@ -198,14 +200,14 @@ export default [
       await page.mouse.click(box.x + box.width / 2, box.y - 8);
       await page.waitForFunction(
         (sel) => document.querySelector(sel)?.textContent === 'bottom tab 2',
-        byId('test-page-bottom-tab'),
+        inTest('test-page-bottom-tab'),
         { timeout: 3000 },
       );
       // The current tab still reports its taps.
-      await page.locator(byId('bottom-tab-bar-tab-0')).click();
+      await page.locator(inTest('bottom-tab-bar-tab-0')).click();
       await page.waitForFunction(
         (sel) => document.querySelector(sel)?.textContent === 'bottom tab 0',
-        byId('test-page-bottom-tab'),
+        inTest('test-page-bottom-tab'),
       );
     },
   },
@@ -213,11 +215,11 @@ export default [
     name: 'the category strip moves its red bar to the tapped tab',
     async run(t) {
       const page = await openTestPage(t);
-      await page.locator(byId('top-tab-bar-tab-3')).click();
-      await page.waitForSelector(byId('test-panel-3'), { state: 'visible' });
+      await page.locator(inTest('top-tab-bar-tab-3')).click();
+      await page.waitForSelector(inTest('test-panel-3'), { state: 'visible' });
       await page.waitForTimeout(400);
-      const tab = await page.locator(byId('top-tab-bar-tab-3')).boundingBox();
-      const bar = await page.locator(byId('top-tab-bar-indicator')).boundingBox();
+      const tab = await page.locator(inTest('top-tab-bar-tab-3')).boundingBox();
+      const bar = await page.locator(inTest('top-tab-bar-indicator')).boundingBox();
       assert.ok(tab && bar);
       assert.equal(Math.round(bar.width), 15);
       assert.equal(Math.round(bar.height), 3);

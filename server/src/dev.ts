@@ -47,9 +47,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     return { code };
   });
 
-  // Every change below alters what content operations answer.
-  app.addHook('onResponse', async (req) => {
+  // Every change below alters what content operations answer; the cached answers are dropped
+  // before the caller hears that the change is made.
+  app.addHook('onSend', async (req, _reply, payload) => {
     if (req.method === 'POST') ctx.contentVersion++;
+    return payload;
   });
 
   app.post('/__dev/faults', async (req, reply) => {

@@ -273,39 +273,167 @@ export function sniffImage(buf: Buffer): { mime: string; ext: string } | undefin
   return undefined;
 }
 
-/** Cuts a JPEG to fill the asked box (centre crop, nearest pixel). Other kinds are answered as stored. */
+interface Raster {
+  width: number;
+  height: number;
+  /** RGB, 3 bytes a pixel. */
+  rgb: Uint8Array;
+}
+
+/** Reads an 8-bit, non-interlaced PNG (grey, RGB, palette, with or without alpha; alpha over white). */
+export function decodePng(buf: Buffer): Raster | undefined {
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = -1;
+  let palette: Buffer | undefined;
+  const idat: Buffer[] = [];
+  while (pos + 8 <= buf.length) {
+    const len = buf.readUInt32BE(pos);
+    const type = buf.toString('ascii', pos + 4, pos + 8);
+    const data = buf.subarray(pos + 8, pos + 8 + len);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      colorType = data[9];
+      if (data[8] !== 8 || data[12] !== 0) return undefined;
+    } else if (type === 'PLTE') palette = data;
+    else if (type === 'IDAT') idat.push(data);
+    else if (type === 'IEND') break;
+    pos += 12 + len;
+  }
+  const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[colorType];
+  if (!channels || width < 1 || height < 1 || width * height > 40_000_000) return undefined;
+  if (colorType === 3 && !palette) return undefined;
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  if (raw.length < (stride + 1) * height) return undefined;
+  const line = new Uint8Array(stride);
+  const prev = new Uint8Array(stride);
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const base = y * (stride + 1);
+    const filter = raw[base];
+    for (let i = 0; i < stride; i++) {
+      const x = raw[base + 1 + i];
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = prev[i];
+      const c = i >= channels ? prev[i - channels] : 0;
+      let v: number;
+      if (filter === 0) v = x;
+      else if (filter === 1) v = x + a;
+      else if (filter === 2) v = x + b;
+      else if (filter === 3) v = x + ((a + b) >> 1);
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v = x + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+      } else return undefined;
+      line[i] = v & 0xff;
+    }
+    for (let px = 0; px < width; px++) {
+      const o = (y * width + px) * 3;
+      const i = px * channels;
+      let r: number;
+      let g: number;
+      let bl: number;
+      let alpha = 255;
+      if (colorType === 0 || colorType === 4) {
+        r = g = bl = line[i];
+        if (colorType === 4) alpha = line[i + 1];
+      } else if (colorType === 3) {
+        const k = line[i] * 3;
+        r = palette![k] ?? 0;
+        g = palette![k + 1] ?? 0;
+        bl = palette![k + 2] ?? 0;
+      } else {
+        r = line[i];
+        g = line[i + 1];
+        bl = line[i + 2];
+        if (colorType === 6) alpha = line[i + 3];
+      }
+      const f = alpha / 255;
+      rgb[o] = Math.round(r * f + 255 * (1 - f));
+      rgb[o + 1] = Math.round(g * f + 255 * (1 - f));
+      rgb[o + 2] = Math.round(bl * f + 255 * (1 - f));
+    }
+    prev.set(line);
+  }
+  return { width, height, rgb };
+}
+
+/** Cuts a picture to fill the asked box: centre crop, nearest pixel. */
+function fill(src: Raster, req: PictureRequest): Raster {
+  const tw = Math.min(
+    MAX_SIDE,
+    req.width ?? Math.max(1, Math.round(((req.height as number) * src.width) / src.height)),
+  );
+  const th = Math.min(
+    MAX_SIDE,
+    req.height ?? Math.max(1, Math.round(((req.width as number) * src.height) / src.width)),
+  );
+  const scale = Math.max(tw / src.width, th / src.height);
+  const ox = (src.width * scale - tw) / 2;
+  const oy = (src.height * scale - th) / 2;
+  const rgb = new Uint8Array(tw * th * 3);
+  for (let y = 0; y < th; y++) {
+    const sy = Math.min(src.height - 1, Math.floor((y + oy) / scale));
+    for (let x = 0; x < tw; x++) {
+      const sx = Math.min(src.width - 1, Math.floor((x + ox) / scale));
+      const si = (sy * src.width + sx) * 3;
+      const di = (y * tw + x) * 3;
+      rgb[di] = src.rgb[si];
+      rgb[di + 1] = src.rgb[si + 1];
+      rgb[di + 2] = src.rgb[si + 2];
+    }
+  }
+  return { width: tw, height: th, rgb };
+}
+
+/** An uploaded picture at the asked size; kinds that cannot be read here are answered as stored. */
 export function resizeUpload(
   buf: Buffer,
   mime: string,
   req: PictureRequest,
 ): { body: Buffer; mime: string } {
-  if (mime !== 'image/jpeg' || (!req.width && !req.height)) return { body: buf, mime };
+  if (!req.width && !req.height) return { body: buf, mime };
   try {
-    const img = jpeg.decode(buf, {
-      useTArray: true,
-      maxResolutionInMP: 40,
-      maxMemoryUsageInMB: 256,
-    });
-    const tw = req.width ?? Math.round(((req.height as number) * img.width) / img.height);
-    const th = req.height ?? Math.round(((req.width as number) * img.height) / img.width);
-    const scale = Math.max(tw / img.width, th / img.height);
-    const ox = (img.width * scale - tw) / 2;
-    const oy = (img.height * scale - th) / 2;
-    const out = Buffer.alloc(tw * th * 4);
-    for (let y = 0; y < th; y++) {
-      const sy = Math.min(img.height - 1, Math.floor((y + oy) / scale));
-      for (let x = 0; x < tw; x++) {
-        const sx = Math.min(img.width - 1, Math.floor((x + ox) / scale));
-        const si = (sy * img.width + sx) * 4;
-        const di = (y * tw + x) * 4;
-        out[di] = img.data[si];
-        out[di + 1] = img.data[si + 1];
-        out[di + 2] = img.data[si + 2];
-        out[di + 3] = 255;
-      }
+    if (mime === 'image/png') {
+      const src = decodePng(buf);
+      if (!src) return { body: buf, mime };
+      const out = fill(src, req);
+      return { body: encodePng(out.width, out.height, out.rgb), mime };
     }
-    return { body: Buffer.from(jpeg.encode({ data: out, width: tw, height: th }, 85).data), mime };
+    if (mime === 'image/jpeg') {
+      const img = jpeg.decode(buf, {
+        useTArray: true,
+        maxResolutionInMP: 40,
+        maxMemoryUsageInMB: 256,
+      });
+      const rgb = new Uint8Array(img.width * img.height * 3);
+      for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
+        rgb[i] = img.data[j];
+        rgb[i + 1] = img.data[j + 1];
+        rgb[i + 2] = img.data[j + 2];
+      }
+      const out = fill({ width: img.width, height: img.height, rgb }, req);
+      const rgba = Buffer.alloc(out.width * out.height * 4, 255);
+      for (let i = 0, j = 0; i < out.rgb.length; i += 3, j += 4) {
+        rgba[j] = out.rgb[i];
+        rgba[j + 1] = out.rgb[i + 1];
+        rgba[j + 2] = out.rgb[i + 2];
+      }
+      return {
+        body: Buffer.from(
+          jpeg.encode({ data: rgba, width: out.width, height: out.height }, 85).data,
+        ),
+        mime,
+      };
+    }
   } catch {
-    return { body: buf, mime };
+    // A picture the decoder cannot read is still the reader's picture: answer it unchanged.
   }
+  return { body: buf, mime };
 }

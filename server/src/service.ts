@@ -143,6 +143,7 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
 
 async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
   const app = await baseApp(ctx, hangs);
+  const resizedUploads = new Map<string, { body: Buffer; mime: string }>();
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
@@ -158,8 +159,16 @@ async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyI
       const row = stmt(ctx.db, 'SELECT mime FROM uploads WHERE name = ?').get(avatar[1]) as
         { mime: string } | undefined;
       if (!row) return notFound(reply, langOf(req.query));
-      const buf = await fs.readFile(path.join(ctx.dataDir, 'uploads', avatar[1]));
-      const out = resizeUpload(buf, row.mime, pic);
+      const key = `${avatar[1]}|${pic.width ?? ''}x${pic.height ?? ''}`;
+      let out = resizedUploads.get(key);
+      if (!out) {
+        const buf = await fs.readFile(path.join(ctx.dataDir, 'uploads', avatar[1]));
+        out = resizeUpload(buf, row.mime, pic);
+        // Decoding a photo is slow; the few sizes the app asks for are kept.
+        if (resizedUploads.size >= 200)
+          resizedUploads.delete(resizedUploads.keys().next().value as string);
+        resizedUploads.set(key, out);
+      }
       return reply
         .header('content-type', out.mime)
         .header('cache-control', 'public, max-age=86400')
@@ -200,6 +209,16 @@ function boundPort(app: FastifyInstance): number {
   const addr = app.server.address();
   if (addr && typeof addr === 'object') return addr.port;
   throw new Error('service did not bind a port');
+}
+
+/** Creates the data folder and seeds it on first start or when asked; used before workers start. */
+export function prepareData(dataDir: string, reset = false): void {
+  const db = openDb(dataDir);
+  try {
+    if (reset || getMeta(db, 'seed_version') === undefined) seed(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** Opens (and on first start seeds) the data folder and starts the three hosts. */

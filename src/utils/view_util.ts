@@ -89,11 +89,16 @@ function AlertPicture({ url }: { url: string }): React.ReactElement {
   React.useEffect(() => {
     let live = true;
     if (!url.includes('http')) return undefined;
-    RNImage.getSize(url)
-      .then(({ width, height }) => {
-        if (live && width > 0 && height > 0) setRatio(width / height);
-      })
-      .catch(() => {});
+    const onSize = (width: number, height: number) => {
+      if (live && width > 0 && height > 0) setRatio(width / height);
+    };
+    try {
+      // The callback form is the one every platform has; some also answer a promise.
+      const answer: unknown = RNImage.getSize(url, onSize, () => {});
+      if (answer instanceof Promise) answer.catch(() => {});
+    } catch {
+      // Size unknown: the picture keeps the default proportions.
+    }
     return () => {
       live = false;
     };

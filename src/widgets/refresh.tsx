@@ -367,8 +367,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .activeOffsetY([-4, 4])
-        .failOffsetX([-24, 24])
+        .activeOffsetY([-10, 10])
+        .failOffsetX([-10, 10])
         .simultaneousWithExternalGesture(nativeGesture)
         .onStart(() => tracker.start())
         .onUpdate((e) => tracker.move(e.translationY))

@@ -270,14 +270,23 @@ export function onShare(
   env?: ShareEnv,
 ): void {
   _successCallback = success;
-  showDialog(
+  const handle = showDialog(
     (close) => (
       <ShareSheet
         onTarget={(target) => void onShareTarget(target, title, desc, url, image, close, env)}
         onCancel={close}
       />
     ),
-    { alignment: 'bottom', barrierColor: 'rgba(0,0,0,0.4)', barrierDismissible: true },
+    {
+      alignment: 'bottom',
+      barrierColor: 'rgba(0,0,0,0.4)',
+      barrierDismissible: true,
+      // The system back closes the sheet together with the article page under it.
+      onBackPress: () => {
+        handle.close();
+        return false;
+      },
+    },
   );
 }
 

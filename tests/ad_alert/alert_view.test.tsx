@@ -6,7 +6,10 @@ import { onAddAlertView } from '../../src/utils/view_util';
 import { DialogHost, dismissAllDialogs } from '../../src/widgets/dialog_host';
 
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((async () => ({ width: 300, height: 400 })) as never);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_uri: string, onSize?: (w: number, h: number) => void) =>
+      onSize?.(300, 400)) as never);
 });
 afterEach(() => act(() => dismissAllDialogs()));
 
@@ -28,7 +31,9 @@ describe('onAddAlertView', () => {
     const screen = render(<DialogHost />);
     let handle: { close(): void } | undefined;
     act(() => {
-      handle = onAddAlertView(false, undefined, 'https://pic/a.png', jest.fn(), () => handle?.close());
+      handle = onAddAlertView(false, undefined, 'https://pic/a.png', jest.fn(), () =>
+        handle?.close(),
+      );
     });
     expect(screen.queryByTestId('alert-view-close-image')).toBeNull();
     act(() => fireEvent.press(screen.getByTestId('alert-view-picture')));

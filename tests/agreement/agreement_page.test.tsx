@@ -19,7 +19,13 @@ function deps(): AgreementDeps {
   };
 }
 
-const params = { url: 'https://m.example/?id=1', type: 1, title: '', shareContent: '', shareImage: '' };
+const params = {
+  url: 'https://m.example/?id=1',
+  type: 1,
+  title: '',
+  shareContent: '',
+  shareImage: '',
+};
 
 beforeEach(() => resetGlobals());
 
@@ -39,7 +45,12 @@ describe('AgreementPage', () => {
     registerModels([new UserInfoViewModel()]);
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>
-      render(<AgreementPage route={{ name: '/AgreementPage', params: { ...params, type: '1' } }} deps={deps()} />),
+      render(
+        <AgreementPage
+          route={{ name: '/AgreementPage', params: { ...params, type: '1' } }}
+          deps={deps()}
+        />,
+      ),
     ).toThrow();
   });
 });

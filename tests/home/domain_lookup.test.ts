@@ -12,7 +12,10 @@ describe('domain lookup', () => {
   it('asks the bootstrap address in plain HTTP', async () => {
     const { http, get } = clientAnswering({ code: 200, data: { domain: 'moved.example' } });
     await expect(lookupDomain(http)).resolves.toBe('moved.example');
-    expect(get).toHaveBeenCalledWith(`http://${settings.bootstrapHost}/api/content/getDomain`, expect.anything());
+    expect(get).toHaveBeenCalledWith(
+      `http://${settings.bootstrapHost}/api/content/getDomain`,
+      expect.anything(),
+    );
   });
 
   it.each([

@@ -7,7 +7,11 @@ import type { CountryDataModel, CountryModel } from '../../src/model/country_mod
 import { LanguageModel } from '../../src/model/language_model';
 import type { WeatherModel } from '../../src/model/weather_model';
 import type { AppLaunchAdModel } from '../../src/model/app_launch_ad_model';
-import { HomePageState, type AgreementActions, type HomeApi } from '../../src/page/home/home_page_state';
+import {
+  HomePageState,
+  type AgreementActions,
+  type HomeApi,
+} from '../../src/page/home/home_page_state';
 import { HomeViewModel } from '../../src/page/home/viewModel/home_view_model';
 import { ad, category, country, flush } from '../news/fixtures';
 
@@ -61,7 +65,10 @@ function setup(o: Setup = {}) {
     }),
   };
   const cache = fakeCache(o.stored);
-  const hud = { showError: jest.fn(async (_text?: string) => {}), dismiss: jest.fn(async () => {}) };
+  const hud = {
+    showError: jest.fn(async (_text?: string) => {}),
+    dismiss: jest.fn(async () => {}),
+  };
   const home = new HomeViewModel();
   const language = new LanguageModel();
   const agreements: AgreementActions[] = [];
@@ -102,14 +109,25 @@ describe('home page start-up', () => {
   it('reads its flags, shows the splash for 2 s and starts the loads after the domain lookup', async () => {
     const t = setup({ domain: 'moved.example', firstRun: true });
     t.state.initState();
-    expect(t.state).toMatchObject({ agreementDue: true, guideDue: true, overlayDue: true, splashOver: false });
+    expect(t.state).toMatchObject({
+      agreementDue: true,
+      guideDue: true,
+      overlayDue: true,
+      splashOver: false,
+    });
     expect(t.state.screen).toBe('splash');
     await flush();
     const base = `${settings.scheme}://${settings.mainWebHost.split(settings.defaultDomain).join('moved.example')}/`;
     expect(globals.settingUrl).toBe('moved.example');
     expect(t.log.slice(0, 3)).toEqual(['lookupDomain', 'loadAppVersionAndAd', `api at ${base}`]);
     expect(t.log).toEqual(
-      expect.arrayContaining(['getArticleCategory', 'getAppOpenAds', 'recordRid 123', 'getCountry', 'getWeather 5']),
+      expect.arrayContaining([
+        'getArticleCategory',
+        'getAppOpenAds',
+        'recordRid 123',
+        'getCountry',
+        'getWeather 5',
+      ]),
     );
     expect(t.log.filter((l) => l.startsWith('get') || l.startsWith('record'))).toHaveLength(5);
 
@@ -124,7 +142,10 @@ describe('home page start-up', () => {
 
   it('keeps its flags down for a reader who agreed and finished the overlay', () => {
     const t = setup({
-      stored: { [CacheKeys.hasShowAgreement]: 'yes', [CacheKeys.isNeedShowHomeGuideKey]: 'isNeedShowHomeGuideKey' },
+      stored: {
+        [CacheKeys.hasShowAgreement]: 'yes',
+        [CacheKeys.isNeedShowHomeGuideKey]: 'isNeedShowHomeGuideKey',
+      },
     });
     t.state.initState();
     expect(t.state).toMatchObject({ agreementDue: false, guideDue: false, overlayDue: false });
@@ -153,7 +174,14 @@ describe('home page start-up', () => {
       categories: {
         code: 200,
         msg: 'ok',
-        data: [category(1, 'A'), category(2, 'V', 4), category(3, 'B'), category(4, 'G', 3), category(5, 'C'), category(6, 'D', 0)],
+        data: [
+          category(1, 'A'),
+          category(2, 'V', 4),
+          category(3, 'B'),
+          category(4, 'G', 3),
+          category(5, 'C'),
+          category(6, 'D', 0),
+        ],
       },
     });
     t.state.initState();
@@ -173,7 +201,11 @@ describe('home page start-up', () => {
   });
 
   it('reloads the categories on a language change and stays on the third tab', async () => {
-    const four = { code: 200, msg: 'ok', data: ['A', 'B', 'C', 'D'].map((n, i) => category(i + 1, n)) };
+    const four = {
+      code: 200,
+      msg: 'ok',
+      data: ['A', 'B', 'C', 'D'].map((n, i) => category(i + 1, n)),
+    };
     const t = setup({ categories: four });
     t.state.initState();
     await flush();
@@ -202,7 +234,10 @@ describe('home page start-up', () => {
   });
 
   it('shows the launch ad after the splash when it is due, also when it arrives late', async () => {
-    const t = setup({ launch: { code: 200, msg: 'ok', data: ad(1, { app_open_time: 3 }) }, firstRun: true });
+    const t = setup({
+      launch: { code: 200, msg: 'ok', data: ad(1, { app_open_time: 3 }) },
+      firstRun: true,
+    });
     let answer!: (m: AppLaunchAdModel) => void;
     (t.api.getAppOpenAds as jest.Mock).mockReturnValue(new Promise((r) => (answer = r)));
     t.state.initState();
@@ -255,7 +290,9 @@ describe('home page frame', () => {
   });
 
   it('brings the news page back to its first category with the middle tab', async () => {
-    const t = setup({ categories: { code: 200, msg: 'ok', data: [category(1, 'A'), category(2, 'B')] } });
+    const t = setup({
+      categories: { code: 200, msg: 'ok', data: [category(1, 'A'), category(2, 'B')] },
+    });
     t.state.initState();
     await flush();
     t.state.categorySelector.animateTo(1);
@@ -278,7 +315,9 @@ describe('home page frame', () => {
   });
 
   it('opens the search with the country and the selected category, 0 when missing', async () => {
-    const t = setup({ categories: { code: 200, msg: 'ok', data: [category(11, 'A'), category(12, 'B')] } });
+    const t = setup({
+      categories: { code: 200, msg: 'ok', data: [category(11, 'A'), category(12, 'B')] },
+    });
     t.state.openSearch();
     expect(t.pushNamed).toHaveBeenLastCalledWith('/NewsSearchPage', { cid: 0, rid: 0 });
     t.state.initState();

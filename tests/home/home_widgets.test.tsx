@@ -4,11 +4,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { formatClock, weatherLine } from '../../src/page/home/widgets/clock_text';
 import { CountryDrawer } from '../../src/page/home/widgets/country_drawer';
-import { HomeGuide, homeGuideFrame, homeGuidePictures } from '../../src/page/home/widgets/home_guide';
+import {
+  HomeGuide,
+  homeGuideFrame,
+  homeGuidePictures,
+} from '../../src/page/home/widgets/home_guide';
 import { hudStore } from '../../src/utils/progress_hud';
 import { country } from '../news/fixtures';
 
-const weather = { city: 'Kuala Lumpur', country: 'Malaysia', tem1: '24℃', tem2: '33℃', wea_img: '', time_zone_number: 8 };
+const weather = {
+  city: 'Kuala Lumpur',
+  country: 'Malaysia',
+  tem1: '24℃',
+  tem2: '33℃',
+  wea_img: '',
+  time_zone_number: 8,
+};
 
 describe('title bar clock and weather line', () => {
   it.each([
@@ -20,7 +31,9 @@ describe('title bar clock and weather line', () => {
   });
 
   it('runs country, city and temperatures before the clock, and only the clock without weather', () => {
-    expect(weatherLine(weather, 'Friday', 'C')).toBe(`Malaysia  Kuala Lumpur  24℃  ~  33℃  Friday C${' '.repeat(19)}`);
+    expect(weatherLine(weather, 'Friday', 'C')).toBe(
+      `Malaysia  Kuala Lumpur  24℃  ~  33℃  Friday C${' '.repeat(19)}`,
+    );
     expect(weatherLine(undefined, 'Friday', 'C')).toBe('Friday C ');
   });
 });
@@ -30,7 +43,9 @@ describe('country drawer', () => {
 
   it('reports an open country and refuses a closed one with its message', () => {
     const onChoose = jest.fn();
-    render(<CountryDrawer countries={[country(1), country(2, { is_open: 0 })]} onChoose={onChoose} />);
+    render(
+      <CountryDrawer countries={[country(1), country(2, { is_open: 0 })]} onChoose={onChoose} />,
+    );
     expect(screen.getByText('切换国家')).toBeTruthy();
     fireEvent.press(screen.getByTestId('country-row-2'));
     expect(onChoose).not.toHaveBeenCalled();
@@ -44,7 +59,12 @@ describe('first-use overlay', () => {
   it('goes through its three pictures and reports the end on the last tap only', () => {
     const onFinish = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 44, left: 0, right: 0, bottom: 34 },
+        }}
+      >
         <HomeGuide onFinish={onFinish} />
       </SafeAreaProvider>,
     );
@@ -61,6 +81,12 @@ describe('first-use overlay', () => {
     expect(homeGuidePictures(undefined)[0]).toBe('images/home_guide_zh_1.png');
     expect(homeGuideFrame(0, 750, 44)).toEqual({ width: 536, height: 412, top: 2, right: 10 });
     expect(homeGuideFrame(1, 375, 20)).toEqual({ width: 295, height: 332, left: 7, top: 93 });
-    expect(homeGuideFrame(2, 375, 20)).toEqual({ width: 249, height: 287, left: 63, right: 63, bottom: 90 });
+    expect(homeGuideFrame(2, 375, 20)).toEqual({
+      width: 249,
+      height: 287,
+      left: 63,
+      right: 63,
+      bottom: 90,
+    });
   });
 });

@@ -4,7 +4,15 @@ import React from 'react';
 import { globals, resetGlobals } from '../../src/global/global';
 import { LaunchAdPage } from '../../src/page/launch_ad/launch_ad_page';
 
-const ad = { id: 1, title: '', subtitle: '', img_url: 'https://pic/1.jpg', forward_path: '', article_id: 4, app_open_time: 3 };
+const ad = {
+  id: 1,
+  title: '',
+  subtitle: '',
+  img_url: 'https://pic/1.jpg',
+  forward_path: '',
+  article_id: 4,
+  app_open_time: 3,
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -15,7 +23,13 @@ afterEach(() => jest.useRealTimers());
 describe('LaunchAdPage', () => {
   it('shows the skip text with the seconds left, counting down', () => {
     const onClose = jest.fn();
-    const screen = render(<LaunchAdPage ad={ad} onClose={onClose} deps={{ jumpToNewsDetail: jest.fn(), jumpToAdPage: jest.fn() }} />);
+    const screen = render(
+      <LaunchAdPage
+        ad={ad}
+        onClose={onClose}
+        deps={{ jumpToNewsDetail: jest.fn(), jumpToAdPage: jest.fn() }}
+      />,
+    );
     expect(screen.getByText('跳过3')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('跳过2')).toBeTruthy();
@@ -27,7 +41,13 @@ describe('LaunchAdPage', () => {
     globals.currentSettingLanguageCode = 'en';
     const onClose = jest.fn();
     const jumpToNewsDetail = jest.fn();
-    const screen = render(<LaunchAdPage ad={ad} onClose={onClose} deps={{ jumpToNewsDetail, jumpToAdPage: jest.fn() }} />);
+    const screen = render(
+      <LaunchAdPage
+        ad={ad}
+        onClose={onClose}
+        deps={{ jumpToNewsDetail, jumpToAdPage: jest.fn() }}
+      />,
+    );
     expect(screen.queryByText('跳过3')).toBeNull();
     fireEvent.press(screen.getByTestId('launch-ad-image'));
     expect(onClose).toHaveBeenCalledTimes(1);

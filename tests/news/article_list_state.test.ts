@@ -18,7 +18,11 @@ function setup(options = { loadingHud: false, emptyMessage: true }) {
       return next;
     }),
   };
-  const hud = { showError: jest.fn(async (_text?: string) => {}), showLoaddingMessage: jest.fn(async () => {}), dismiss: jest.fn(async () => {}) };
+  const hud = {
+    showError: jest.fn(async (_text?: string) => {}),
+    showLoaddingMessage: jest.fn(async () => {}),
+    dismiss: jest.fn(async () => {}),
+  };
   const home = new HomeViewModel();
   const language = new LanguageModel();
   const state = new ArticleListState(7, { api, home, language, hud }, options);

@@ -85,7 +85,12 @@ describe('video entries and banners', () => {
 
 describe('sponsored entries', () => {
   it.each([
-    ['an article and a web address: the article only', ad(5, { article_id: 12, forward_path: 'https://x.example' }), [12], []],
+    [
+      'an article and a web address: the article only',
+      ad(5, { article_id: 12, forward_path: 'https://x.example' }),
+      [12],
+      [],
+    ],
     ['a web address', ad(5, { forward_path: 'http://x.example/a' }), [], ['http://x.example/a']],
     ['a bare path: nothing', ad(5, { forward_path: '/a/b' }), [], []],
   ])('opens for %s, and reports the tap', (_name, theAd, articles, pages) => {

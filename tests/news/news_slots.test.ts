@@ -60,12 +60,25 @@ describe('news list slots', () => {
 
   it('gives five articles a body of seven slots, the missing second ad empty', () => {
     const data = newsData({ two: [ad(21)], article: articles(0, 5) });
-    expect(layout(data).slice(2, 9)).toEqual(['bodyAd:21', 'a0', 'a1', 'a2', 'a3', 'bodyAd:-', 'a4']);
+    expect(layout(data).slice(2, 9)).toEqual([
+      'bodyAd:21',
+      'a0',
+      'a1',
+      'a2',
+      'a3',
+      'bodyAd:-',
+      'a4',
+    ]);
   });
 
   it('marks only the first pinned item of each kind with the dark rule', () => {
     const data = newsData({ article_top: articles(10, 2), image_top: articles(20, 2) });
-    expect(layout(data).slice(2, 6)).toEqual(['pinText:10!', 'pinText:11', 'pinImage:20!', 'pinImage:21']);
+    expect(layout(data).slice(2, 6)).toEqual([
+      'pinText:10!',
+      'pinText:11',
+      'pinImage:20!',
+      'pinImage:21',
+    ]);
   });
 
   it('shows banner, ad and pinned items when a page has pinned items but no articles', () => {
@@ -75,7 +88,12 @@ describe('news list slots', () => {
   });
 
   it('fills the tail with the there, four and five sections once the end is reached', () => {
-    const data = newsData({ article: articles(0, 1), there: [ad(3)], four: [null], five: [ad(5), null] });
+    const data = newsData({
+      article: articles(0, 1),
+      there: [ad(3)],
+      four: [null],
+      five: [ad(5), null],
+    });
     expect(layout(data, true).slice(-3)).toEqual(['tailAd:3', 'tailAd:-', 'grid(2)']);
   });
 });

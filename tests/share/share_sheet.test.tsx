@@ -10,7 +10,11 @@ function env(): ShareEnv {
   return {
     os: 'web',
     services: {
-      jshare: { setup: jest.fn(), isClientValid: jest.fn(async (p) => p !== 'wechat_session'), share: jest.fn() },
+      jshare: {
+        setup: jest.fn(),
+        isClientValid: jest.fn(async (p) => p !== 'wechat_session'),
+        share: jest.fn(),
+      },
       social: null,
     },
     pictureFile: jest.fn(async (u: string) => u),

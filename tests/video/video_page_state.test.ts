@@ -6,7 +6,10 @@ import { category, flush } from '../news/fixtures';
 
 function setup(sectionId: number | undefined, type: number, answers: CategoryModel[]) {
   const api = { getVideoCategory: jest.fn(async (_rid?: number) => answers.shift()!) };
-  const hud = { showError: jest.fn(async (_text?: string) => {}), dismiss: jest.fn(async () => {}) };
+  const hud = {
+    showError: jest.fn(async (_text?: string) => {}),
+    dismiss: jest.fn(async () => {}),
+  };
   const language = new LanguageModel();
   const state = new VideoPageState(sectionId, type, { api, language, hud });
   return { state, api, hud, language };

@@ -12,9 +12,12 @@ const LOOKUP_TIMEOUT_MS = 15000;
 export async function lookupDomain(
   http: AxiosInstance = create({ timeout: LOOKUP_TIMEOUT_MS }),
 ): Promise<string> {
-  const response = await http.get<unknown>(`http://${settings.bootstrapHost}/api/content/getDomain`, {
-    responseType: 'json',
-  });
+  const response = await http.get<unknown>(
+    `http://${settings.bootstrapHost}/api/content/getDomain`,
+    {
+      responseType: 'json',
+    },
+  );
   const body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
   if (!isObject(body) || !isObject(body.data)) throw new Error('Domain answer without data');
   const domain = body.data.domain;

@@ -39,7 +39,12 @@ export function defaultHomeDeps(): HomeDeps {
           />
         ),
         // Neither a tap beside the panel nor the back button gets the reader past it.
-        { alignment: 'center', barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: false, onBackPress: () => true },
+        {
+          alignment: 'center',
+          barrierColor: 'rgba(0, 0, 0, 0.54)',
+          barrierDismissible: false,
+          onBackPress: () => true,
+        },
       );
     },
     exitApp,

@@ -126,7 +126,9 @@ function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 })
         <CategoryPager
           controller={state.categorySelector}
           keys={keys}
-          renderPage={(i) => <NewsPage name={state.categories[i]?.name} id={state.categories[i]?.id} />}
+          renderPage={(i) => (
+            <NewsPage name={state.categories[i]?.name} id={state.categories[i]?.id} />
+          )}
           testID="news-pager"
         />
       </>

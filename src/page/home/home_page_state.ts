@@ -41,7 +41,10 @@ export interface HomeDeps {
   showAgreement(actions: AgreementActions): void;
   exitApp(): void;
   /** Shows the country drawer; `choose` reports a country and closes it. */
-  showCountryDrawer(countries: readonly CountryDataModel[], choose: (c: CountryDataModel) => void): void;
+  showCountryDrawer(
+    countries: readonly CountryDataModel[],
+    choose: (c: CountryDataModel) => void,
+  ): void;
   pushNamed(name: string, args?: Record<string, unknown>): unknown;
 }
 

@@ -136,7 +136,12 @@ export class ArticleListState extends ChangeNotifier {
     this.page += 1;
     const firstId = this.data?.article[0]?.id ?? 0;
     try {
-      const answer = await this.api.getArticles(this.country?.id, this.page, firstId, this.categoryId);
+      const answer = await this.api.getArticles(
+        this.country?.id,
+        this.page,
+        firstId,
+        this.categoryId,
+      );
       if (this.disposed) return;
       if (answer.code === 200) {
         if (answer.data.article.length === 0) {

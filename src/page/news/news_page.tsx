@@ -40,7 +40,12 @@ export interface NewsPageProps {
   route?: PageProps['route'];
 }
 
-const CONTENT = { paddingLeft: 14, paddingRight: 14, paddingTop: 13, backgroundColor: '#FFFFFF' } as const;
+const CONTENT = {
+  paddingLeft: 14,
+  paddingRight: 14,
+  paddingTop: 13,
+  backgroundColor: '#FFFFFF',
+} as const;
 
 /** The entry of one slot of a news list; `width` is the screen width. */
 export function buildNewsSlot(slot: Slot, width: number): React.ReactElement {

@@ -1,7 +1,18 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../routers/routers';
+import { imageFor } from '../../utils/images';
+import { CommonAlert } from '../../widgets/alert/common_alert';
+import { BaseTextField } from '../../widgets/base_text_field';
+import { GetCodeBtn } from '../../widgets/get_code_btn';
+import { buildLoginTextfieldTopTitle } from '../login_regist/widgets/login_widgets';
+import {
+  buildFinishBtn,
+  buildSettingItemType1,
+  buildTextFieldBottomWarning,
+} from '../user_center/widgets/setting_items';
 import { appBar } from '../../widgets/appbar';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { RefreshList } from '../../widgets/refresh';
@@ -29,6 +40,49 @@ function ListPanel({ state }: { state: TestPageState }) {
   );
 }
 
+function FormPanel({ state }: { state: TestPageState }) {
+  const showAlert = () => {
+    const alert = new CommonAlert({
+      testID: 'test-alert',
+      content: (
+        <View style={styles.alertBody}>
+          <Text style={styles.rowText}>{TEST_TAB_TITLES[1]}</Text>
+        </View>
+      ),
+      closeButton: (
+        <Image
+          source={imageFor('images/alert_close.png') as never}
+          style={styles.alertClose}
+          contentFit="contain"
+        />
+      ),
+    });
+    void alert.show();
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {buildLoginTextfieldTopTitle('手机号码')}
+      <View style={styles.fieldRow}>
+        <View style={{ flex: 1 }}>
+          <BaseTextField
+            hintText="请输入手机号码"
+            showCountryNum
+            keyboardType="digits"
+            controller={state.phone}
+            testID="test-phone"
+          />
+        </View>
+        <GetCodeBtn countdown={60} onTapCallback={state.requestCode} testID="test-code-btn" />
+      </View>
+      {buildSettingItemType1(TEST_TAB_TITLES[1], 'demo')}
+      {buildTextFieldBottomWarning()}
+      <View style={styles.finish}>
+        {buildFinishBtn(showAlert, undefined, undefined, 'test-finish')}
+      </View>
+    </ScrollView>
+  );
+}
+
 /** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
 export function TestPage({ route }: PageProps) {
   const [state] = useState(() => new TestPageState());
@@ -47,6 +101,8 @@ export function TestPage({ route }: PageProps) {
       >
         {index === 0 ? (
           <ListPanel state={state} />
+        ) : index === 1 ? (
+          <FormPanel state={state} />
         ) : (
           <Text style={styles.panelText}>{TEST_TAB_TITLES[index]}</Text>
         )}
@@ -60,6 +116,22 @@ export function TestPage({ route }: PageProps) {
 }
 
 const styles = StyleSheet.create({
+  form: { padding: 20, backgroundColor: '#FFFFFF', margin: 16, borderRadius: 8 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  finish: { alignItems: 'center', marginTop: 24 },
+  alertBody: {
+    backgroundColor: '#FFFFFF',
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  alertClose: { width: 24, height: 24 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   panelText: { textAlign: 'center', fontSize: 24, color: '#FFFFFF' },

@@ -1,3 +1,4 @@
+import { TextEditingController } from '../../widgets/base_text_field';
 import { RefreshController } from '../../widgets/refresh';
 import { TabController } from '../../widgets/top_tab_bar';
 
@@ -28,6 +29,8 @@ export class TestPageState {
   page = 1;
   refreshCount = 0;
   lastBottomTab = -1;
+  readonly phone = new TextEditingController();
+  codeRequests = 0;
   private listeners = new Set<Listener>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -61,6 +64,12 @@ export class TestPageState {
       this.refreshController.finishLoad(true, this.page >= LAST_PAGE);
       this.emit();
     });
+  };
+
+  /** The form panel's code request: accepted once a number is typed. */
+  requestCode = (): boolean => {
+    this.codeRequests += 1;
+    return this.phone.text.length > 0;
   };
 
   onBottomTap = (index: number): void => {

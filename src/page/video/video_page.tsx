@@ -46,7 +46,12 @@ export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
   if (type === 2) {
     return (
       <View style={styles.fill}>
-        <VideoContentPage key={globals.currentImageRid} id={globals.currentImageRid} type={2} deps={listDeps} />
+        <VideoContentPage
+          key={globals.currentImageRid}
+          id={globals.currentImageRid}
+          type={2}
+          deps={listDeps}
+        />
       </View>
     );
   }
@@ -56,7 +61,9 @@ export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
       <CategoryPager
         controller={state.tabSelector}
         keys={keys}
-        renderPage={(i) => <VideoContentPage id={state.categories[i]?.id} type={type} deps={listDeps} />}
+        renderPage={(i) => (
+          <VideoContentPage id={state.categories[i]?.id} type={type} deps={listDeps} />
+        )}
         testID="video-pager"
       />
     </View>

@@ -63,7 +63,10 @@ export class VideoPageState extends ChangeNotifier {
       void this.hud.showError(answer.msg);
       return;
     }
-    this.categories = [{ id: this.sectionId, name: Global.textWith('全部'), page_type: 4 }, ...answer.data];
+    this.categories = [
+      { id: this.sectionId, name: Global.textWith('全部'), page_type: 4 },
+      ...answer.data,
+    ];
     this.tabTitles = this.categories.map((c) => c.name);
     this.savedTabIndex = this.tabSelector.index;
     this.tabSelector.dispose();

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../global/global';
@@ -21,10 +22,13 @@ export interface PickerViewPopupProps {
   onConfirm?: (controller: PickerController) => void;
   /** Replaces the cancel label. */
   cancel?: React.ReactNode;
+  /** A downward swipe on the button bar; the sheet closes without either action. */
+  onSwipeDown?: () => void;
   testID?: string;
 }
 
 const BLUE = '#2196F3';
+const SWIPE_CLOSE_DISTANCE = 40;
 
 /** The picker under a bar with "取消" and "确定": exactly 280 high. */
 function PickerViewPopupView({
@@ -35,35 +39,50 @@ function PickerViewPopupView({
   onCancel,
   onConfirm,
   cancel,
+  onSwipeDown,
   testID = 'picker-popup',
 }: PickerViewPopupProps) {
   const cancelText = Global.textWith('取消');
   const confirmText = Global.textWith('确定');
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(!!onSwipeDown)
+        .activeOffsetY(12)
+        .failOffsetY(-12)
+        .onEnd((e) => {
+          if (e.translationY > SWIPE_CLOSE_DISTANCE) onSwipeDown?.();
+        }),
+    [onSwipeDown],
+  );
   return (
     <View style={styles.box} testID={testID}>
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.button}
-          android_ripple={{ color: '#DDDDDD' }}
-          onPress={() => onCancel?.()}
-          testID={`${testID}-cancel`}
-          accessibilityRole="button"
-          accessibilityLabel={cancelText}
-        >
-          {cancel ?? <Text style={styles.label}>{cancelText}</Text>}
-        </Pressable>
-        <View style={styles.title} />
-        <Pressable
-          style={styles.button}
-          android_ripple={{ color: '#DDDDDD' }}
-          onPress={() => onConfirm?.(controller)}
-          testID={`${testID}-confirm`}
-          accessibilityRole="button"
-          accessibilityLabel={confirmText}
-        >
-          <Text style={styles.label}>{confirmText}</Text>
-        </Pressable>
-      </View>
+      <GestureDetector gesture={swipe}>
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.button}
+            android_ripple={{ color: '#DDDDDD' }}
+            onPress={() => onCancel?.()}
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+          >
+            {cancel ?? <Text style={styles.label}>{cancelText}</Text>}
+          </Pressable>
+          <View style={styles.title} />
+          <Pressable
+            style={styles.button}
+            android_ripple={{ color: '#DDDDDD' }}
+            onPress={() => onConfirm?.(controller)}
+            testID={`${testID}-confirm`}
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+          >
+            <Text style={styles.label}>{confirmText}</Text>
+          </Pressable>
+        </View>
+      </GestureDetector>
       <View style={styles.picker}>
         <PickerView
           numberOfRowsAtSection={numberOfRowsAtSection}
@@ -108,6 +127,7 @@ function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void>
           close();
           options.onConfirm?.(c);
         }}
+        onSwipeDown={mode === PickerShowMode.BottomSheet ? () => close() : undefined}
         testID={options.testID}
       />
     );

@@ -27,7 +27,11 @@ export function formatClock(date: Date): string {
 }
 
 /** The running line of the title bar's weather strip. */
-export function weatherLine(weather: WeatherDataModel | undefined, weekday: string, clock: string): string {
+export function weatherLine(
+  weather: WeatherDataModel | undefined,
+  weekday: string,
+  clock: string,
+): string {
   if (!weather) return `${weekday} ${clock} `;
   return (
     `${weather.country}  ${weather.city}  ${weather.tem1}  ~  ${weather.tem2}  ` +

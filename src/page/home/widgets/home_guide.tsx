@@ -56,7 +56,14 @@ export function HomeGuide({ onFinish }: HomeGuideProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.392)' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.392)',
+  },
   picture: { position: 'absolute' },
   fill: { width: '100%', height: '100%' },
 });

@@ -32,7 +32,12 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
     <View style={styles.bar} testID="home-title-bar">
       <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
       <View style={styles.row}>
-        <Pressable style={styles.button} onPress={onSearch} testID="home-search" accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={onSearch}
+          testID="home-search"
+          accessibilityRole="button"
+        >
           <Image source={imageFor('images/new_home_search.png')} style={styles.icon} />
         </Pressable>
         <Text style={styles.name}>屿港快报 Isle-Port</Text>

@@ -64,7 +64,11 @@ export function Marquee({ text, speed, style, testID }: MarqueeProps) {
         <Text style={[styles.copy, style]} onLayout={onLayout} testID={testID && `${testID}-text`}>
           {text}
         </Text>
-        <Text style={[styles.copy, style]} accessibilityElementsHidden importantForAccessibility="no">
+        <Text
+          style={[styles.copy, style]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
           {text}
         </Text>
       </Animated.View>

@@ -15,13 +15,27 @@ export interface PrivacyNoticeProps {
 export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
   return (
     <View style={styles.panel} testID="privacy-notice">
-      <Image source={imageFor('images/agreement_icon.png')} style={styles.icon} resizeMode="stretch" />
+      <Image
+        source={imageFor('images/agreement_icon.png')}
+        style={styles.icon}
+        resizeMode="stretch"
+      />
       <Text style={styles.title}>欢迎使用屿港快报</Text>
       <Text style={styles.notice}>{PRIVACY_NOTICE_TEXT}</Text>
-      <Pressable style={styles.agree} onPress={onAgree} testID="privacy-agree" accessibilityRole="button">
+      <Pressable
+        style={styles.agree}
+        onPress={onAgree}
+        testID="privacy-agree"
+        accessibilityRole="button"
+      >
         <Text style={styles.agreeText}>同意</Text>
       </Pressable>
-      <Pressable style={styles.refuse} onPress={onRefuse} testID="privacy-refuse" accessibilityRole="button">
+      <Pressable
+        style={styles.refuse}
+        onPress={onRefuse}
+        testID="privacy-refuse"
+        accessibilityRole="button"
+      >
         <Text style={styles.refuseText}>不同意并退出</Text>
       </Pressable>
     </View>

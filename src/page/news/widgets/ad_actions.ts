@@ -19,7 +19,11 @@ export const defaultAdActionDeps: AdActionDeps = {
 };
 
 /** Tells the service an ad was shown or tapped; the answer and any failure change nothing. */
-export function reportAd(ad: AdModel, type: number, deps: AdActionDeps = defaultAdActionDeps): void {
+export function reportAd(
+  ad: AdModel,
+  type: number,
+  deps: AdActionDeps = defaultAdActionDeps,
+): void {
   try {
     deps.recordAds(ad.id, type).catch(() => {});
   } catch {

@@ -12,7 +12,11 @@ export interface NewsAdType1Props {
 }
 
 /** A sponsored picture across the list; every drawing counts as an impression. */
-export const NewsAdType1 = memo(function NewsAdType1({ ad, height, deps = defaultAdActionDeps }: NewsAdType1Props) {
+export const NewsAdType1 = memo(function NewsAdType1({
+  ad,
+  height,
+  deps = defaultAdActionDeps,
+}: NewsAdType1Props) {
   const { width } = useWindowDimensions();
   // No dependency list: each committed drawing of the entry is one impression.
   useEffect(() => {
@@ -42,7 +46,10 @@ const COLUMN_GAP = 15;
 const ROW_GAP = 10;
 
 /** The closing grid of sponsored pictures, two to a row, as wide as the list. */
-export const NewsAdType2 = memo(function NewsAdType2({ ads, deps = defaultAdActionDeps }: NewsAdType2Props) {
+export const NewsAdType2 = memo(function NewsAdType2({
+  ads,
+  deps = defaultAdActionDeps,
+}: NewsAdType2Props) {
   useEffect(() => {
     for (const ad of ads ?? []) if (ad) reportAd(ad, AD_SHOWN, deps);
   });

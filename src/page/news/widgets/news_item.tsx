@@ -23,7 +23,12 @@ function PinMark() {
 }
 
 /** One article of a news list. */
-export const NewsItem = memo(function NewsItem({ article, isImage = false, isDark = false, isTop = false }: NewsItemProps) {
+export const NewsItem = memo(function NewsItem({
+  article,
+  isImage = false,
+  isDark = false,
+  isTop = false,
+}: NewsItemProps) {
   if (!article) return <View style={styles.empty} />;
   const open = () => jumpToNewsDetail(article.id);
 

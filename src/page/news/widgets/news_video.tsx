@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image as AssetImage,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
@@ -13,7 +20,11 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
   const { width } = useWindowDimensions();
   if (!article) return <View style={styles.empty} />;
   return (
-    <Pressable style={styles.entry} onPress={() => jumpToNewsDetail(article.id)} testID={`news-video-${article.id}`}>
+    <Pressable
+      style={styles.entry}
+      onPress={() => jumpToNewsDetail(article.id)}
+      testID={`news-video-${article.id}`}
+    >
       <View style={{ height: 10 }} />
       <Text style={styles.title} numberOfLines={4}>
         {article.title}
@@ -33,7 +44,11 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       <View style={styles.footer}>
         <Text style={styles.meta}>{article.source ?? ''}</Text>
         <View style={styles.views}>
-          <AssetImage source={imageFor('images/news_watch.png')} style={styles.watch} resizeMode="stretch" />
+          <AssetImage
+            source={imageFor('images/news_watch.png')}
+            style={styles.watch}
+            resizeMode="stretch"
+          />
           <View style={{ width: 4 }} />
           <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>
         </View>

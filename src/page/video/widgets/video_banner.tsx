@@ -43,7 +43,12 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
   const itemAnimation = useCallback(
     (progress: number) => {
       'worklet';
-      const scale = interpolate(Math.abs(progress), [0, 1], [1, NEIGHBOUR_SCALE], Extrapolation.CLAMP);
+      const scale = interpolate(
+        Math.abs(progress),
+        [0, 1],
+        [1, NEIGHBOUR_SCALE],
+        Extrapolation.CLAMP,
+      );
       return {
         transform: [{ translateX: centre + progress * pageWidth }, { scale }],
         zIndex: Math.round(100 - Math.abs(progress) * 10),
@@ -75,7 +80,13 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
         onConfigurePanGesture={configurePan}
         keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={({ item }) => (
-          <BannerPage article={item} type={type} screenWidth={screenWidth} pageWidth={pageWidth} height={height} />
+          <BannerPage
+            article={item}
+            type={type}
+            screenWidth={screenWidth}
+            pageWidth={pageWidth}
+            height={height}
+          />
         )}
       />
     </View>
@@ -104,7 +115,12 @@ function BannerPage({
       testID={`banner-page-${article.id}`}
     >
       <View style={[styles.picture, { left: (inner - pictureWidth) / 2 }]}>
-        {cachedImage(article.image, { width: pictureWidth, height, fit: 'cover', recyclingKey: `banner-${article.id}` })}
+        {cachedImage(article.image, {
+          width: pictureWidth,
+          height,
+          fit: 'cover',
+          recyclingKey: `banner-${article.id}`,
+        })}
       </View>
       {type === 3 ? (
         <Image

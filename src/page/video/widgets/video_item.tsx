@@ -17,7 +17,11 @@ export interface VideoItemProps {
 export const VideoItem = memo(function VideoItem({ article, type }: VideoItemProps) {
   const byline = article.organization !== '' ? article.organization : article.name;
   return (
-    <Pressable style={styles.entry} onPress={() => jumpToNewsDetail(article.id)} testID={`video-item-${article.id}`}>
+    <Pressable
+      style={styles.entry}
+      onPress={() => jumpToNewsDetail(article.id)}
+      testID={`video-item-${article.id}`}
+    >
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
           {article.title}
@@ -32,7 +36,11 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
         {cachedImage(article.image, { width: 129, height: 101, recyclingKey: String(article.id) })}
         {type === 3 ? (
           <>
-            <Image source={imageFor('images/play.png')} style={styles.play} testID="video-item-play" />
+            <Image
+              source={imageFor('images/play.png')}
+              style={styles.play}
+              testID="video-item-play"
+            />
             <Text style={styles.date} testID="video-item-date">
               {article.create_time.slice(0, 10)}
             </Text>
@@ -65,5 +73,12 @@ const styles = StyleSheet.create({
   byline: { fontSize: 11, color: '#999999', fontFamily: entryFont },
   picture: { width: 129, height: 101, borderRadius: 6, overflow: 'hidden' },
   play: { position: 'absolute', width: 52, height: 52, left: 38.5, top: 24.5 },
-  date: { position: 'absolute', left: 3, bottom: 0, color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  date: {
+    position: 'absolute',
+    left: 3,
+    bottom: 0,
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
 });
