@@ -38,7 +38,7 @@ async function choosePortBase() {
 }
 
 const portBase = await choosePortBase();
-const env = localEnv(portBase);
+const env = { ...localEnv(portBase), EXPO_PUBLIC_E2E: '1' };
 const distDir = path.join(root, portBase === 8700 ? 'dist-e2e' : `dist-e2e-${portBase}`);
 const artifactsDir = path.join(root, '.e2e-artifacts');
 

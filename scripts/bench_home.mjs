@@ -124,12 +124,14 @@ fetch(${JSON.stringify(serviceUrl)} + '/api/content/newsHome?url=123456&r_id=${c
 // Watches the page from its first script on: when the splash goes, and when the first article
 // is on screen with it gone (a frame later, as drawn).
 const WATCH = () => {
-  const marks = { splashSeen: false, splashGone: undefined, article: undefined };
+  const marks = { splashSeen: false, splashGone: undefined, article: undefined, inPage: undefined };
   window.__homeMarks = marks;
   const ARTICLE = '[data-testid^="news-item-"], [data-testid^="news-video-"]';
   const check = () => {
     const splash = document.querySelector('[data-testid="home-splash"]');
     if (splash) marks.splashSeen = true;
+    if (marks.inPage === undefined && document.querySelector(ARTICLE))
+      marks.inPage = performance.now();
     if (marks.splashSeen && !splash && marks.splashGone === undefined)
       marks.splashGone = performance.now();
     if (
@@ -178,7 +180,7 @@ async function measureStart(browser, appUrl) {
   page.on('request', (req) => {
     const url = new URL(req.url());
     if (!url.pathname.includes('/api/')) return;
-    calls.push({ at: Date.now(), method: req.method(), url });
+    calls.push({ at: Date.now(), method: req.method(), url, body: req.postData() });
   });
   await page.goto(appUrl);
   try {
@@ -198,7 +200,14 @@ async function measureStart(browser, appUrl) {
   }));
   const articleAt = marks.origin + marks.article;
   const before = calls.filter((c) => c.at <= articleAt);
-  return { page, context, ms: marks.article - marks.splashGone, calls: before };
+  return {
+    page,
+    context,
+    ms: marks.article - marks.splashGone,
+    fromStart: marks.article,
+    inPage: marks.inPage,
+    calls: before,
+  };
 }
 
 async function measureBaseline(browser, url) {
@@ -211,11 +220,18 @@ async function measureBaseline(browser, url) {
   return ms;
 }
 
-const describeCall = ({ method, url }) => {
+const describeCall = ({ method, url, body }) => {
   const q = url.searchParams;
   const keep = ['r_id', 'c_id', 'currentPage', 'id']
     .filter((k) => q.has(k))
     .map((k) => `${k}=${q.get(k)}`);
+  if (body) {
+    try {
+      for (const [k, v] of Object.entries(JSON.parse(body))) keep.push(`${k}=${v}`);
+    } catch {
+      // not JSON
+    }
+  }
   return `${method} ${url.pathname}${keep.length ? ` (${keep.join(', ')})` : ''}`;
 };
 
@@ -233,28 +249,45 @@ async function pageThrough(page, pages) {
   });
   const box = await list.boundingBox();
   const x = box.x + box.width / 2;
+  const footerIdle = () =>
+    page.waitForFunction(
+      () => {
+        const scope = document.querySelector('[data-testid="home-page-0"]');
+        const text = scope?.querySelector('[data-testid="refresh-footer-text"]')?.textContent;
+        return text === '加载更多' || text === '加载失败';
+      },
+      null,
+      { timeout: 10000 },
+    );
   for (let i = 0; i < pages; i += 1) {
     const asked = answers.length;
-    await list.evaluate((el) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
-        (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
-      );
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(250);
-    const y = box.y + box.height - 60;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (260 * s) / 12);
-    await page.mouse.up();
-    const deadline = Date.now() + 10000;
-    while (answers.length === asked && Date.now() < deadline) await page.waitForTimeout(50);
+    await footerIdle();
+    // A pull that starts before the list has taken its new length in is tried again.
+    for (let attempt = 0; attempt < 3 && answers.length === asked; attempt += 1) {
+      await list.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          (n) =>
+            n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+        );
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(300);
+      const y = box.y + box.height - 60;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let s = 1; s <= 20; s += 1) {
+        await page.mouse.move(x, y - (260 * s) / 20);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      const deadline = Date.now() + 3000;
+      while (answers.length === asked && Date.now() < deadline) await page.waitForTimeout(50);
+    }
     if (answers.length === asked) throw new Error(`page ${i + 2} was not asked for`);
-    // The footer's end-of-loading time.
-    await page.waitForTimeout(450);
   }
-  await page.waitForTimeout(500);
+  await footerIdle();
+  await page.waitForTimeout(300);
   return page
     .evaluate(() => {
       const scope = document.querySelector('[data-testid="home-page-0"]');
@@ -340,7 +373,11 @@ async function main() {
     }
     const app = median(appTimes);
     const base = median(baseTimes);
-    console.log(`\nSplash end → first article drawn (median of ${RUNS}): ${app.toFixed(1)} ms`);
+    console.log(
+      `\nFirst article in the page ${last.inPage.toFixed(0)} ms after start (built under the splash), ` +
+        `on screen ${last.fromStart.toFixed(0)} ms after start (the splash lasts 2 s)`,
+    );
+    console.log(`Splash end → first article drawn (median of ${RUNS}): ${app.toFixed(1)} ms`);
     console.log(`  runs: ${appTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
     console.log(`Baseline page, start → titles drawn (median of ${RUNS}): ${base.toFixed(1)} ms`);
     console.log(`  runs: ${baseTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
@@ -358,9 +395,12 @@ async function main() {
         : '  no duplicates',
     );
 
-    const counts = await pageThrough(last.page, FURTHER_PAGES);
+    const counts = await pageThrough(last.page, FURTHER_PAGES).catch(async (err) => {
+      await last.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
+      throw err;
+    });
     await last.context.close();
-    console.log(`\nAfter ${FURTHER_PAGES} further pages (${counts.loaded} articles loaded):`);
+    console.log(`\nAfter ${FURTHER_PAGES} further pages (${counts.loaded} more articles):`);
     console.log(`  mounted entries: ${counts.entries}`);
     console.log(`  DOM nodes: ${counts.domNodes}`);
 

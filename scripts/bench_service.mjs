@@ -9,13 +9,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 10);
 const clients = Number(process.env.BENCH_CLIENTS ?? 100);
 const goalP99 = 20;
 
-function startService(dataDir) {
+function startService(dataDir, host) {
+  // Loopback, on ports the system picks.
+  const anyPort = `${host}:0`;
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
     [
@@ -28,11 +31,11 @@ function startService(dataDir) {
       cwd: root,
       env: {
         ...process.env,
-        EXPO_PUBLIC_MAIN_WEB_HOST: '127.0.0.1:0',
-        EXPO_PUBLIC_MOBILE_WEB_HOST: '127.0.0.1:0',
-        EXPO_PUBLIC_BOOTSTRAP_HOST: '127.0.0.1:0',
+        EXPO_PUBLIC_MAIN_WEB_HOST: anyPort,
+        EXPO_PUBLIC_MOBILE_WEB_HOST: anyPort,
+        EXPO_PUBLIC_BOOTSTRAP_HOST: anyPort,
         EXPO_PUBLIC_SCHEME: 'http',
-        EXPO_PUBLIC_DEFAULT_DOMAIN: '127.0.0.1',
+        EXPO_PUBLIC_DEFAULT_DOMAIN: host,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -68,7 +71,7 @@ function get(agent, url) {
 
 /** One thread's share of the clients; the clients are spread over threads so that the load
  * generator is not what limits the figures. */
-async function clientThread({ mainUrl, count, offset, endAt }) {
+async function clientThread({ mainUrl, marker, count, offset, seconds: runFor }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: count });
   const latencies = [];
   let errors = 0;
@@ -78,10 +81,12 @@ async function clientThread({ mainUrl, count, offset, endAt }) {
     const category = 1 + (i % 7);
     const page = 1 + (i % 3);
     const lang = i % 2 ? 'en' : 'zh';
-    return `${mainUrl}/api/content/newsHome?url=123456&lang=${lang}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
+    return `${mainUrl}/api/content/newsHome?url=${marker}&lang=${lang}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
   };
   // A short warm-up so that the first compiled paths do not count.
   await Promise.all(Array.from({ length: count }, (_, i) => get(agent, pageUrl(offset + i))));
+  const loopStart = Date.now();
+  const endAt = loopStart + runFor * 1000;
   await Promise.all(
     Array.from({ length: count }, async () => {
       while (Date.now() < endAt) {
@@ -92,8 +97,9 @@ async function clientThread({ mainUrl, count, offset, endAt }) {
       }
     }),
   );
+  const ms = Date.now() - loopStart;
   agent.destroy();
-  return { latencies, errors };
+  return { latencies, errors, ms };
 }
 
 function percentile(sorted, p) {
@@ -103,23 +109,26 @@ function percentile(sorted, p) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
-  const { child, mainUrl } = await startService(dataDir);
+  const { DEFAULT_BIND_HOST } = await tsImport('../server/src/constants.ts', import.meta.url);
+  const { child, mainUrl } = await startService(dataDir, DEFAULT_BIND_HOST);
+  const { COMMON_URL_MARKER: marker } = await tsImport(
+    '../src/config/settings.ts',
+    import.meta.url,
+  );
   const threads = Math.min(4, clients);
-  const endAt = Date.now() + 2000 + seconds * 1000;
-  const started = process.hrtime.bigint();
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const count = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
       return new Promise((resolve, reject) => {
         const w = new Worker(fileURLToPath(import.meta.url), {
-          workerData: { mainUrl, count, offset: t * 1000, endAt },
+          workerData: { mainUrl, marker, count, offset: t * 1000, seconds },
         });
         w.once('message', resolve);
         w.once('error', reject);
       });
     }),
   );
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9 - 2;
+  const elapsed = Math.max(...parts.map((p) => p.ms)) / 1000;
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
   fs.rmSync(dataDir, { recursive: true, force: true });

@@ -21,7 +21,7 @@ import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_m
 import { analytics, type Analytics } from './platform/analytics';
 import { createPushClient, type PushClient, type PushEvent } from './platform/push';
 import { initJShareState } from './platform/share/init_jshare_state';
-import { navigatorKey } from './routers/navigator';
+import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { QxRouter } from './routers/routers';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
@@ -234,6 +234,10 @@ export function MyApp({ services }: { services?: RootServices }) {
 export function main(): void {
   const models = createSharedModels();
   registerModels(models);
+  // Browser-test builds let the tests open a page by route name, as the app's own code would.
+  if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+    (window as unknown as { __pushNamed?: typeof pushNamed }).__pushNamed = pushNamed;
+  }
   function Root() {
     return (
       <ModelProvider models={models}>

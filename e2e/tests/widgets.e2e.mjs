@@ -4,11 +4,7 @@ const byId = (id) => `[data-testid="${id}"]`;
 // The first page stays mounted under the demonstration page: look inside the latter only.
 const inTest = (id) => `${byId('test-page')} ${byId(id)}`;
 
-/**
- * Opens the widget demonstration page. It has no link of its own, so the test
- * finds the navigation object React hands to the first page and pushes the
- * route by name, as the app's own code would.
- */
+/** Opens the widget demonstration page by its route name (test builds expose `__pushNamed`). */
 async function openTestPage(t) {
   const page = await t.newPage();
   await page.addInitScript(() => {
@@ -19,27 +15,11 @@ async function openTestPage(t) {
   });
   await page.goto(t.appUrl);
   await page.waitForFunction(
-    () => {
-      const root = document.getElementById('root');
-      if (!root) return false;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      if (!key) return false;
-      const stack = [root[key]];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigation;
-        if (nav && typeof nav.push === 'function') {
-          nav.push('/TestPage');
-          return true;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      return false;
-    },
+    () => typeof window.__pushNamed === 'function' && window.__pushNamed('/TestPage'),
     undefined,
-    { timeout: 30000 },
+    {
+      timeout: 30000,
+    },
   );
   await page.waitForSelector(byId('test-page'), { state: 'visible', timeout: 20000 });
   await page.waitForSelector(inTest('test-row-Row 1'), { state: 'visible', timeout: 20000 });
@@ -162,7 +142,10 @@ export default [
         await waitForFooter(page, '松手加载');
         await page.mouse.up();
         await waitForFooter(page, '加载中');
-        await page.waitForSelector(inTest(`test-row-${next}`), { state: 'attached', timeout: 5000 });
+        await page.waitForSelector(inTest(`test-row-${next}`), {
+          state: 'attached',
+          timeout: 5000,
+        });
       }
       await waitForFooter(page, '- 这是我的底线！ -');
     },
@@ -227,6 +210,68 @@ export default [
         Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2)) < 1,
         'centred under the label',
       );
+    },
+  },
+  {
+    name: 'the dialling-code sheet confirms the chosen row and goes on a swipe down; the code button counts',
+    async run(t) {
+      const page = await openTestPage(t);
+      await page.locator(inTest('top-tab-bar-tab-1')).click();
+      const label = page.locator(inTest('test-phone-country-num'));
+      await label.waitFor({ state: 'visible' });
+      assert.equal(await label.innerText(), '+86');
+      await label.click();
+      const sheet = page.locator(byId('country-num-picker'));
+      await sheet.waitFor({ state: 'visible' });
+      // Let it finish sliding in before measuring it.
+      await page.waitForTimeout(400);
+      const box = await sheet.boundingBox();
+      assert.equal(Math.round(box.height), 280);
+      // A downward swipe on the bar closes it without a choice.
+      await mouseDrag(page, box.x + box.width / 2, box.y + 25, box.y + 150);
+      await sheet.waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(await label.innerText(), '+86');
+      // Scroll the wheel one row down and confirm.
+      await label.click();
+      await sheet.waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      const wheel = await page.locator(byId('country-num-picker-picker')).boundingBox();
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.wheel(0, 42);
+      await page.waitForTimeout(800);
+      await page.locator(byId('country-num-picker-confirm')).click();
+      await sheet.waitFor({ state: 'detached', timeout: 3000 });
+      assert.notEqual(await label.innerText(), '+86', 'the second entry is chosen');
+      assert.match(await label.innerText(), /^\+\d+$/);
+
+      const code = page.locator(inTest('test-code-btn'));
+      await code.click();
+      assert.equal(await code.innerText(), '获取验证码', 'refused without a number');
+      await page.locator(inTest('test-phone-input')).fill('13800138000');
+      await code.click();
+      await page.screenshot({ path: t.artifact('form_panel.png') });
+      await page.waitForFunction(
+        (sel) => /^\d+s后重发$/.test(document.querySelector(sel)?.textContent ?? ''),
+        inTest('test-code-btn'),
+      );
+    },
+  },
+  {
+    name: 'the alert stays up on a tap beside it and goes with its close control',
+    async run(t) {
+      const page = await openTestPage(t);
+      await page.locator(inTest('top-tab-bar-tab-1')).click();
+      await page.locator(inTest('test-finish')).click();
+      const alert = page.locator(byId('test-alert-panel'));
+      await alert.waitFor({ state: 'visible' });
+      const box = await alert.boundingBox();
+      assert.ok(Math.abs(box.x - 65) < 1, '65 from the left edge');
+      await page.mouse.click(20, 120);
+      await page.waitForTimeout(300);
+      assert.equal(await alert.isVisible(), true);
+      await page.locator(byId('test-alert-close')).click();
+      await alert.waitFor({ state: 'detached', timeout: 3000 });
+      assert.deepEqual(t.consoleErrors, []);
     },
   },
 ];

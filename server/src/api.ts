@@ -842,7 +842,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  app.post('/api/user/uploadAvatar', { config: { fallback: null } }, async (req, reply) => {
+  app.post('/api/user/uploadAvatar', { config: { fallback: null } }, async (req) => {
     const lang = langOf(req.query);
     const userId = userIdForToken(ctx.db, header(req, 'token'));
     if (!userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: null };
@@ -883,7 +883,6 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       ctx.db,
       'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(name, userId, kind.mime, buf.length, Date.now());
-    void reply;
     return ok(lang, { filePath: pictureUrl(ctx, `avatar/${name}`) }, 'uploaded');
   });
 }

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_BIND_HOST } from './constants';
 
 // Command line: tsx server/src/main.ts [--reset] [--dev] [--data DIR] [--host HOST] [--workers N]
 // The ports are those of the hosts in the app's settings (EXPO_PUBLIC_MAIN_WEB_HOST, ...);
@@ -30,7 +31,7 @@ function readOptions(): Options {
     dataDir: path.resolve(valueOf('--data') ?? path.join(__dirname, '..', '.data')),
     reset: args.includes('--reset'),
     dev,
-    host: valueOf('--host') ?? '127.0.0.1',
+    host: valueOf('--host') ?? DEFAULT_BIND_HOST,
     workers: dev || !Number.isInteger(asked) || asked < 1 ? 1 : Math.min(asked, 16),
   };
 }

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackHost, settings } from '../../src/config/settings';
 import { MAX_UPLOAD_BYTES, notFound, registerApi } from './api';
+import { DEFAULT_BIND_HOST } from './constants';
 import type { Ctx } from './context';
 import { publicBases } from './context';
 import { stmt } from './content';
@@ -17,6 +18,8 @@ import { registerMobilePages, registerSharedPage } from './pages';
 import { PICTURE_KEY, parseProcess, renderPicture, resizeUpload } from './pictures';
 import { sourceOf } from './params';
 import { seed } from './seed';
+
+export { DEFAULT_BIND_HOST };
 
 export interface ServiceOptions {
   dataDir: string;
@@ -223,7 +226,7 @@ export function prepareData(dataDir: string, reset = false): void {
 
 /** Opens (and on first start seeds) the data folder and starts the three hosts. */
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
-  const host = opts.host ?? '127.0.0.1';
+  const host = opts.host ?? DEFAULT_BIND_HOST;
   const db = openDb(opts.dataDir);
   if (opts.reset || getMeta(db, 'seed_version') === undefined) seed(db);
   const loopback = isLoopbackHost(host) || host === '::1';

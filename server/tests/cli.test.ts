@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { tempDir } from './helpers';
+import { DEFAULT_BIND_HOST } from '../src/constants';
+import { MARKERS, tempDir } from './helpers';
 
 // Settings read process.env through this module once the Expo preset has compiled them
 // (jest hoists the mock above the imports).
@@ -9,6 +10,8 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.setTimeout(60_000);
 
 const root = path.resolve(__dirname, '..', '..');
+// Loopback, on ports the system picks.
+const anyPort = `${DEFAULT_BIND_HOST}:0`;
 
 /** Runs the command line on free ports; resolves with the ready line's addresses. */
 function launch(args: string[]) {
@@ -16,9 +19,9 @@ function launch(args: string[]) {
     cwd: root,
     env: {
       ...process.env,
-      EXPO_PUBLIC_MAIN_WEB_HOST: '127.0.0.1:0',
-      EXPO_PUBLIC_MOBILE_WEB_HOST: '127.0.0.1:0',
-      EXPO_PUBLIC_BOOTSTRAP_HOST: '127.0.0.1:0',
+      EXPO_PUBLIC_MAIN_WEB_HOST: anyPort,
+      EXPO_PUBLIC_MOBILE_WEB_HOST: anyPort,
+      EXPO_PUBLIC_BOOTSTRAP_HOST: anyPort,
       EXPO_PUBLIC_SCHEME: 'http',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -51,7 +54,7 @@ describe('command line', () => {
     const first = launch(['--data', dataDir, ...extra]);
     const urls = await first.ready;
     const answer = await (
-      await fetch(`${urls.main}/api/content/getAppEn?url=123456&lang=zh`)
+      await fetch(`${urls.main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`)
     ).json();
     expect(answer).toEqual({ code: 200, msg: '操作成功', data: { type: '1' } });
     const lookup = await (await fetch(`${urls.bootstrap}/api/content/getDomain`)).json();
@@ -69,7 +72,7 @@ describe('command line', () => {
     const second = launch(['--data', dataDir, ...extra]);
     const again = await second.ready;
     const status = await (
-      await fetch(`${again.main}/api/content/getAppEn?url=123456&lang=zh`)
+      await fetch(`${again.main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`)
     ).json();
     expect(status.data.type).toBe(extra.includes('--dev') ? '0' : '1');
     second.child.kill('SIGTERM');

@@ -116,6 +116,35 @@ describe('pictures', () => {
     }
   });
 
+  it('cuts uploaded PNG and JPEG avatars to the asked size', async () => {
+    const token = await registerAndLogin(s, 'avatar-size@example.com', '2');
+    const rgb = new Uint8Array(20 * 10 * 3).map((_, i) => (i * 7) % 256);
+    const rgba = Buffer.alloc(20 * 10 * 4, 255);
+    const pictures: [string, Buffer, string][] = [
+      ['a.png', encodePng(20, 10, rgb), 'image/png'],
+      [
+        'a.jpg',
+        Buffer.from(jpeg.encode({ data: rgba, width: 20, height: 10 }, 90).data),
+        'image/jpeg',
+      ],
+    ];
+    for (const [name, buf, mime] of pictures) {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(buf)]), name);
+      const up = await fetch(`${s.mainUrl}/api/user/uploadAvatar?lang=zh`, {
+        method: 'POST',
+        headers: { token },
+        body: form,
+      });
+      const filePath = ((await up.json()) as { data: { filePath: string } }).data.filePath;
+      const res = await fetch(`${filePath}?x-oss-process=image/resize,m_fill,h_6,w_8`);
+      expect(res.headers.get('content-type')).toBe(mime);
+      const out = Buffer.from(await res.arrayBuffer());
+      if (mime === 'image/png') expect(pngSize(out)).toEqual([8, 6]);
+      else expect([jpeg.decode(out).width, jpeg.decode(out).height]).toEqual([8, 6]);
+    }
+  });
+
   it.each([
     '/oss/../news.sqlite',
     '/oss/news/%2e%2e%2fx.png',

@@ -41,6 +41,10 @@ export interface Settings {
   analyticsChannel: string;
   /** Where the iOS update button sends the reader. */
   appStoreUrl: string;
+  /** Public share pages, used where a network's own app or SDK is not available. */
+  facebookShareUrl: string;
+  twitterShareUrl: string;
+  telegramShareUrl: string;
 }
 
 type RawSettings = { [K in keyof Settings]: string | undefined };
@@ -74,6 +78,9 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   analyticsIosKey: '7b2c3d4e5f6a7b8c9d0e1f2a',
   analyticsChannel: 'official',
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
+  facebookShareUrl: 'https://www.facebook.com/sharer/sharer.php',
+  twitterShareUrl: 'https://twitter.com/intent/tweet',
+  telegramShareUrl: 'https://t.me/share/url',
 });
 
 function readRaw(): RawSettings {
@@ -106,6 +113,9 @@ function readRaw(): RawSettings {
     analyticsIosKey: process.env.EXPO_PUBLIC_ANALYTICS_IOS_KEY,
     analyticsChannel: process.env.EXPO_PUBLIC_ANALYTICS_CHANNEL,
     appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
+    facebookShareUrl: process.env.EXPO_PUBLIC_FACEBOOK_SHARE_URL,
+    twitterShareUrl: process.env.EXPO_PUBLIC_TWITTER_SHARE_URL,
+    telegramShareUrl: process.env.EXPO_PUBLIC_TELEGRAM_SHARE_URL,
   };
 }
 

@@ -230,6 +230,8 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'flex-end' },
   input: {
     flex: 1,
+    // Lets the field shrink below a web input's own width.
+    minWidth: 0,
     fontSize: 14,
     color: '#333333',
     paddingTop: 14,

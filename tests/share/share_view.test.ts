@@ -9,7 +9,7 @@ import {
   type SocialShareSdk,
 } from '../../src/platform/share';
 import { hudStore } from '../../src/utils/progress_hud';
-import { dismissAllDialogs, hasOpenDialog } from '../../src/widgets/dialog_host';
+import { dialogStore, dismissAllDialogs, hasOpenDialog } from '../../src/widgets/dialog_host';
 import {
   _jShare,
   _share,
@@ -268,9 +268,11 @@ describe('sheet targets', () => {
     expect(close).toHaveBeenCalled();
   });
 
-  it('onShare shows the sheet at once', () => {
+  it('onShare shows the sheet at once; the system back closes it and lets the page go too', () => {
     onShare('t', 'd', ARTICLE, '', jest.fn(), env().env);
     expect(hasOpenDialog()).toBe(true);
+    expect(dialogStore.top()?.options.onBackPress?.()).toBe(false);
+    expect(hasOpenDialog()).toBe(false);
   });
 
   it('a failed clipboard write is not reported as copied', async () => {

@@ -1,16 +1,11 @@
 import { settings } from '../../config/settings';
 
-/**
- * The public share pages of the social networks, used where their apps' SDKs are not linked.
- * They are deployment settings; a build without them cannot share to that network.
- */
-type WebShareSettings = Partial<
-  Record<'facebookShareUrl' | 'twitterShareUrl' | 'telegramShareUrl', string>
->;
+/** The public share pages of the social networks, used where their apps' SDKs are not linked. */
+type WebShareKey = 'facebookShareUrl' | 'twitterShareUrl' | 'telegramShareUrl';
 
-function setting(key: keyof WebShareSettings): string | null {
-  const value = (settings as unknown as WebShareSettings)[key];
-  return typeof value === 'string' && value !== '' ? value : null;
+function setting(key: WebShareKey): string | null {
+  const value = settings[key];
+  return value !== '' ? value : null;
 }
 
 function withQuery(base: string, query: Record<string, string>): string {

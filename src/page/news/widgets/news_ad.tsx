@@ -1,9 +1,10 @@
 import React, { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AdModel } from '../../../model/ad_model';
 import { cachedImage } from '../../../utils/view_util';
 import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } from './ad_actions';
+import { EntryPressable } from './entry_pressable';
 
 export interface NewsAdType1Props {
   ad?: AdModel | null;
@@ -26,13 +27,13 @@ export const NewsAdType1 = memo(function NewsAdType1({
   const boxWidth = width - 28;
   return (
     <View style={styles.outer}>
-      <Pressable
+      <EntryPressable
         style={{ width: boxWidth, height: height ?? boxWidth / 2, backgroundColor: '#FFFFFF' }}
         onPress={() => openAd(ad, deps)}
         testID={`news-ad-${ad.id}`}
       >
         {cachedImage(ad.img_url, { fit: 'cover', recyclingKey: `ad-${ad.id}` })}
-      </Pressable>
+      </EntryPressable>
     </View>
   );
 });
@@ -63,14 +64,14 @@ export const NewsAdType2 = memo(function NewsAdType2({
           {row.map((ad, c) => {
             const i = r * 2 + c;
             return (
-              <Pressable
+              <EntryPressable
                 key={`${ad?.id ?? 'none'}-${i}`}
                 style={[styles.cell, c === 1 && { marginLeft: COLUMN_GAP }]}
                 onPress={ad ? () => openAd(ad, deps) : undefined}
                 testID={`news-ad-cell-${i}`}
               >
                 {cachedImage(ad?.img_url, { fit: 'cover' })}
-              </Pressable>
+              </EntryPressable>
             );
           })}
           {row.length === 1 ? <View style={[styles.cell, { marginLeft: COLUMN_GAP }]} /> : null}

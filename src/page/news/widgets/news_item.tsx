@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../global/global';
 import type { Article } from '../../../model/news_model';
@@ -7,6 +7,7 @@ import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
 
 export interface NewsItemProps {
   article?: Article;
@@ -34,7 +35,7 @@ export const NewsItem = memo(function NewsItem({
 
   if (!isImage) {
     return (
-      <Pressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+      <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
         <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : '#EFEFEF' }]} />
         <View style={{ height: 5 }} />
         <View style={styles.row}>
@@ -48,12 +49,12 @@ export const NewsItem = memo(function NewsItem({
         <Text style={styles.textSubtitle} numberOfLines={1}>
           {article.subtitle}
         </Text>
-      </Pressable>
+      </EntryPressable>
     );
   }
 
   return (
-    <Pressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+    <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
       <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : 'transparent' }]} />
       <View style={styles.row}>
         {cachedImage(article.image, { width: 129, height: 100, recyclingKey: String(article.id) })}
@@ -81,7 +82,7 @@ export const NewsItem = memo(function NewsItem({
       </View>
       <View style={{ height: 10 }} />
       <View style={styles.divider} />
-    </Pressable>
+    </EntryPressable>
   );
 });
 

@@ -1,26 +1,20 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import {
-  Image as AssetImage,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image as AssetImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { PlayButton } from './play_button';
 import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
 
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
   const { width } = useWindowDimensions();
   if (!article) return <View style={styles.empty} />;
   return (
-    <Pressable
+    <EntryPressable
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`news-video-${article.id}`}
@@ -55,7 +49,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       </View>
       <View style={{ height: 22 }} />
       <View style={styles.divider} />
-    </Pressable>
+    </EntryPressable>
   );
 });
 

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
@@ -8,6 +8,7 @@ import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from '../../news/widgets/text_styles';
+import { EntryPressable } from '../../news/widgets/entry_pressable';
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -109,7 +110,7 @@ function BannerPage({
   const inner = pageWidth - 10;
   const pictureWidth = screenWidth - 50;
   return (
-    <Pressable
+    <EntryPressable
       style={[styles.page, { width: inner, height: height - 10 }]}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`banner-page-${article.id}`}
@@ -141,7 +142,7 @@ function BannerPage({
         ) : null}
         <View style={{ height: 9 }} />
       </View>
-    </Pressable>
+    </EntryPressable>
   );
 }
 

@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from '../../news/widgets/text_styles';
+import { EntryPressable } from '../../news/widgets/entry_pressable';
 
 export interface VideoItemProps {
   article: Article;
@@ -17,7 +18,7 @@ export interface VideoItemProps {
 export const VideoItem = memo(function VideoItem({ article, type }: VideoItemProps) {
   const byline = article.organization !== '' ? article.organization : article.name;
   return (
-    <Pressable
+    <EntryPressable
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`video-item-${article.id}`}
@@ -47,7 +48,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
           </>
         ) : null}
       </View>
-    </Pressable>
+    </EntryPressable>
   );
 });
 
