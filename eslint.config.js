@@ -5,10 +5,19 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/*', '.e2e-artifacts/*', 'node_modules/*', 'server/.data/*', '.data/*', 'assets/images/*'],
+    ignores: [
+      'dist*/**',
+      '.e2e-artifacts/*',
+      'node_modules/*',
+      'server/.data/*',
+      '.data/*',
+      'assets/images/*',
+    ],
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
-    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' },
+    },
   },
 ]);

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_BIND_HOST } from '../src/constants';
 import { MARKERS, tempDir } from './helpers';
@@ -77,5 +78,6 @@ describe('command line', () => {
     expect(status.data.type).toBe(extra.includes('--dev') ? '0' : '1');
     second.child.kill('SIGTERM');
     expect(await second.exited).toBe(0);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

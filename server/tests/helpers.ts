@@ -59,7 +59,10 @@ export async function startTestService(
       return running.bootstrapUrl;
     },
     dataDir,
-    close: () => running.close(),
+    close: async () => {
+      await running.close();
+      if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
     restart: async () => {
       await running.close();
       running = await start();

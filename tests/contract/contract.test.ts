@@ -94,6 +94,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
