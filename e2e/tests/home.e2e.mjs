@@ -41,7 +41,7 @@ async function dragList(page, dy) {
     .first()
     .boundingBox();
   const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + box.height / 2 : box.y + box.height - 80;
+  const y = dy > 0 ? box.y + 300 : box.y + box.height - 80;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 20; i += 1) {

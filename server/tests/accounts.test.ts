@@ -12,10 +12,6 @@ import {
 } from './helpers';
 import type { TestService } from './helpers';
 
-// Settings read process.env through this module once the Expo preset has compiled them
-// (jest hoists the mock above the imports).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let s: TestService;
 
 beforeAll(async () => {

@@ -4,10 +4,6 @@ import path from 'node:path';
 import { DEFAULT_BIND_HOST } from '../src/constants';
 import { MARKERS, tempDir } from './helpers';
 
-// Settings read process.env through this module once the Expo preset has compiled them
-// (jest hoists the mock above the imports).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 jest.setTimeout(60_000);
 
 const root = path.resolve(__dirname, '..', '..');

@@ -3,10 +3,6 @@ import Database from 'better-sqlite3';
 import { MARKERS, SHAPES, listErrors, newsErrors, shapeErrors, startTestService } from './helpers';
 import type { TestService } from './helpers';
 
-// Settings read process.env through this module once the Expo preset has compiled them
-// (jest hoists the mock above the imports).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let s: TestService;
 
 beforeAll(async () => {

@@ -4,10 +4,6 @@ import { encodePng } from '../src/pictures';
 import { MARKERS, newsErrors, registerAndLogin, startTestService } from './helpers';
 import type { TestService } from './helpers';
 
-// Settings read process.env through this module once the Expo preset has compiled them
-// (jest hoists the mock above the imports).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let s: TestService;
 
 beforeAll(async () => {

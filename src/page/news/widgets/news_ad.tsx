@@ -32,7 +32,9 @@ export const NewsAdType1 = memo(function NewsAdType1({
         onPress={() => openAd(ad, deps)}
         testID={`news-ad-${ad.id}`}
       >
-        {cachedImage(ad.img_url, { fit: 'cover', recyclingKey: `ad-${ad.id}` })}
+        <View style={styles.still}>
+          {cachedImage(ad.img_url, { fit: 'cover', recyclingKey: `ad-${ad.id}` })}
+        </View>
       </EntryPressable>
     </View>
   );
@@ -70,7 +72,7 @@ export const NewsAdType2 = memo(function NewsAdType2({
                 onPress={ad ? () => openAd(ad, deps) : undefined}
                 testID={`news-ad-cell-${i}`}
               >
-                {cachedImage(ad?.img_url, { fit: 'cover' })}
+                <View style={styles.still}>{cachedImage(ad?.img_url, { fit: 'cover' })}</View>
               </EntryPressable>
             );
           })}
@@ -82,6 +84,9 @@ export const NewsAdType2 = memo(function NewsAdType2({
 });
 
 const styles = StyleSheet.create({
+  // Pictures take no touches: the entry gets the tap, and a mouse drag pulls the list
+  // instead of dragging the picture.
+  still: { flex: 1, pointerEvents: 'none' },
   empty: { height: 0, backgroundColor: '#FFFFFF' },
   outer: { paddingVertical: 10, backgroundColor: '#FFFFFF', alignItems: 'center' },
   grid: { paddingVertical: 5, backgroundColor: '#FFFFFF' },

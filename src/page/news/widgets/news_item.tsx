@@ -20,7 +20,11 @@ export interface NewsItemProps {
 }
 
 function PinMark() {
-  return <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />;
+  return (
+    <View style={styles.still}>
+      <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />
+    </View>
+  );
 }
 
 /** One article of a news list. */
@@ -57,7 +61,13 @@ export const NewsItem = memo(function NewsItem({
     <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
       <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : 'transparent' }]} />
       <View style={styles.row}>
-        {cachedImage(article.image, { width: 129, height: 100, recyclingKey: String(article.id) })}
+        <View style={styles.still}>
+          {cachedImage(article.image, {
+            width: 129,
+            height: 100,
+            recyclingKey: String(article.id),
+          })}
+        </View>
         <View style={{ width: 10 }} />
         <View style={styles.column}>
           <Text style={styles.title} numberOfLines={2}>
@@ -93,6 +103,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   pin: { width: 26, height: 13 },
+  // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
+  still: { pointerEvents: 'none' },
   title: { fontSize: 15, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
   textSubtitle: { fontSize: 13, color: '#999999', fontFamily: entryFont },
   column: { flex: 1, height: 100 },

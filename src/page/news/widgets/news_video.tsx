@@ -57,9 +57,16 @@ const styles = StyleSheet.create({
   empty: { height: 0 },
   entry: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   title: { fontSize: 16, color: '#333333', fontFamily: entryFont },
-  picture: { height: 195, borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
+  picture: {
+    height: 195,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    pointerEvents: 'none',
+  },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  views: { flexDirection: 'row', alignItems: 'center' },
+  views: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
   watch: { width: 14, height: 10 },
   meta: { fontSize: 11, color: '#999999', fontFamily: entryFont },
   divider: { height: 1, backgroundColor: '#EFEFEF' },

@@ -150,8 +150,9 @@ const styles = StyleSheet.create({
   empty: { height: 0, backgroundColor: '#FFFFFF' },
   band: { backgroundColor: '#FFFFFF' },
   page: { margin: 5, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  picture: { position: 'absolute', top: 0 },
-  play: { position: 'absolute', width: 52, height: 52, top: 69.5 },
+  // Pictures take no touches: the page gets the tap and the swipe.
+  picture: { position: 'absolute', top: 0, pointerEvents: 'none' },
+  play: { position: 'absolute', width: 52, height: 52, top: 69.5, pointerEvents: 'none' },
   caption: {
     position: 'absolute',
     left: 0,

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
   subtitle: { fontSize: 12, color: '#666666', fontFamily: entryFont },
   byline: { fontSize: 11, color: '#999999', fontFamily: entryFont },
-  picture: { width: 129, height: 101, borderRadius: 6, overflow: 'hidden' },
+  // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
+  picture: { width: 129, height: 101, borderRadius: 6, overflow: 'hidden', pointerEvents: 'none' },
   play: { position: 'absolute', width: 52, height: 52, left: 38.5, top: 24.5 },
   date: {
     position: 'absolute',
