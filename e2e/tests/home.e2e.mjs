@@ -190,6 +190,7 @@ export default [
         await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
           timeout: 20000,
         });
+        await page.waitForSelector(id('home-splash'), { state: 'detached', timeout: 20000 });
         await page.waitForTimeout(300);
         const first = newsHome.length;
         await dragList(page, 260);
@@ -209,8 +210,15 @@ export default [
           scroller.scrollTop = scroller.scrollHeight;
         });
         await page.waitForTimeout(400);
+        const before = newsHome.length;
         await dragList(page, -260);
-        await page.waitForTimeout(1500);
+        await page.waitForFunction(
+          () =>
+            document.body.textContent.includes('加载中') ||
+            document.body.textContent.includes('加载更多'),
+        );
+        for (let i = 0; i < 50 && newsHome.length === before; i += 1)
+          await page.waitForTimeout(100);
         const more = newsHome.at(-1);
         assert.equal(more.get('currentPage'), '2');
         assert.notEqual(more.get('id'), '0');

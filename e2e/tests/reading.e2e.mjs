@@ -32,11 +32,6 @@ async function openApp(
   return page;
 }
 
-// The service keeps its answers for a few seconds; changes made through the dev endpoints
-// show once those have expired.
-const ANSWER_TTL_MS = 5500;
-const settle = () => new Promise((resolve) => setTimeout(resolve, ANSWER_TTL_MS));
-
 async function quietService(t) {
   await t.dev('reset', {});
   await t.dev('launch-ad', { enabled: false });
@@ -172,7 +167,6 @@ export default [
         article_id: 0,
         forward_path: '',
       });
-      await settle();
       const page = await openApp(t);
       await page.waitForSelector(byId('home-splash'), { state: 'visible', timeout: 20000 });
       const skip = page.locator(byId('launch-ad-skip'));
@@ -222,7 +216,6 @@ export default [
     async run(t) {
       await quietService(t);
       await t.dev('version', { platform: 'ios', version: '99.0.0', force: false });
-      await settle();
       const page = await openApp(t, { updateShownToday: false });
       const close = page.locator(byId('alert-view-close-image'));
       await close.waitFor({ state: 'visible', timeout: 30000 });
