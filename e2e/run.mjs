@@ -122,6 +122,8 @@ let failures = 0;
 let passed = 0;
 const started = Date.now();
 for (const file of testFiles) {
+  // Every file starts from freshly seeded data, whatever the files before it changed.
+  await dev('reset', {});
   const mod = await import(pathToFileURL(path.join(root, 'e2e/tests', file)).href);
   const tests = mod.default ?? [];
   for (const test of tests) {

@@ -99,10 +99,10 @@ function lengthenFirstList(dataDir, copies) {
 }
 
 /** The baseline: a plain page that fetches the first page of the same list and draws its titles. */
-function serveBaseline(serviceUrl, country, category) {
+function serveBaseline(firstPageUrl) {
   const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>baseline</title></head><body><ul id="titles"></ul><script>
-fetch(${JSON.stringify(serviceUrl)} + '/api/content/newsHome?url=123456&r_id=${category}&c_id=${country}&currentPage=1&id=0&lang=zh')
+fetch(${JSON.stringify(firstPageUrl)})
   .then((r) => r.json())
   .then((answer) => {
     const list = document.getElementById('titles');
@@ -348,19 +348,20 @@ async function main() {
   });
   let baseline;
   try {
-    const { country, category } = lengthenFirstList(dataDir, 10 * (FURTHER_PAGES + 2));
+    lengthenFirstList(dataDir, 10 * (FURTHER_PAGES + 2));
     await fetch(`${serviceUrl}/__dev/launch-ad`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ enabled: false }),
     });
-    baseline = await serveBaseline(serviceUrl, country, category);
-    const baselineUrl = `http://127.0.0.1:${baseline.address().port}/`;
-
-    // Warm-up runs, so that neither side pays for a cold service.
-    await measureBaseline(browser, baselineUrl);
+    // Warm-up runs, so that neither side pays for a cold service. The baseline asks for the
+    // very first page the app asked for.
     const warm = await measureStart(browser, appUrl);
     await warm.context.close();
+    const firstPage = warm.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
+    baseline = await serveBaseline(firstPage.url.href);
+    const baselineUrl = `http://127.0.0.1:${baseline.address().port}/`;
+    await measureBaseline(browser, baselineUrl);
 
     const appTimes = [];
     const baseTimes = [];

@@ -15,11 +15,16 @@ async function openHome(t, { agreed = true, overlayDone = true } = {}) {
     { agreed, overlayDone },
   );
   const newsHome = [];
+  const countries = page
+    .waitForResponse((res) => res.url().includes('/api/content/getCountry'), { timeout: 30000 })
+    .then((res) => res.json())
+    // Tests that never look at it must not leave a rejection behind when their page closes.
+    .catch(() => undefined);
   page.on('request', (req) => {
     if (req.url().includes('/api/content/newsHome')) newsHome.push(new URL(req.url()).searchParams);
   });
   await page.goto(t.appUrl);
-  return { page, newsHome };
+  return { page, newsHome, countries };
 }
 
 async function withoutLaunchAd(t, run) {
@@ -129,15 +134,12 @@ export default [
     name: 'a closed channel in the drawer shows its message and changes nothing',
     async run(t) {
       await withoutLaunchAd(t, async () => {
-        const { page } = await openHome(t);
+        const { page, countries } = await openHome(t);
         await page.waitForSelector(`${id('home-page-0')} [data-testid^="news-item-"]`, {
           timeout: 20000,
         });
         await page.click(`${id('home-page-0')} ${id('home-country')}`);
-        const closed = await page.evaluate(async (url) => {
-          const res = await fetch(`${url}/api/content/getCountry?url=123456`);
-          return (await res.json()).data.find((c) => c.is_open === 0)?.id;
-        }, t.serviceUrl);
+        const closed = (await countries).data.find((c) => c.is_open === 0)?.id;
         assert.ok(closed !== undefined, 'the seed has a closed channel');
         await page.click(id(`country-row-${closed}`));
         await page.waitForSelector('text=此频道未开通，敬请期待！');
