@@ -3,7 +3,6 @@
 //   node e2e/run.mjs [filter]     runs e2e/tests/*.e2e.mjs whose file name contains the filter
 //   E2E_SKIP_BUILD=1              reuses dist-e2e from an earlier run
 //   CHROMIUM_PATH=/path/chromium  the browser to drive (default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -12,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localEnv } from '../scripts/local_env.mjs';
 import { exportWeb, startServiceProcess } from '../scripts/service_process.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
@@ -41,24 +41,6 @@ const portBase = await choosePortBase();
 const env = { ...localEnv(portBase), EXPO_PUBLIC_E2E: '1' };
 const distDir = path.join(root, portBase === 8700 ? 'dist-e2e' : `dist-e2e-${portBase}`);
 const artifactsDir = path.join(root, '.e2e-artifacts');
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const c of candidates) {
-    if (!c) continue;
-    if (c.includes('/')) {
-      if (existsSync(c)) return c;
-      continue;
-    }
-    try {
-      const found = execFileSync('which', [c], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -97,14 +79,7 @@ mkdirSync(artifactsDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 async function dev(route, body) {

@@ -1,6 +1,5 @@
 // npm run bench: every measurement in turn; each part prints its own figures.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -11,7 +10,6 @@ const parts = [
 
 let failed = false;
 for (const [name, script] of parts) {
-  if (!existsSync(path.join(root, script))) continue;
   console.log(`\n=== ${name}`);
   const r = spawnSync(process.execPath, [script, ...process.argv.slice(2)], {
     cwd: root,

@@ -9,24 +9,15 @@
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
 //   BENCH_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2, base+80)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localEnv } from './local_env.mjs';
 import { exportWeb, startServiceProcess } from './service_process.mjs';
 import { serveStatic } from './static_server.mjs';
@@ -37,66 +28,11 @@ const distDir = path.join(root, 'dist-bench');
 const FURTHER_PAGES = 20;
 const RUNS = 5;
 
-function findChromium() {
-  for (const c of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
-    if (!c) continue;
-    if (c.includes('/')) {
-      if (existsSync(c)) return c;
-      continue;
-    }
-    try {
-      const found = execFileSync('which', [c], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-/** Gives the first list enough articles for twenty further pages (the seed has about four). */
-function lengthenFirstList(dataDir, copies) {
-  const db = new Database(path.join(dataDir, 'news.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    const country = db.prepare('SELECT id FROM countries ORDER BY sort LIMIT 1').get().id;
-    const category = db
-      .prepare(
-        'SELECT id FROM categories WHERE parent_id = 0 AND page_type NOT IN (3, 4) ORDER BY sort LIMIT 1',
-      )
-      .get().id;
-    const columns = db
-      .prepare('PRAGMA table_info(articles)')
-      .all()
-      .map((c) => c.name)
-      .filter((c) => c !== 'id');
-    const sources = db
-      .prepare(
-        "SELECT * FROM articles WHERE country_id = ? AND cate_id = ? AND pin = '' ORDER BY id",
-      )
-      .all(country, category);
-    let next = db.prepare('SELECT MAX(id) AS id FROM articles').get().id + 1;
-    const insert = db.prepare(
-      `INSERT INTO articles (id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < copies; i += 1) {
-        const row = sources[i % sources.length];
-        insert.run(next, ...columns.map((c) => row[c]));
-        next += 1;
-      }
-    })();
-    return { country, category };
-  } finally {
-    db.close();
-  }
-}
 
 /** The baseline: a plain page that fetches the first page of the same list and draws its titles. */
 function serveBaseline(firstPageUrl) {
@@ -319,12 +255,7 @@ async function main() {
   }
   if (!(process.env.BENCH_SKIP_BUILD && existsSync(path.join(distDir, 'index.html')))) {
     console.log('Building the web app...');
-    // A bundler cache of its own: builds for other ports running beside this one must not lend
-    // it their inlined settings.
-    const tmp = path.join(os.tmpdir(), 'news-bench-build');
-    mkdirSync(tmp, { recursive: true });
-    const own = { ...env, TMPDIR: tmp };
-    await exportWeb({ env: own, outDir: distDir });
+    await exportWeb({ env, outDir: distDir });
   }
   const bundle = readdirSync(path.join(distDir, '_expo/static/js/web'))
     .map((f) => readFileSync(path.join(distDir, '_expo/static/js/web', f), 'utf8'))
@@ -344,11 +275,10 @@ async function main() {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   let baseline;
   try {
-    lengthenFirstList(dataDir, 10 * (FURTHER_PAGES + 2));
     await fetch(`${serviceUrl}/__dev/launch-ad`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

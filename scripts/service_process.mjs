@@ -1,5 +1,7 @@
 // Starts the local news service as a child process and resolves once it is listening.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -49,11 +51,19 @@ export function startServiceProcess({ env, args = [], timeoutMs = 90000, quiet =
 }
 
 export function exportWeb({ env, outDir }) {
+  // A bundler cache per output: builds for other ports running beside this one must not lend
+  // it their inlined settings.
+  const cache = path.join(os.tmpdir(), `expo-build-${path.basename(outDir)}`);
+  mkdirSync(cache, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(root, 'node_modules/.bin/expo'),
       ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: root, env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+      {
+        cwd: root,
+        env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: 'inherit',
+      },
     );
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code})`)),

@@ -6,7 +6,7 @@ import { ALL_TABLES, setMeta } from './db';
 
 export const SEED_VERSION = '1';
 export const PAGE_SIZE = 10;
-export const NEWS_PER_LIST = 36;
+export const NEWS_PER_LIST = 240;
 const BASE_TIME = Date.UTC(2026, 11, 19, 8, 0, 0);
 
 function rng(seed: number) {
