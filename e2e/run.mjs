@@ -18,26 +18,33 @@ import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const filter = process.argv[2] ?? '';
-function portFree(port) {
+/** Listens on the port to hold it; resolves with the holder, or undefined when it is taken. */
+function hold(port) {
   return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    const holder = net.createServer();
+    holder.once('error', () => resolve(undefined));
+    holder.listen(port, '127.0.0.1', () => resolve(holder));
   });
 }
 
+const release = (holders) => Promise.all(holders.map((h) => new Promise((r) => h.close(r))));
+
 // Another run may hold the default ports (a second checkout, a parallel run): take the next
-// free block. Each block has its own build, since the ports are built into the app.
+// free block and hold it while the app builds. Each block has its own build, since the ports
+// are built into the app.
 async function choosePortBase() {
-  if (process.env.E2E_PORT_BASE) return Number(process.env.E2E_PORT_BASE);
-  for (let base = 8700; base < 9700; base += 100) {
-    const ports = [base, base + 1, base + 2, base + 80];
-    if ((await Promise.all(ports.map(portFree))).every(Boolean)) return base;
+  const fixed = process.env.E2E_PORT_BASE;
+  for (let base = fixed ? Number(fixed) : 8700; base < 9700; base += 100) {
+    const holders = await Promise.all([base, base + 1, base + 2, base + 80].map(hold));
+    const held = holders.filter(Boolean);
+    if (held.length === holders.length) return { base, holders: held };
+    await release(held);
+    if (fixed) break;
   }
-  throw new Error('no free ports for the browser tests between 8700 and 9700');
+  throw new Error('no free ports for the browser tests');
 }
 
-const portBase = await choosePortBase();
+const { base: portBase, holders } = await choosePortBase();
 const env = { ...localEnv(portBase), EXPO_PUBLIC_E2E: '1' };
 const distDir = path.join(root, portBase === 8700 ? 'dist-e2e' : `dist-e2e-${portBase}`);
 const artifactsDir = path.join(root, '.e2e-artifacts');
@@ -64,6 +71,7 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(distDir, 'index.html'))
   await exportWeb({ env, outDir: distDir });
 }
 
+await release(holders);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
 const service = await startServiceProcess({
   env,

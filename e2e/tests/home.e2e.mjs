@@ -227,4 +227,47 @@ export default [
       });
     },
   },
+  {
+    name: 'a sponsored picture scrolled out of view and back is reported again',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const { page } = await openHome(t);
+        const shown = [];
+        page.on('request', (req) => {
+          if (req.method() !== 'POST' || !req.url().includes('/api/content/recordAds')) return;
+          const raw = req.postData() ?? '';
+          let body;
+          try {
+            body = JSON.parse(raw);
+          } catch {
+            body = Object.fromEntries(new URLSearchParams(raw));
+          }
+          if (String(body.type) === '1') shown.push(String(body.id));
+        });
+        const adSelector = `${id('home-page-0')} [data-testid^="news-ad-"]:not([data-testid^="news-ad-cell"]):not([data-testid="news-ad-grid"])`;
+        await page.waitForSelector(adSelector, { timeout: 20000 });
+        await page.waitForSelector(id('home-splash'), { state: 'detached', timeout: 20000 });
+        const adId = (await page.getAttribute(adSelector, 'data-testid')).replace('news-ad-', '');
+        const list = page
+          .locator(`${id('home-page-0')} [data-testid^="news-list-"] [data-testid$="-list"]`)
+          .first();
+        const scrollTo = (end) =>
+          list.evaluate((el, toEnd) => {
+            const scroller = [el, ...el.querySelectorAll('*')].find(
+              (n) => n.scrollHeight > n.clientHeight + 10,
+            );
+            scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
+          }, end);
+        await page.waitForTimeout(800);
+        await scrollTo(true);
+        await page.waitForTimeout(800);
+        const away = shown.filter((s) => s === adId).length;
+        assert.ok(away >= 1, `ad ${adId} was reported when first drawn`);
+        await scrollTo(false);
+        await page.waitForTimeout(800);
+        const back = shown.filter((s) => s === adId).length;
+        assert.ok(back > away, `ad ${adId} reported ${away} times before and ${back} after`);
+      });
+    },
+  },
 ];

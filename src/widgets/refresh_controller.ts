@@ -89,6 +89,8 @@ export class RefreshController {
   private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle', headerOpen: false };
   private listeners = new Set<Listener>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending close of the header after a result; a new refresh cancels it. */
+  private headerTimers = new Set<ReturnType<typeof setTimeout>>();
   private onRefreshAction: Action | undefined;
   private onLoadAction: Action | undefined;
   private disposed = false;
@@ -195,10 +197,14 @@ export class RefreshController {
     if (this.snapshot.header !== 'refreshing') return;
     this.set({ header: success ? 'completed' : 'failed' });
     if (noMore) this.set({ footer: 'noMore' });
-    this.later(this.header.completeDurationMs, () => {
-      this.set({ headerOpen: false });
-      this.later(this.header.closeDurationMs, () => this.set({ header: 'idle' }));
-    });
+    this.later(
+      this.header.completeDurationMs,
+      () => {
+        this.set({ headerOpen: false });
+        this.later(this.header.closeDurationMs, () => this.set({ header: 'idle' }), true);
+      },
+      true,
+    );
   }
 
   /** Ends a load: done with more to come, done with nothing more (`noMore`), or failed. */
@@ -247,10 +253,17 @@ export class RefreshController {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.headerTimers.clear();
     this.listeners.clear();
   }
 
   private startRefresh(): void {
+    // A refresh asked for while the last result is still showing must not be closed by it.
+    for (const t of this.headerTimers) {
+      clearTimeout(t);
+      this.timers.delete(t);
+    }
+    this.headerTimers.clear();
     // A fresh first page may bring more data again.
     const footer = this.snapshot.footer === 'loading' ? 'loading' : 'idle';
     this.set({ header: 'refreshing', headerOpen: true, footer });
@@ -289,13 +302,15 @@ export class RefreshController {
    */
   autoFinish = false;
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void, header = false): void {
     if (this.disposed) return;
     const t = setTimeout(() => {
       this.timers.delete(t);
+      this.headerTimers.delete(t);
       if (!this.disposed) fn();
     }, ms);
     this.timers.add(t);
+    if (header) this.headerTimers.add(t);
   }
 
   private set(patch: Partial<RefreshSnapshot>): void {

@@ -31,7 +31,8 @@ export interface ShareEnv {
   os: string;
   services: ShareServices;
   pictureFile: (url: string) => Promise<string>;
-  setClipboard: (text: string) => Promise<unknown>;
+  /** Answers false (or throws) when the system refused the write. */
+  setClipboard: (text: string) => Promise<boolean>;
   openUrl: (url: string) => Promise<unknown>;
 }
 
@@ -249,8 +250,10 @@ export async function onShareTarget(
   }
   if (target === 'copy') {
     try {
-      await env.setClipboard(markedAddress(url));
-      ProgressHUD.showSuccess(Global.textWith('复制成功'));
+      // The browser's fallback copy answers false instead of failing.
+      if (await env.setClipboard(markedAddress(url))) {
+        ProgressHUD.showSuccess(Global.textWith('复制成功'));
+      }
     } catch {
       // A refused clipboard is not reported as copied.
     }

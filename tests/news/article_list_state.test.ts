@@ -195,4 +195,21 @@ describe('video and gallery list loading', () => {
     await flush();
     expect(t.hud.showLoaddingMessage).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an answer', newsAnswer(newsData({ article: articles(1, 1) }))],
+    ['a failed call', new Error('offline')],
+  ])('takes the loading ring down on %s that comes after the list closed', async (_n, end) => {
+    const t = setup({ loadingHud: true, emptyMessage: false });
+    const pending = deferred<NewsModel>();
+    t.answers.push(pending.promise);
+    const load = t.state._onRefresh();
+    expect(t.hud.showLoaddingMessage).toHaveBeenCalledTimes(1);
+    t.state.dispose();
+    if (end instanceof Error) pending.reject(end);
+    else pending.resolve(end);
+    await load;
+    expect(t.hud.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.state.data).toBeUndefined();
+  });
 });

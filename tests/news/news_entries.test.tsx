@@ -4,6 +4,7 @@ import React from 'react';
 import { openAd, type AdActionDeps } from '../../src/page/news/widgets/ad_actions';
 import { buildNewsSlot } from '../../src/page/news/news_page';
 import { NewsAdType1, NewsAdType2 } from '../../src/page/news/widgets/news_ad';
+import { ImpressionScope, ImpressionTracker } from '../../src/page/news/widgets/impressions';
 import { NewsItem } from '../../src/page/news/widgets/news_item';
 import { buildVideoSlot } from '../../src/page/video/video_content_page';
 import { VideoBanner } from '../../src/page/video/widgets/video_banner';
@@ -112,6 +113,32 @@ describe('sponsored entries', () => {
       [8, 1],
       [7, 1],
     ]);
+  });
+
+  it('reports again when a kept entry scrolls back into view, once when it is drawn anew', () => {
+    const deps = fakeAdDeps();
+    const tracker = new ImpressionTracker();
+    const view = (id: number) => (
+      <ImpressionScope tracker={tracker} index={1}>
+        <NewsAdType1 ad={ad(id)} deps={deps} />
+      </ImpressionScope>
+    );
+    const list = render(view(7));
+    const move = (isViewable: boolean) =>
+      act(() => tracker.onViewableItemsChanged({ changed: [{ index: 1, isViewable }] }));
+    move(true);
+    expect(deps.recordAds.mock.calls).toEqual([[7, 1]]);
+    move(false);
+    move(true);
+    expect(deps.recordAds.mock.calls).toEqual([
+      [7, 1],
+      [7, 1],
+    ]);
+    // Out of view, its place taken by another ad and drawn anew: one impression only.
+    move(false);
+    list.rerender(view(8));
+    move(true);
+    expect(deps.recordAds.mock.calls.slice(2)).toEqual([[8, 1]]);
   });
 
   it('reports every ad of the grid, skips absent ones, and opens the tapped cell', () => {

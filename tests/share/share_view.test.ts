@@ -275,12 +275,15 @@ describe('sheet targets', () => {
     expect(hasOpenDialog()).toBe(false);
   });
 
-  it('a failed clipboard write is not reported as copied', async () => {
+  it.each([
+    ['fails', async (): Promise<boolean> => Promise.reject(new Error('denied'))],
+    ['answers false', async (): Promise<boolean> => false],
+  ])('a clipboard write that %s is not reported as copied', async (_name, write) => {
     const { env: e } = env();
-    e.setClipboard = jest.fn(async () => {
-      throw new Error('denied');
-    });
-    await onShareTarget('copy', 't', 'd', ARTICLE, '', jest.fn(), e);
+    e.setClipboard = jest.fn(write);
+    const close = jest.fn();
+    await onShareTarget('copy', 't', 'd', ARTICLE, '', close, e);
     expect(hud()).toBeNull();
+    expect(close).toHaveBeenCalled();
   });
 });

@@ -33,6 +33,23 @@ describe('RefreshController', () => {
     expect(c.headerState).toBe('idle');
   });
 
+  test.each([
+    ['while the result shows', 300],
+    ['while the header closes', 700],
+  ])('a refresh started %s is not ended by the last one', (_name, after) => {
+    const c = controller();
+    c.callRefresh();
+    c.refreshCompleted();
+    jest.advanceTimersByTime(after);
+    c.callRefresh();
+    jest.advanceTimersByTime(2000);
+    expect(c.getSnapshot()).toEqual({ header: 'refreshing', footer: 'idle', headerOpen: true });
+    c.refreshFailed();
+    expect(c.headerState).toBe('failed');
+    jest.advanceTimersByTime(800);
+    expect(c.headerState).toBe('idle');
+  });
+
   test('a short pull released does nothing', () => {
     const onRefresh = jest.fn();
     const c = controller(onRefresh);

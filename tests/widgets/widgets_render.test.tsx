@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { globals, resetGlobals } from '../../src/global/global';
+import { cachedImage } from '../../src/utils/view_util';
 import { CommonAlert } from '../../src/widgets/alert/common_alert';
 import { AppBar } from '../../src/widgets/appbar';
 import { buildBottomTabbar } from '../../src/widgets/bottom_navbar/bottom_navigation_bar';
@@ -35,6 +37,16 @@ describe('bottom tab bar', () => {
     });
   });
 
+  test('a bottom inset makes the bar 50 + inset high with the tabs above it', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+        {buildBottomTabbar(jest.fn())}
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(flatStyle(screen.getByTestId('bottom-tab-bar')).height).toBe(84);
+    expect(flatStyle(screen.getByTestId('bottom-tab-bar-raised-layer')).bottom).toBe(34);
+  });
+
   test('a tap on the current tab still calls back; titles follow the language', () => {
     globals.currentSettingLanguageCode = 'en';
     const onTap = jest.fn();
@@ -61,6 +73,8 @@ describe('picker sheet', () => {
       });
     });
     expect(screen.getByText('确定')).toBeTruthy();
+    // The frame is taller than the picker: the sheet under it is white, not the dimmed page.
+    expect(flatStyle(screen.getByTestId('picker-sheet')).backgroundColor).toBe('#FFFFFF');
     fireEvent.press(screen.getByTestId('picker-popup-confirm'));
     await act(() => done);
     expect(seen).toEqual([{ row: 0, sheetOpen: false }]);
@@ -128,7 +142,7 @@ describe('CommonAlert', () => {
     act(() => {
       result = alert.show();
     });
-    fireEvent.press(screen.getByTestId('common-alert-close'));
+    fireEvent.press(screen.getByLabelText('关闭'));
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -153,5 +167,27 @@ describe('page frame', () => {
     expect(screen.getByText('no related data')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('refresh'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cachedImage', () => {
+  test.each([
+    ['a bare path', '/pic/a.jpg', false],
+    ['an empty address', '', false],
+    ['a network address', 'https://elsewhere.example/a.jpg', true],
+  ])('%s: placeholder, and the loader only for network addresses', (_name, url, network) => {
+    render(cachedImage(url, { width: 129, height: 100 }));
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-network') !== null).toBe(network);
+  });
+
+  test('a picture that fails shows the placeholder; a loaded one hides it', () => {
+    const { rerender } = render(cachedImage('https://elsewhere.example/a.jpg'));
+    act(() => screen.getByTestId('cached-image-network').props.onError?.({ nativeEvent: { error: 'gone' } }));
+    expect(screen.queryByTestId('cached-image-network')).toBeNull();
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    rerender(cachedImage('https://elsewhere.example/b.jpg'));
+    act(() => screen.getByTestId('cached-image-network').props.onLoad?.({ nativeEvent: {} }));
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
   });
 });

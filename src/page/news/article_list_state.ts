@@ -112,8 +112,9 @@ export class ArticleListState extends ChangeNotifier {
     if (ring) void this.hud.showLoaddingMessage();
     try {
       const answer = await this.api.getArticles(this.country?.id, 1, 0, this.categoryId);
-      if (this.disposed) return;
+      // The ring goes with the answer, also when the list has been closed meanwhile.
       if (ring) void this.hud.dismiss();
+      if (this.disposed) return;
       if (answer.code === 200) {
         this.setData(answer.data);
         if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
@@ -124,8 +125,8 @@ export class ArticleListState extends ChangeNotifier {
       }
     } catch {
       // The transport has told the reader already.
-      if (this.disposed) return;
       if (ring) void this.hud.dismiss();
+      if (this.disposed) return;
     }
     this.refresh.refreshCompleted();
     this.refresh.resetLoadState();

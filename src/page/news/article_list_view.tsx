@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -10,6 +10,7 @@ import { HomeViewModel } from '../home/viewModel/home_view_model';
 import type { ArticleListState } from './article_list_state';
 import type { Slot } from './news_slots';
 import { useNotifier } from './use_notifier';
+import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
 
 export interface ArticleListViewProps {
   state: ArticleListState;
@@ -29,13 +30,19 @@ export function ArticleListView({ state, renderSlot, contentStyle, testID }: Art
   useModel(HomeViewModel);
   useModel(LanguageModel);
   useEffect(() => state.didBuild());
+  const [impressions] = useState(() => new ImpressionTracker());
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => {
       const slot = state.slotAt(item);
-      return slot ? renderSlot(slot, item) : <View />;
+      if (!slot) return <View />;
+      return (
+        <ImpressionScope tracker={impressions} index={item}>
+          {renderSlot(slot, item)}
+        </ImpressionScope>
+      );
     },
-    [state, renderSlot],
+    [state, renderSlot, impressions],
   );
   const itemType = useCallback((item: number) => state.slotAt(item)?.kind ?? 'none', [state]);
   const keyOf = useCallback((item: number) => slotKey(state.slotAt(item), item), [state]);
@@ -50,6 +57,7 @@ export function ArticleListView({ state, renderSlot, contentStyle, testID }: Art
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}
+      onViewableItemsChanged={impressions.onViewableItemsChanged}
       controller={state.refresh}
       onRefresh={() => state._onRefresh()}
       onLoad={() => state._onMore()}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { a11yLabel } from '../a11y';
 import { showDialog, type DialogHandle } from '../dialog_host';
 import { AlertStyle } from './alert_style';
 import { AnimationTransition } from './animation_transition';
@@ -129,6 +130,7 @@ export class CommonAlert {
           onPress={() => this.close()}
           testID={`${this.testID}-close`}
           accessibilityRole="button"
+          accessibilityLabel={a11yLabel('关闭', 'Close')}
         >
           {this.closeButton}
         </Pressable>

@@ -136,7 +136,8 @@ function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void>
       () => (
         <AnimationTransition.fromBottom
           duration={250}
-          style={mode === PickerShowMode.BottomSheet ? undefined : styles.dialog}
+          style={mode === PickerShowMode.BottomSheet ? styles.sheet : styles.dialog}
+          testID={options.testID ? `${options.testID}-sheet` : 'picker-sheet'}
         >
           {framed}
         </AnimationTransition.fromBottom>
@@ -167,5 +168,7 @@ const styles = StyleSheet.create({
   label: { color: BLUE, fontSize: 15 },
   title: { flex: 1 },
   picker: { flex: 1 },
+  // The sheet's own surface: a frame taller than the picker stays white below it.
+  sheet: { backgroundColor: '#FFFFFF' },
   dialog: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

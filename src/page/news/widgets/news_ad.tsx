@@ -5,6 +5,7 @@ import type { AdModel } from '../../../model/ad_model';
 import { cachedImage } from '../../../utils/view_util';
 import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } from './ad_actions';
 import { EntryPressable } from './entry_pressable';
+import { useImpressionRound } from './impressions';
 
 export interface NewsAdType1Props {
   ad?: AdModel | null;
@@ -19,8 +20,10 @@ export const NewsAdType1 = memo(function NewsAdType1({
   deps = defaultAdActionDeps,
 }: NewsAdType1Props) {
   const { width } = useWindowDimensions();
+  const seen = useImpressionRound();
   // No dependency list: each committed drawing of the entry is one impression.
   useEffect(() => {
+    seen();
     if (ad) reportAd(ad, AD_SHOWN, deps);
   });
   if (!ad) return <View style={styles.empty} />;
@@ -53,7 +56,9 @@ export const NewsAdType2 = memo(function NewsAdType2({
   ads,
   deps = defaultAdActionDeps,
 }: NewsAdType2Props) {
+  const seen = useImpressionRound();
   useEffect(() => {
+    seen();
     for (const ad of ads ?? []) if (ad) reportAd(ad, AD_SHOWN, deps);
   });
   if (!ads || ads.length === 0) return <View style={styles.empty} />;
