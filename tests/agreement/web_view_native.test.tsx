@@ -59,6 +59,23 @@ describe('phone web view adapter', () => {
     });
   });
 
+  it('reports loading progress until the load is complete, and the page finishing', () => {
+    const onLoadProgress = jest.fn();
+    const onPageFinished = jest.fn();
+    render(
+      <QxWebView
+        initialUrl={PAGE}
+        onLoadProgress={onLoadProgress}
+        onPageFinished={onPageFinished}
+      />,
+    );
+    act(() => mockView.props?.onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    act(() => mockView.props?.onLoadEnd({ nativeEvent: { url: PAGE } }));
+    act(() => mockView.props?.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(onLoadProgress.mock.calls).toEqual([[0.3]]);
+    expect(onPageFinished).toHaveBeenCalledWith(PAGE);
+  });
+
   it('hands on "callApp" messages with the sending page and drops anything else', () => {
     const { onCallApp } = mount();
     act(() =>

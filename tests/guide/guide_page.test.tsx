@@ -14,6 +14,13 @@ describe('guide', () => {
     expect(passesLastPicture(position)).toBe(expected);
   });
 
+  it.each([
+    ['a rounding hair past the last picture', 2 * 411.43 + 0.4, false],
+    ['two pixels past it', 2 * 411.43 + 2, true],
+  ])('on a 411.43-wide pager, %s finishes: %s', (_name, offset, expected) => {
+    expect(passesLastPicture(offset / 411.43, 411.43)).toBe(expected);
+  });
+
   it('lists four pictures, the last two equal, and shows three of them before an empty page', () => {
     expect(imgList).toEqual([
       'images/guide_1.jpg',
@@ -40,6 +47,7 @@ describe('guide', () => {
         },
       });
     scroll(width * 2);
+    scroll(width * 2 + 0.5);
     scroll(width);
     scroll(0);
     expect(onFinish).not.toHaveBeenCalled();

@@ -183,7 +183,11 @@ describe('cachedImage', () => {
 
   test('a picture that fails shows the placeholder; a loaded one hides it', () => {
     const { rerender } = render(cachedImage('https://elsewhere.example/a.jpg'));
-    act(() => screen.getByTestId('cached-image-network').props.onError?.({ nativeEvent: { error: 'gone' } }));
+    act(() =>
+      screen
+        .getByTestId('cached-image-network')
+        .props.onError?.({ nativeEvent: { error: 'gone' } }),
+    );
     expect(screen.queryByTestId('cached-image-network')).toBeNull();
     expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
     rerender(cachedImage('https://elsewhere.example/b.jpg'));

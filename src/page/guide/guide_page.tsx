@@ -24,9 +24,17 @@ const SHOWN = 3;
 const ARROW_SIZE = 50;
 const ARROW_COLOR = '#EEEEEE';
 
-/** The guide ends as soon as the empty page after the last picture starts to come into view. */
-export function passesLastPicture(position: number): boolean {
-  return position > SHOWN - 1;
+// Scroll offsets reach the app rounded to device pixels, so a pager resting on the last picture
+// can report a hair more than its page; a pixel of slack keeps that from ending the guide.
+const REST_SLACK_PX = 1;
+
+/**
+ * The guide ends as soon as the empty page after the last picture starts to come into view.
+ * `pageWidth` (the pager's width) lets offsets under a pixel past the last picture count as resting.
+ */
+export function passesLastPicture(position: number, pageWidth = 0): boolean {
+  const slack = pageWidth > 0 ? REST_SLACK_PX / pageWidth : 0;
+  return position > SHOWN - 1 + slack;
 }
 
 /** The height of a guide picture drawn as wide as the screen; undefined when its size is unknown. */
@@ -68,8 +76,9 @@ export function GuidePage({ onFinish }: GuidePageProps) {
   const { width, height } = useWindowDimensions();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    if (passesLastPicture(event.nativeEvent.contentOffset.x / width)) onFinish();
+    const pageWidth = event.nativeEvent.layoutMeasurement?.width || width;
+    if (pageWidth <= 0) return;
+    if (passesLastPicture(event.nativeEvent.contentOffset.x / pageWidth, pageWidth)) onFinish();
   };
 
   const arrowTop = height / 2 - ARROW_SIZE / 2;

@@ -112,7 +112,10 @@ export function QxWebView({
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       originWhitelist={['*']}
       onMessage={onMessage}
-      onLoadProgress={(e) => onLoadProgress?.(e.nativeEvent.progress)}
+      onLoadProgress={(e) => {
+        // A complete load can be reported after the page has finished; it is no loading.
+        if (e.nativeEvent.progress < 1) onLoadProgress?.(e.nativeEvent.progress);
+      }}
       onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
       onNavigationStateChange={(nav) => {
         canGoBackRef.current = nav.canGoBack;
