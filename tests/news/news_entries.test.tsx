@@ -7,7 +7,11 @@ import { NewsAdType1, NewsAdType2 } from '../../src/page/news/widgets/news_ad';
 import { ImpressionScope, ImpressionTracker } from '../../src/page/news/widgets/impressions';
 import { NewsItem } from '../../src/page/news/widgets/news_item';
 import { buildVideoSlot } from '../../src/page/video/video_content_page';
-import { VideoBanner } from '../../src/page/video/widgets/video_banner';
+import {
+  BannerTurner,
+  nextBannerPage,
+  VideoBanner,
+} from '../../src/page/video/widgets/video_banner';
 import { VideoItem } from '../../src/page/video/widgets/video_item';
 import { ad, article } from './fixtures';
 
@@ -76,6 +80,39 @@ describe('video entries and banners', () => {
     // The carousel settles its layout after the first drawing.
     await act(async () => {});
     expect(screen.queryAllByTestId('banner-play').length > 0).toBe(marks);
+  });
+
+  it.each([
+    [0, 3, 1],
+    [1, 3, 2],
+    [2, 3, 0],
+    [1, 2, 0],
+  ])('a banner that does not wrap turns from page %i of %i to page %i', (from, count, to) => {
+    expect(nextBannerPage(from, count)).toBe(to);
+  });
+
+  it('keeps turning a banner that does not wrap every 3 s, held while swiped', () => {
+    jest.useFakeTimers();
+    try {
+      const turn = jest.fn();
+      const turner = new BannerTurner(turn);
+      turner.start();
+      jest.advanceTimersByTime(9000);
+      expect(turn).toHaveBeenCalledTimes(3);
+      turner.stop();
+      jest.advanceTimersByTime(9000);
+      expect(turn).toHaveBeenCalledTimes(3);
+      turner.start();
+      jest.advanceTimersByTime(2000);
+      turner.start();
+      jest.advanceTimersByTime(2999);
+      expect(turn).toHaveBeenCalledTimes(3);
+      jest.advanceTimersByTime(1);
+      expect(turn).toHaveBeenCalledTimes(4);
+      turner.stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws nothing for an empty banner', () => {

@@ -1,7 +1,11 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselPanGesture,
+  type CarouselRef,
+} from 'react-native-reanimated-carousel';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
@@ -25,6 +29,39 @@ const TURN_MS = 800;
 const NEIGHBOUR_SCALE = 0.77;
 
 export const bannerWraps = (count: number) => count >= BANNER_WRAP_FROM;
+
+/** The page a banner that does not wrap turns to: the next one, and after the last the first. */
+export function nextBannerPage(current: number, count: number): number {
+  return current >= count - 1 ? 0 : current + 1;
+}
+
+/**
+ * The turning of a banner that does not wrap. The carousel's own turning would stop for good
+ * at the last page; this one goes on from there to the first. A swipe holds it, and every
+ * settled page starts the wait again.
+ */
+export class BannerTurner {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly turn: () => void,
+    private readonly intervalMs = AUTO_PLAY_MS,
+  ) {}
+
+  start = (): void => {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.turn();
+      this.start();
+    }, this.intervalMs);
+  };
+
+  stop = (): void => {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  };
+}
 
 /** Horizontal swipes only, so the list under the banner keeps its vertical scrolling. */
 function configurePan(gesture: CarouselPanGesture) {
@@ -58,6 +95,27 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
     [centre, pageWidth],
   );
 
+  const count = articles?.length ?? 0;
+  const wraps = bannerWraps(count);
+  const turnsItself = !wraps && count > 1;
+  const carousel = useRef<CarouselRef>(null);
+  const turning = useRef<BannerTurner | null>(null);
+  useEffect(() => {
+    if (!turnsItself) return undefined;
+    const turner = new BannerTurner(() => {
+      const c = carousel.current;
+      if (c) c.scrollTo({ index: nextBannerPage(c.getCurrentIndex(), count) });
+    });
+    turning.current = turner;
+    turner.start();
+    return () => {
+      turner.stop();
+      turning.current = null;
+    };
+  }, [turnsItself, count]);
+  const holdTurning = useCallback(() => turning.current?.stop(), []);
+  const restartTurning = useCallback(() => turning.current?.start(), []);
+
   if (!articles || articles.length === 0) return <View style={styles.empty} />;
   const data = [...articles];
   return (
@@ -70,12 +128,15 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
       }}
     >
       <Carousel
+        ref={carousel}
         style={{ width, height }}
         data={data}
         itemSize={pageWidth}
-        loop={bannerWraps(data.length)}
-        autoplay
+        loop={wraps}
+        autoplay={wraps}
         autoplayInterval={AUTO_PLAY_MS}
+        onScrollStart={holdTurning}
+        onSnapToItem={restartTurning}
         animation={{ type: 'timing', duration: TURN_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
         itemAnimation={itemAnimation}
         onConfigurePanGesture={configurePan}
