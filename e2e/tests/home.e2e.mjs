@@ -270,4 +270,55 @@ export default [
       });
     },
   },
+  {
+    name: 'a banner of three pages turns to its end and then back to its first',
+    async run(t) {
+      await withoutLaunchAd(t, async () => {
+        const page = await t.newPage();
+        await page.addInitScript(() => {
+          for (const key of ['isShowGuide', 'hasShowAgreement', 'isNeedShowHomeGuideKey']) {
+            const values = { isShowGuide: 'isShowGuide', hasShowAgreement: 'yes' };
+            window.localStorage.setItem(`qx:${key}`, JSON.stringify(values[key] ?? key));
+          }
+        });
+        await page.route('**/api/content/newsHome*', async (route) => {
+          const res = await route.fetch();
+          const body = await res.json();
+          if (body?.data?.banner_top) body.data.banner_top = body.data.banner_top.slice(0, 3);
+          await route.fulfill({ response: res, json: body });
+        });
+        await page.goto(t.appUrl);
+        const pages = `${id('home-page-0')} [data-testid="video-banner"] [data-testid^="banner-page-"]`;
+        await page.waitForSelector(pages, { timeout: 20000 });
+        const ids = [
+          ...new Set(
+            await page.$$eval(pages, (els) => els.map((e) => e.getAttribute('data-testid'))),
+          ),
+        ];
+        assert.equal(ids.length, 3);
+        /** The page whose middle is nearest the middle of the screen. */
+        const centred = () =>
+          page.$$eval(pages, (els) => {
+            const mid = window.innerWidth / 2;
+            let best;
+            for (const e of els) {
+              const r = e.getBoundingClientRect();
+              const d = Math.abs(r.left + r.width / 2 - mid);
+              if (!best || d < best.d) best = { d, id: e.getAttribute('data-testid') };
+            }
+            return best.id;
+          });
+        const waitFor = async (want, ms) => {
+          const end = Date.now() + ms;
+          while (Date.now() < end) {
+            if ((await centred()) === want) return true;
+            await page.waitForTimeout(100);
+          }
+          return false;
+        };
+        assert.ok(await waitFor(ids[2], 15000), 'the banner reached its last page');
+        assert.ok(await waitFor(ids[0], 6000), 'the banner went back to its first page');
+      });
+    },
+  },
 ];

@@ -1,7 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { Linking, Platform } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 
 import type { UpdateInstaller, UpdateStatus } from './index';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 
 let running = false;
 
@@ -18,8 +21,13 @@ async function run(url: string, report: (status: UpdateStatus) => void): Promise
   }
   try {
     report('installing');
-    // The system's package installer takes over from here; it asks the reader itself.
-    await Linking.openURL(file.contentUri);
+    // The system's package installer takes over from here; it asks the reader itself. It may
+    // read the downloaded file only through the granted content address.
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: 'application/vnd.android.package-archive',
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
   } catch (error) {
     const text = String(error);
     report(/permission|denied|security/i.test(text) ? 'permissionNotGranted' : 'installError');
