@@ -175,9 +175,12 @@ describe('any input at all', () => {
             return;
           }
           expect(typeof model).toBe('object');
-          // What was read writes and reads back to the same model.
+          // What was read writes and reads back to the same model (compared as JSON, where
+          // -0 and 0 are one number).
           const written = JSON.parse(JSON.stringify(codec.toJson(model as never)));
-          expect(codec.fromJson(written)).toEqual(codec.fromJson(codec.toJson(model as never)));
+          expect(JSON.stringify(codec.fromJson(written))).toBe(
+            JSON.stringify(codec.fromJson(codec.toJson(model as never))),
+          );
         }),
         { numRuns: 300 },
       );
