@@ -9,36 +9,18 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { CacheBackends } from '../../src/db/qx_cache';
 import { CacheKeys, QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
 import { ApiManager, type FilePartReader } from '../../src/service/api_manager';
 import { ProgressHUD } from '../../src/utils/progress_hud';
 import { encodePng } from '../../server/src/pictures';
 import { startService, type RunningService } from '../../server/src/service';
+import { memoryBackends } from '../foundation/fake_store';
 
 jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 let service: RunningService;
 let dataDir: string;
-
-function memoryCache(): CacheBackends {
-  const values = new Map<string, string>();
-  const secrets = new Map<string, string>();
-  return {
-    store: {
-      getAllKeys: async () => [...values.keys()],
-      multiGet: async (keys) => keys.map((k) => [k, values.get(k) ?? null] as const),
-      setItem: async (k, v) => void values.set(k, v),
-      removeItem: async (k) => void values.delete(k),
-    },
-    secrets: {
-      getItem: async (k) => secrets.get(k) ?? null,
-      setItem: async (k, v) => void secrets.set(k, v),
-      deleteItem: async (k) => void secrets.delete(k),
-    },
-  };
-}
 
 const readFromDisk: FilePartReader = async (file, fileName, mimeType) =>
   new File([fs.readFileSync(file)], fileName, { type: mimeType });
@@ -99,7 +81,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   QxCache.resetForTests();
-  await QxCache.preInit(memoryCache());
+  await QxCache.preInit(memoryBackends());
   resetGlobals();
   globals.apiBaseUrl = `${service.mainUrl}/`;
   ApiManager.resetForTests({ timeout: 5000, filePart: readFromDisk });

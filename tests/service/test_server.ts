@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CacheBackends } from '../../src/db/qx_cache';
-
 export interface Received {
   method: string;
   /** Path and query exactly as they arrived. */
@@ -65,21 +63,4 @@ export class TestServer {
   }
 }
 
-/** A preferences store and a secret store that live in memory. */
-export function memoryBackends(): CacheBackends {
-  const values = new Map<string, string>();
-  const secrets = new Map<string, string>();
-  return {
-    store: {
-      getAllKeys: async () => [...values.keys()],
-      multiGet: async (keys) => keys.map((k) => [k, values.get(k) ?? null] as const),
-      setItem: async (k, v) => void values.set(k, v),
-      removeItem: async (k) => void values.delete(k),
-    },
-    secrets: {
-      getItem: async (k) => secrets.get(k) ?? null,
-      setItem: async (k, v) => void secrets.set(k, v),
-      deleteItem: async (k) => void secrets.delete(k),
-    },
-  };
-}
+export { memoryBackends } from '../foundation/fake_store';
