@@ -1,5 +1,6 @@
 import { LanguagesEn } from '../src/locallizations/language_en';
 import { LanguagesZh } from '../src/locallizations/language_zh';
+import type { TextKey } from '../src/locallizations/language_zh';
 
 const expectedKeys: readonly string[] = [
   '阅读历史',
@@ -280,7 +281,7 @@ describe('Chinese table', () => {
 
 describe('English table', () => {
   it.each(exactEnglish)('%j reads %j', (key, value) => {
-    expect(LanguagesEn.localizedValues.get(key)).toBe(value);
+    expect(LanguagesEn.localizedValues.get(key as TextKey)).toBe(value);
   });
 
   it('leaves no Chinese in any value', () => {

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { LanguagesEn } from '../locallizations/language_en';
-import { LanguagesZh } from '../locallizations/language_zh';
+import { LanguagesZh, type TextKey } from '../locallizations/language_zh';
 
 /** A dialling-code entry of the account forms. */
 export interface CurrentCountry {
@@ -83,8 +83,16 @@ function lookup(table: TextTable, key: string): string | undefined {
 }
 
 export class Global {
-  /** The wording of a Chinese text in the reader's language; the key itself when there is none. */
-  static textWith(key: string): string {
+  /** The wording of one of the app's texts in the reader's language; the key itself when it has none. */
+  static textWith(key: TextKey): string {
+    return Global.textOf(key);
+  }
+
+  /**
+   * The same lookup for a text that comes from data (a dialling-code country, a caller's title):
+   * the table's wording when there is one, the text itself otherwise.
+   */
+  static textOf(key: string): string {
     const table =
       globals.currentSettingLanguageCode === 'en'
         ? LanguagesEn.localizedValues

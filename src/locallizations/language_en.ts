@@ -1,9 +1,11 @@
 // English table, keyed by the Chinese wording.
 
+import type { TextKey } from './language_zh';
+
 const aboutText =
   'Isleport express is an international media company that stands on the Isleport islands and serves the whole Isleport region, using the internet to bring the news of its culture, tourism, current affairs, finance, industry and art to the world. We always hold to freedom and truth in passing on information, further exchange and understanding between different cultures, and open new knowledge and more fresh, interesting Isleport news to audiences from different countries and regions.';
 
-const pairs: readonly (readonly [string, string])[] = [
+const pairs: readonly (readonly [TextKey, string])[] = [
   ['阅读历史', 'reading history'],
   ['嗨，欢迎', 'Hi, welcome'],
   ['登陆后更精彩，你的生活你的屿港', 'better life after landing, your Isleport'],
@@ -167,13 +169,18 @@ const pairs: readonly (readonly [string, string])[] = [
   ['跟新失败', 'update failed'],
   ['全部', 'All'],
   ['正在后台下载', 'Downing'],
+  // search pages
+  // accounts
+  // profile and security
+  // reading path
+  // accessibility
 ];
 
 export class LanguagesEn {
-  private static table: ReadonlyMap<string, string> | undefined;
+  private static table: ReadonlyMap<TextKey, string> | undefined;
 
   /** Built on first use, never changed afterwards. */
-  static get localizedValues(): ReadonlyMap<string, string> {
+  static get localizedValues(): ReadonlyMap<TextKey, string> {
     if (!LanguagesEn.table) {
       LanguagesEn.table = new Map(pairs);
     }

@@ -3,7 +3,8 @@
 const aboutText =
   '《屿港快报》是一家立足屿港、面向整个屿港地区的国际化传媒公司，借助互联网这一平台向世界传播屿港各地的文化、旅游、时事、财经、产业与艺术等多方面的资讯。我们始终坚持以自由与真实作为传递信息的准则，促进不同文化之间的交流与理解，为来自不同国家和地区的受众开启新的认知，带来更多新鲜、有趣的屿港新闻。';
 
-const keys: readonly string[] = [
+/** Every text key of the app, written once; the English table and `textWith` are typed by it. */
+export const TEXT_KEYS = [
   '阅读历史',
   '嗨，欢迎',
   '登陆后更精彩，你的生活你的屿港',
@@ -155,17 +156,24 @@ const keys: readonly string[] = [
   '跟新失败',
   '全部',
   '正在后台下载',
-];
+  // search pages
+  // accounts
+  // profile and security
+  // reading path
+  // accessibility
+] as const;
 
-const pairs: readonly (readonly [string, string])[] = keys.map(
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+const pairs: readonly (readonly [TextKey, string])[] = TEXT_KEYS.map(
   (key) => [key, key === '关于简介' ? aboutText : key] as const,
 );
 
 export class LanguagesZh {
-  private static table: ReadonlyMap<string, string> | undefined;
+  private static table: ReadonlyMap<TextKey, string> | undefined;
 
   /** Built on first use, never changed afterwards. */
-  static get localizedValues(): ReadonlyMap<string, string> {
+  static get localizedValues(): ReadonlyMap<TextKey, string> {
     if (!LanguagesZh.table) {
       LanguagesZh.table = new Map(pairs);
     }

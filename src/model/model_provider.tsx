@@ -1,6 +1,7 @@
-import React, { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
 
 type ModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
@@ -43,15 +44,6 @@ export function registerModels(models: readonly ChangeNotifier[]): void {
 export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   const provided = useContext(ModelContext);
   const model = find(provided.length > 0 ? provided : registered, type);
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) =>
-      model.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    () => version.current,
-    () => version.current,
-  );
+  useListenable(model);
   return model;
 }

@@ -1,19 +1,20 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { QxRouter } from './routers';
+import { isRouteName, type RouteArgsParam, type RouteName } from './route_args';
 
 export type RouteArgs = Record<string, unknown>;
 
 /** The app's one handle on its navigation stack, reachable from code outside any page. */
 export const navigatorKey = createNavigationContainerRef<Record<string, RouteArgs | undefined>>();
 
-/** Opens a page by route name; a name outside the table opens nothing. */
-export function pushNamed(name: string, args?: RouteArgs): boolean {
-  if (!QxRouter.routes.has(name)) {
-    QxRouter.generateRoute(name);
-    QxRouter.unknowRoute(name);
-    return false;
-  }
+/** Opens a page of the route table with its arguments, both checked by the compiler. */
+export function pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): boolean {
+  return pushRoute(name, args[0]);
+}
+
+/** Opens a page by a name known only at run time; a name outside the table opens nothing. */
+export function pushRoute(name: string, args?: RouteArgs): boolean {
+  if (!isRouteName(name)) return false;
   if (!navigatorKey.isReady()) return false;
   navigatorKey.dispatch(StackActions.push(name, args));
   return true;

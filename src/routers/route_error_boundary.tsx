@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RouteArgError, type RouteParams } from './route_args';
-import { checkRouteArgs } from './routers';
+import { RouteArgError, checkRouteArgs, type RouteParams } from './route_args';
 
 interface Props {
   name: string;

@@ -6,7 +6,7 @@ import { NewsPage } from '../page/news/news_page';
 import { TestPage } from '../page/test/test_page';
 import { VideoPage } from '../page/video/video_page';
 import { routePlaceholder } from './route_placeholder';
-import { readArg, type RouteParams } from './route_args';
+import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
 
 export interface PageProps {
   route: { name: string; params?: RouteParams };
@@ -14,62 +14,36 @@ export interface PageProps {
 
 export type PageComponent = React.ComponentType<PageProps>;
 
-function table(): ReadonlyMap<string, PageComponent> {
-  return new Map<string, PageComponent>([
-    ['/TestPage', TestPage],
-    ['/HomePage', HomePage],
-    ['/NewsPage', NewsPage],
-    ['/SearchPage', routePlaceholder('/SearchPage')],
-    ['/UserCenterPage', routePlaceholder('/UserCenterPage')],
-    ['/LanguageSettingPage', routePlaceholder('/LanguageSettingPage')],
-    ['/NewsCollectPage', routePlaceholder('/NewsCollectPage')],
-    ['/AccountSafePage', routePlaceholder('/AccountSafePage')],
-    ['/EditInfoPage', routePlaceholder('/EditInfoPage')],
-    ['/AboutPage', routePlaceholder('/AboutPage')],
-    ['/EditNamePage', routePlaceholder('/EditNamePage')],
-    ['/CheckEmailPage', routePlaceholder('/CheckEmailPage')],
-    ['/CheckPhonePage', routePlaceholder('/CheckPhonePage')],
-    ['/LoginPage', routePlaceholder('/LoginPage')],
-    ['/ForgetPwdPage', routePlaceholder('/ForgetPwdPage')],
-    ['/RegistPage', routePlaceholder('/RegistPage')],
-    ['/AgreementPage', AgreementPage],
-    ['/UpdateBandAccpuntPage', routePlaceholder('/UpdateBandAccpuntPage')],
-    ['/VideoPage', VideoPage],
-    ['/NewsSearchPage', routePlaceholder('/NewsSearchPage')],
-    ['/VideoSearchPage', routePlaceholder('/VideoSearchPage')],
-  ]);
+/** The page of every route of the table; the compiler asks for one per name. */
+function pages(): Readonly<Record<RouteName, PageComponent>> {
+  return {
+    '/TestPage': TestPage,
+    '/HomePage': HomePage,
+    '/NewsPage': NewsPage,
+    '/SearchPage': routePlaceholder('/SearchPage'),
+    '/UserCenterPage': routePlaceholder('/UserCenterPage'),
+    '/LanguageSettingPage': routePlaceholder('/LanguageSettingPage'),
+    '/NewsCollectPage': routePlaceholder('/NewsCollectPage'),
+    '/AccountSafePage': routePlaceholder('/AccountSafePage'),
+    '/EditInfoPage': routePlaceholder('/EditInfoPage'),
+    '/AboutPage': routePlaceholder('/AboutPage'),
+    '/EditNamePage': routePlaceholder('/EditNamePage'),
+    '/CheckEmailPage': routePlaceholder('/CheckEmailPage'),
+    '/CheckPhonePage': routePlaceholder('/CheckPhonePage'),
+    '/LoginPage': routePlaceholder('/LoginPage'),
+    '/ForgetPwdPage': routePlaceholder('/ForgetPwdPage'),
+    '/RegistPage': routePlaceholder('/RegistPage'),
+    '/AgreementPage': AgreementPage,
+    '/UpdateBandAccpuntPage': routePlaceholder('/UpdateBandAccpuntPage'),
+    '/VideoPage': VideoPage,
+    '/NewsSearchPage': routePlaceholder('/NewsSearchPage'),
+    '/VideoSearchPage': routePlaceholder('/VideoSearchPage'),
+  };
 }
 
-type ArgType = 'int' | 'string';
-type ArgSpec = Readonly<Record<string, { type: ArgType; optional?: boolean }>>;
-
-/** The argument keys each page reads; a key is required unless marked optional. */
-export const ROUTE_ARGUMENTS: Readonly<Record<string, ArgSpec>> = {
-  '/SearchPage': { type: { type: 'int' } },
-  '/NewsCollectPage': { type: { type: 'int' } },
-  '/CheckEmailPage': { type: { type: 'int' }, account: { type: 'string' } },
-  '/CheckPhonePage': { account: { type: 'string' } },
-  '/ForgetPwdPage': { type: { type: 'int' } },
-  '/AgreementPage': {
-    url: { type: 'string', optional: true },
-    type: { type: 'int' },
-    title: { type: 'string' },
-    shareContent: { type: 'string' },
-    shareImage: { type: 'string' },
-  },
-  '/UpdateBandAccpuntPage': { type: { type: 'int' }, actionType: { type: 'int' } },
-  '/NewsSearchPage': { cid: { type: 'int' }, rid: { type: 'int' } },
-  '/VideoSearchPage': { cid: { type: 'int' }, type: { type: 'int' } },
-};
-
-/** Throws RouteArgError when a page's required argument is missing or of the wrong type. */
-export function checkRouteArgs(name: string, params: RouteParams): void {
-  const spec = ROUTE_ARGUMENTS[name];
-  if (!spec) return;
-  for (const [key, { type, optional }] of Object.entries(spec)) {
-    if (optional) readArg(params, key, type as 'int', { optional: true });
-    else readArg(params, key, type as 'int');
-  }
+function table(): ReadonlyMap<string, PageComponent> {
+  const byName = pages();
+  return new Map((Object.keys(ROUTE_ARGUMENTS) as RouteName[]).map((n) => [n, byName[n]]));
 }
 
 let routes: ReadonlyMap<string, PageComponent> | undefined;

@@ -16,6 +16,7 @@ import { ApiManager } from '../service/api_manager';
 import { DateUtil } from './date_util';
 import { ProgressHUD } from './progress_hud';
 import { onAddAlertView, type AlertViewHandle } from './view_util';
+import type { TextKey } from '../locallizations/language_zh';
 
 /** Opens an advertiser's web address in the in-app web page. */
 export function jumpToAdPage(_context: unknown, url: string): boolean {
@@ -148,7 +149,7 @@ export async function loadAppVersionAndAd(
   });
 }
 
-const STATUS_TEXT: Partial<Record<UpdateStatus, string>> = {
+const STATUS_TEXT: Partial<Record<UpdateStatus, TextKey>> = {
   permissionNotGranted: '权限错误',
   downloadError: '下载出错',
 };

@@ -6,16 +6,19 @@ import { Global } from '../global/global';
 import { pop } from '../routers/navigator';
 import { a11yLabel } from './a11y';
 import { BackArrow } from './back_arrow';
+import type { TextKey } from '../locallizations/language_zh';
 
 /** Whatever can leave the current page: a navigation object of the page, or nothing. */
 export type AppBarContext = { goBack?: () => void } | null | undefined;
 
 export const APP_BAR_HEIGHT = 56;
 
+/** A lookup key, or a text shown as it is (a page's own title). */
+export type AppBarTitle = TextKey | { plain: string };
+
 export interface AppBarProps {
   context?: AppBarContext;
-  /** Lookup key of the title. */
-  title: string;
+  title: AppBarTitle;
   onBack?: () => void;
 }
 
@@ -27,7 +30,7 @@ function leave(context: AppBarContext): void {
 /** The title bar of the secondary pages: back arrow, centred title, and an empty balancing area. */
 export function AppBar({ context, title, onBack }: AppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const text = Global.textWith(title);
+  const text = typeof title === 'string' ? Global.textWith(title) : title.plain;
   const back = a11yLabel('返回', 'Back');
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="app-bar">
@@ -68,7 +71,7 @@ export function AppBar({ context, title, onBack }: AppBarProps) {
 /** The page frame's title bar; `title` is a lookup key, `onBack` replaces leaving the page. */
 export function appBar(
   context: AppBarContext,
-  title: string,
+  title: AppBarTitle,
   onBack?: () => void,
 ): React.ReactElement {
   return <AppBar context={context} title={title} onBack={onBack} />;

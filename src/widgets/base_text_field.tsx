@@ -17,6 +17,7 @@ import { imageFor } from '../utils/images';
 import { ProgressHUD } from '../utils/progress_hud';
 import { PickerController } from './picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
+import type { TextKey } from '../locallizations/language_zh';
 
 /** The text of one field, owned by the page: it reads it and may empty it. */
 export class TextEditingController extends ChangeNotifier {
@@ -110,7 +111,7 @@ export class BaseTextFieldState {
         if (!entry) return null;
         return (
           <Text style={styles.pickerRow} numberOfLines={1}>
-            {`${Global.textWith(entry.name)}  (+${entry.mobile_code})`}
+            {`${Global.textOf(entry.name)}  (+${entry.mobile_code})`}
           </Text>
         );
       },
@@ -140,7 +141,7 @@ export class BaseTextFieldState {
 
 export interface BaseTextFieldProps {
   /** Lookup key of the hint. */
-  hintText: string;
+  hintText: TextKey;
   onSubmitted?: (text: string) => void;
   obscureText?: boolean;
   /** Shows the dialling code of the current country and lets the reader change it. */

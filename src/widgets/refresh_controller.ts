@@ -2,6 +2,7 @@
 // the pull thresholds and the timed endings. It knows nothing about views, so
 // pages and tests can drive it directly.
 
+import type { TextKey } from '../locallizations/language_zh';
 export type RefreshHeaderState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'armed' | 'loading' | 'noMore' | 'failed';
 
@@ -18,7 +19,7 @@ export interface RefreshHeaderConfig {
   /** Space between the mark and the text. */
   markSpacing: number;
   /** Lookup keys of the texts, one per state. */
-  texts: Readonly<Record<RefreshHeaderState, string>>;
+  texts: Readonly<Record<RefreshHeaderState, TextKey>>;
 }
 
 export interface RefreshFooterConfig {
@@ -29,7 +30,7 @@ export interface RefreshFooterConfig {
   textColor: string;
   markSpacing: number;
   spinnerSize: number;
-  texts: Readonly<Record<RefreshFooterState, string>>;
+  texts: Readonly<Record<RefreshFooterState, TextKey>>;
 }
 
 export const HEADER_TEXT_COLOR = '#9E9E9E';

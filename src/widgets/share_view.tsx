@@ -312,7 +312,7 @@ function TargetButton({ item, onPress }: { item: TargetItem; onPress: () => void
   return (
     <Pressable onPress={onPress} style={styles.target} testID={`share-${item.target}`}>
       <Image source={imageFor(item.image)} style={styles.targetImage} />
-      <Text style={styles.targetLabel}>{Global.textWith(item.label)}</Text>
+      <Text style={styles.targetLabel}>{Global.textOf(item.label)}</Text>
     </Pressable>
   );
 }

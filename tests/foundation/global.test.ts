@@ -59,7 +59,7 @@ describe('Global.textWith', () => {
     ['en', '', ''],
   ])('language %s: %s reads %s', (code, key, expected) => {
     globals.currentSettingLanguageCode = code;
-    expect(Global.textWith(key)).toBe(expected);
+    expect(Global.textOf(key)).toBe(expected);
   });
 
   it('gives the about paragraph in both languages, never the key', () => {

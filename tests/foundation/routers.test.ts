@@ -1,6 +1,6 @@
-import { RouteArgError } from '../../src/routers/route_args';
-import { pushNamed } from '../../src/routers/navigator';
-import { checkRouteArgs, QxRouter } from '../../src/routers/routers';
+import { RouteArgError, checkRouteArgs } from '../../src/routers/route_args';
+import { pushRoute } from '../../src/routers/navigator';
+import { QxRouter } from '../../src/routers/routers';
 
 describe('QxRouter', () => {
   it('holds exactly the 21 names in their order', () => {
@@ -32,7 +32,7 @@ describe('QxRouter', () => {
   it.each(['/UpdateBandAccountPage', '/homepage', 'HomePage', '/HomePage ', ''])(
     'opens nothing for %j',
     (name) => {
-      expect(pushNamed(name)).toBe(false);
+      expect(pushRoute(name)).toBe(false);
       expect(QxRouter.generateRoute(name)).toBeUndefined();
       expect(QxRouter.unknowRoute(name)).toBeUndefined();
     },

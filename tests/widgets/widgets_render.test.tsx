@@ -151,11 +151,13 @@ describe('page frame', () => {
   test('appBar runs onBack when given, else leaves through the page', () => {
     const onBack = jest.fn();
     const goBack = jest.fn();
-    const { rerender } = render(<AppBar title="关于我们" onBack={onBack} context={{ goBack }} />);
+    const { rerender } = render(
+      <AppBar title="关于屿港快报" onBack={onBack} context={{ goBack }} />,
+    );
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
-    rerender(<AppBar title="关于我们" context={{ goBack }} />);
+    rerender(<AppBar title="关于屿港快报" context={{ goBack }} />);
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

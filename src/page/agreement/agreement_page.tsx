@@ -38,7 +38,7 @@ export function AgreementPage({ route, deps }: PageProps & { deps?: AgreementDep
 
   return (
     <View style={styles.page} testID="agreement-page">
-      {appBar(navigation ?? null, '', () => void state.onBack())}
+      {appBar(navigation ?? null, { plain: '' }, () => void state.onBack())}
       <View style={styles.body}>
         <QxWebView
           testID="agreement-web-view"

@@ -37,7 +37,7 @@ export interface AgreementDeps {
   getToken: () => string;
   shareUpdate: (id: string) => Promise<{ code: number }>;
   onShare: (title: string, desc: string, url: string, image: string, success: () => void) => void;
-  pushNamed: (name: string, args?: Record<string, unknown>) => boolean;
+  pushNamed: typeof pushNamed;
   pop: () => void;
   os: string;
 }

@@ -12,7 +12,7 @@ import { buildTopTabBar } from '../../widgets/top_tab_bar';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
-import { useNotifier } from '../news/use_notifier';
+import { useListenable } from '../../model/use_listenable';
 import { VideoPage } from '../video/video_page';
 import { defaultHomeDeps } from './home_deps';
 import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_state';
@@ -28,7 +28,7 @@ export interface HomePageProps extends Partial<PageProps> {
 /** The first page: splash, launch ad, guide, then the news frame switched by the bottom bar. */
 export function HomePage({ deps }: HomePageProps) {
   const [state] = useState(() => new HomePageState(deps ?? defaultHomeDeps()));
-  useNotifier(state);
+  useListenable(state);
   useModel(LanguageModel);
   useEffect(() => {
     state.initState();

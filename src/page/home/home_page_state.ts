@@ -11,6 +11,7 @@ import type { WeatherDataModel, WeatherModel } from '../../model/weather_model';
 import type { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
 import type { HomeViewModel } from './viewModel/home_view_model';
+import type { pushNamed } from '../../routers/navigator';
 
 /** The server operations the home page starts with. */
 export interface HomeApi {
@@ -45,7 +46,7 @@ export interface HomeDeps {
     countries: readonly CountryDataModel[],
     choose: (c: CountryDataModel) => void,
   ): void;
-  pushNamed(name: string, args?: Record<string, unknown>): unknown;
+  pushNamed: typeof pushNamed;
 }
 
 export const SPLASH_MS = 2000;

@@ -9,7 +9,7 @@ import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import type { ArticleListState } from './article_list_state';
 import type { Slot } from './news_slots';
-import { useNotifier } from './use_notifier';
+import { useListenable } from '../../model/use_listenable';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
 
 export interface ArticleListViewProps {
@@ -25,7 +25,7 @@ export interface ArticleListViewProps {
  * otherwise the pull-to-refresh list whose rows are built only as they scroll into view.
  */
 export function ArticleListView({ state, renderSlot, contentStyle, testID }: ArticleListViewProps) {
-  useNotifier(state);
+  useListenable(state);
   // Both shared models redraw the list; the drawing itself decides whether to reload.
   useModel(HomeViewModel);
   useModel(LanguageModel);

@@ -93,7 +93,7 @@ export function TestPage({ route }: PageProps) {
 
   return (
     <View style={styles.page} testID="test-page" accessibilityLabel={route.name}>
-      {appBar(null, 'TestPage')}
+      {appBar(null, { plain: 'TestPage' })}
       {buildTopTabBar(state.tabController, TEST_TAB_TITLES)}
       <View
         style={[styles.panel, { backgroundColor: TEST_PANEL_COLORS[index] }]}

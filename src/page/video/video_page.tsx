@@ -9,7 +9,7 @@ import { ApiManager } from '../../service/api_manager';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
 import { CategoryPager } from '../home/widgets/category_pager';
 import type { ArticleListDeps } from '../news/article_list_state';
-import { useNotifier } from '../news/use_notifier';
+import { useListenable } from '../../model/use_listenable';
 import { VideoContentPage } from './video_content_page';
 import { VideoPageState, type VideoPageDeps } from './video_page_state';
 
@@ -32,7 +32,7 @@ function defaultVideoDeps(): VideoPageDeps {
 /** The video page with its sub-category tabs, or the gallery page with its one list. */
 export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
   const [state] = useState(() => new VideoPageState(id, type, deps ?? defaultVideoDeps()));
-  useNotifier(state);
+  useListenable(state);
   useModel(LanguageModel);
   useEffect(() => {
     state.initState();

@@ -6,6 +6,7 @@ import { imageFor } from '../../utils/images';
 import { ConvexAppBar } from './convex_app_bar';
 import { TabStyle, type TabItem } from './item';
 import { StyleHook, StyleProvider } from './style_hook';
+import type { TextKey } from '../../locallizations/language_zh';
 
 /** The app's hook: titles at 11. */
 export class BottomNavigationBarStyle extends StyleHook {
@@ -17,7 +18,7 @@ export class BottomNavigationBarStyle extends StyleHook {
 const GREY = '#666666';
 const ICON = { width: 27, height: 21 };
 
-const TABS: readonly { title: string; name: string }[] = [
+const TABS: readonly { title: TextKey; name: string }[] = [
   { title: '资讯', name: 'home' },
   { title: '视频', name: 'video' },
   { title: '首页', name: 'publish' },

@@ -8,6 +8,7 @@ import { pop } from '../../../routers/navigator';
 import { imageFor } from '../../../utils/images';
 import { a11yLabel } from '../../../widgets/a11y';
 import { BackArrow } from '../../../widgets/back_arrow';
+import type { TextKey } from '../../../locallizations/language_zh';
 
 export type HeaderContext = { goBack?: () => void } | null | undefined;
 
@@ -61,7 +62,7 @@ export function buildHeader(context?: HeaderContext): React.ReactElement {
 }
 
 /** The bold title above a field; `text` is a lookup key. */
-export function buildLoginTextfieldTopTitle(text: string): React.ReactElement {
+export function buildLoginTextfieldTopTitle(text: TextKey): React.ReactElement {
   return <Text style={styles.fieldTitle}>{Global.textWith(text)}</Text>;
 }
 

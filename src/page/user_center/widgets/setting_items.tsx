@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { Global } from '../../../global/global';
 import { ForwardChevron } from '../../../widgets/back_arrow';
+import type { TextKey } from '../../../locallizations/language_zh';
 
 /** A settings row: title, free space, the value on the right and a chevron. Callers localize `title`. */
 export function buildSettingItemType1(title: string, rightTitle?: string): React.ReactElement {
@@ -20,7 +21,7 @@ export function buildSettingItemType1(title: string, rightTitle?: string): React
 /** The wide red button of the account forms; `title` is a lookup key ("完 成" when absent). */
 export function buildFinishBtn(
   action: () => void,
-  title?: string,
+  title?: TextKey,
   width?: DimensionValue,
   testID = 'finish-btn',
 ): React.ReactElement {

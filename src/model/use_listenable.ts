@@ -1,9 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../model/change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 
-/** Redraws the caller whenever the notifier notifies. */
-export function useNotifier(notifier: ChangeNotifier): void {
+/** Redraws the caller on every notification of `notifier`, also when nothing changed. */
+export function useListenable(notifier: ChangeNotifier): void {
   const version = useRef(0);
   useSyncExternalStore(
     (onChange) =>
