@@ -12,9 +12,9 @@ import {
   UserInfoModel,
   WeatherDataModel,
   type JsonObject,
-  type JsonValue,
 } from '../../src/model';
 import { ad, article, envelope, newsData, userInfo, validPayloads, type Codec } from './fixtures';
+import { allCodecs, canonical, validAnswer } from './model_arbitrary';
 
 function without(json: JsonObject, key: string): JsonObject {
   const copy = { ...json };
@@ -146,44 +146,27 @@ describe('reading the answers', () => {
   });
 });
 
-describe('any input at all', () => {
-  // Mutations of a valid payload reach deeper than random values: a key removed,
-  // replaced by any JSON value, or the whole nested in something else.
-  const mutate = (json: JsonObject): fc.Arbitrary<JsonValue> => {
-    const keys = Object.keys(json);
-    return fc.oneof(
-      fc.constantFrom(...keys).map((key) => without(json, key) as JsonValue),
-      fc.tuple(fc.constantFrom(...keys), fc.jsonValue()).map(([key, value]) => ({
-        ...json,
-        [key]: value as JsonValue,
-      })),
-      fc.jsonValue().map((value) => ({ ...json, data: value as JsonValue })),
-      fc.jsonValue().map((value) => [json, value as JsonValue]),
-    );
-  };
+describe('generated answers', () => {
+  // Compared with the answer that was generated, so a writer that drops or changes a field, or a
+  // reader that loses one, is caught; absent fields come back as null.
+  const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
-  test.each(validPayloads.map(([codec, json]) => [codec.modelName, codec, json] as const))(
-    '%s only ever gives a model or a read error',
-    (_name, codec, json) => {
+  test.each(allCodecs.map((codec) => [codec.modelName, codec] as const))(
+    '%s: a valid answer reads, and its writer gives every field back',
+    (_name, codec) => {
       fc.assert(
-        fc.property(fc.oneof(fc.jsonValue(), fc.anything(), mutate(json)), (input) => {
-          let model: unknown;
-          try {
-            model = codec.fromJson(input);
-          } catch (error) {
-            expect(error).toBeInstanceOf(ModelReadError);
-            return;
-          }
-          expect(typeof model).toBe('object');
-          // What was read writes and reads back to the same model (compared as JSON, where
-          // -0 and 0 are one number).
-          const written = JSON.parse(JSON.stringify(codec.toJson(model as never)));
-          expect(JSON.stringify(codec.fromJson(written))).toBe(
-            JSON.stringify(codec.fromJson(codec.toJson(model as never))),
-          );
+        fc.property(validAnswer(codec), (json) => {
+          const model = codec.fromJson(json);
+          const written = codec.toJson(model);
+          expect(asJson(written)).toEqual(asJson(canonical(codec.schema, json)));
+          expect(codec.fromJson(asJson(written))).toEqual(model);
         }),
-        { numRuns: 300 },
+        { numRuns: 100 },
       );
     },
   );
+
+  test('every model of the app is generated', () => {
+    expect(allCodecs.length).toBeGreaterThanOrEqual(27);
+  });
 });
