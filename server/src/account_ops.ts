@@ -62,6 +62,17 @@ function passwordRule(password: string): void {
   if ([...password].length > 64) throw new Refusal('longPwd');
 }
 
+/** The form of registration and password recovery: account, new password and the code sent. */
+function accountForm(c: Call) {
+  const type = accountType(c.p);
+  const account = reqStr(c.p, 'account', 100);
+  const key = accountKey(type, account);
+  const password = reqStr(c.p, 'password', 200);
+  const code = reqStr(c.p, 'code', 20);
+  passwordRule(password);
+  return { type, account, key, password, code };
+}
+
 function findByAccount(ctx: Ctx, type: 1 | 2, account: string): UserRow | undefined {
   const sql =
     type === 1 ? 'SELECT * FROM users WHERE mobile = ?' : 'SELECT * FROM users WHERE email = ?';
@@ -189,13 +200,8 @@ export const ACCOUNT_HANDLERS = {
   regist: {
     fallback: null,
     run: async (c) => {
-      const type = accountType(c.p);
-      const account = reqStr(c.p, 'account', 100);
-      const key = accountKey(type, account);
-      const password = reqStr(c.p, 'password', 200);
-      const code = reqStr(c.p, 'code', 20);
+      const { type, account, key, password, code } = accountForm(c);
       const areaId = optInt(c.p, 'area_id', { min: 0 }) ?? 0;
-      passwordRule(password);
       if (findByAccount(c.ctx, type, account))
         throw new Refusal(type === 1 ? 'dupMobile' : 'dupEmail');
       consumeCode(c.ctx.db, key, code);
@@ -251,12 +257,7 @@ export const ACCOUNT_HANDLERS = {
   findPwd: {
     fallback: null,
     run: async (c) => {
-      const type = accountType(c.p);
-      const account = reqStr(c.p, 'account', 100);
-      const key = accountKey(type, account);
-      const password = reqStr(c.p, 'password', 200);
-      const code = reqStr(c.p, 'code', 20);
-      passwordRule(password);
+      const { type, account, key, password, code } = accountForm(c);
       const user = findByAccount(c.ctx, type, account);
       if (!user) throw new Refusal('noAccount');
       consumeCode(c.ctx.db, key, code);
