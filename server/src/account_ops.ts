@@ -14,6 +14,7 @@ import type { OperationName } from '../../src/service/api_operations';
 import { stmt, tr } from './content';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
+import { deliverCode } from './outbox';
 import type { Envelope } from './envelope';
 import { CODE_TOKEN, Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
@@ -108,8 +109,8 @@ function countLoginFailure(ctx: Ctx, key: string, now: number): void {
 
 function socialAllowed(ctx: Ctx): boolean {
   // No outside verifier is reachable from this machine: the development credentials are the
-  // only ones accepted, and only by a service that is not reachable from other machines.
-  return ctx.dev || ctx.loopback;
+  // only ones accepted, and only in development mode, never by a service readers use.
+  return ctx.dev;
 }
 
 function socialUser(
@@ -193,7 +194,7 @@ export const ACCOUNT_HANDLERS = {
       const prefix = optStr(c.p, 'prefix', 8);
       if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix))
         throw new Refusal('badParam', undefined, 'prefix');
-      issueCode(c.ctx.db, key);
+      deliverCode(c.ctx, key, issueCode(c.ctx.db, key));
       return ok(c.lang, null, 'codeSent');
     },
   },

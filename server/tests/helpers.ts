@@ -58,6 +58,10 @@ export async function startTestService(
     get bootstrapUrl() {
       return running.bootstrapUrl;
     },
+    get devSecret() {
+      return running.devSecret;
+    },
+    open: () => running.open(),
     dataDir,
     close: async () => {
       await running.close();
@@ -91,7 +95,10 @@ export async function startTestService(
     dev: async (p, body) => {
       const res = await fetch(`${running.mainUrl}${p}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          'x-dev-secret': running.devSecret ?? '',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, json: (await res.json()) as Record<string, unknown> };
