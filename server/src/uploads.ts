@@ -51,8 +51,8 @@ export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
     // The stored name is made here; nothing of the client's file name is kept.
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     const dir = path.join(ctx.dataDir, 'uploads');
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), buf, { flag: 'wx' });
+    await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+    await fs.writeFile(path.join(dir, name), buf, { flag: 'wx', mode: 0o600 });
     stmt(
       ctx.db,
       'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -42,11 +42,22 @@ export function tempDir(): string {
 
 /** Starts the service on random ports with a fresh data folder. */
 export async function startTestService(
-  opts: { dev?: boolean; dataDir?: string } = {},
+  opts: {
+    dev?: boolean;
+    dataDir?: string;
+    onCodeSent?: (account: string, code: string) => void;
+  } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? tempDir();
   const start = () =>
-    startService({ dataDir, dev: opts.dev ?? true, mainPort: 0, mobilePort: 0, bootstrapPort: 0 });
+    startService({
+      dataDir,
+      dev: opts.dev ?? true,
+      mainPort: 0,
+      mobilePort: 0,
+      bootstrapPort: 0,
+      onCodeSent: opts.onCodeSent,
+    });
   let running = await start();
   const service: TestService = {
     get mainUrl() {
