@@ -30,13 +30,13 @@ function launch(args: string[], env: Record<string, string> = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
+  let out = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => resolve(code)),
   );
   const ready = new Promise<{ main: string; mobile: string; bootstrap: string }>(
     (resolve, reject) => {
-      let out = '';
       child.stdout.on('data', (chunk: Buffer) => {
         out += chunk.toString();
         const m = /^news service ready main=(\S+) mobile=(\S+) bootstrap=(\S+)/m.exec(out);
@@ -48,7 +48,7 @@ function launch(args: string[], env: Record<string, string> = {}) {
     },
   );
   ready.catch(() => undefined);
-  return { child, ready, exited, stderr: () => stderr };
+  return { child, ready, exited, stderr: () => stderr, stdout: () => out };
 }
 
 async function englishStatus(main: string): Promise<string> {
@@ -136,6 +136,25 @@ describe('command line', () => {
     expect((await fetch(`${urls.mobile}/doc`)).status).toBe(200);
     const dev = await devPost(urls.main, 'english', { on: false });
     expect(dev.status).toBe(extra.includes('--dev') ? 200 : 404);
+    const sent = await fetch(`${urls.main}/api/user/sendSms?url=${MARKERS.D}&lang=zh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: '13800007777', type: '1', prefix: '86' }),
+    });
+    expect((await sent.json()).code).toBe(200);
+    if (extra.includes('--dev')) {
+      // The developer reads the code on the console, as it is "sent".
+      const line = await until(
+        () => /^code for 13800007777: (\d{6})$/m.exec(first.stdout()) ?? undefined,
+      );
+      const last = await fetch(`${urls.main}/__dev/last-code?account=13800007777`, {
+        headers: { 'x-dev-secret': DEV_SECRET },
+      });
+      expect((await last.json()).code).toBe(line[1]);
+    } else {
+      await new Promise((r) => setTimeout(r, 200));
+      expect(first.stdout()).not.toMatch(/code for/);
+    }
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
 
