@@ -161,7 +161,7 @@ async function runPrimary(opts: Options) {
   let stopping = false;
   let started = false;
   const timers = new Set<NodeJS.Timeout>();
-  const startWorker = (slot: number, backoff: RestartBackoff): Promise<Urls> => {
+  const startWorker = (backoff: RestartBackoff): Promise<Urls> => {
     const worker = cluster.fork({ ...env, NEWS_WORKER_OPEN: started ? '1' : '0' });
     const bornAt = Date.now();
     worker.on('exit', (code, signal) => {
@@ -172,7 +172,7 @@ async function runPrimary(opts: Options) {
       );
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (!stopping) startWorker(slot, backoff).catch(() => undefined);
+        if (!stopping) startWorker(backoff).catch(() => undefined);
       }, delay);
       timers.add(timer);
     });
@@ -184,13 +184,11 @@ async function runPrimary(opts: Options) {
       worker.once('exit', (code) => reject(new Error(`worker exited with ${code}`)));
     });
   };
-  const workers = Array.from({ length: opts.workers }, (_, slot) => ({
-    slot,
-    backoff: new RestartBackoff(),
-  }));
+  // One back-off a place: a worker that keeps dying does not slow the others' replacements.
+  const places = Array.from({ length: opts.workers }, () => new RestartBackoff());
   let urls: Urls[];
   try {
-    urls = await Promise.all(workers.map((w) => startWorker(w.slot, w.backoff)));
+    urls = await Promise.all(places.map((backoff) => startWorker(backoff)));
   } catch (e) {
     stopping = true;
     for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
