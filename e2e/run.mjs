@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localEnv } from '../scripts/local_env.mjs';
-import { exportWeb, startServiceProcess } from '../scripts/service_process.mjs';
+import { devRequest, exportWeb, startServiceProcess } from '../scripts/service_process.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -90,16 +90,8 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 
-async function dev(route, body) {
-  const res = await fetch(`${serviceUrl}/__dev/${route.replace(/^\/+/, '')}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`dev ${route}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+// The development endpoints answer only with this run's secret.
+const dev = (route, body) => devRequest(serviceUrl, service.devSecret, route, body);
 
 let failures = 0;
 let passed = 0;

@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localEnv } from './local_env.mjs';
-import { exportWeb, startServiceProcess } from './service_process.mjs';
+import { devRequest, exportWeb, startServiceProcess } from './service_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -279,11 +279,7 @@ async function main() {
   });
   let baseline;
   try {
-    await fetch(`${serviceUrl}/__dev/launch-ad`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ enabled: false }),
-    });
+    await devRequest(serviceUrl, service.devSecret, 'launch-ad', { enabled: false });
     // Warm-up runs, so that neither side pays for a cold service. The baseline asks for the
     // very first page the app asked for.
     const warm = await measureStart(browser, appUrl);

@@ -1,7 +1,12 @@
-// Load test of the local news service: starts it on random ports with a throw-away data
-// folder, lets 100 clients ask for news list pages over loopback for a bounded time, prints
-// requests per second and latency percentiles, and stops it.
-//   node scripts/bench_service.mjs [seconds]
+// Load test of the local news service: starts it with a throw-away data folder, lets 100
+// clients ask for news list pages over loopback for a bounded time, prints requests per
+// second and latency percentiles, and stops it. Two runs: "cached", pages the answer cache
+// holds (what most readers ask for), and "uncached", queries that are each asked once, so
+// that every request reads the database.
+//   node scripts/bench_service.mjs [seconds]     seconds per mode (default 10)
+//   BENCH_MODE=cached|uncached|both               (default both)
+//   LOCAL_PORT_BASE=N                             the ports of the local environment from N
+//                                                 (default: ports the system picks)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,14 +16,39 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
+import { localEnv } from './local_env.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 10);
 const clients = Number(process.env.BENCH_CLIENTS ?? 100);
 const goalP99 = 20;
+const modes =
+  (process.env.BENCH_MODE ?? 'both') === 'both' ? ['cached', 'uncached'] : [process.env.BENCH_MODE];
+if (!modes.every((m) => m === 'cached' || m === 'uncached')) {
+  console.error('BENCH_MODE is cached, uncached or both');
+  process.exit(1);
+}
+/** Requests a thread may send in one run before its unique queries could meet another's. */
+const THREAD_SPAN = 2_000_000;
 
-function startService(dataDir, host) {
+function hostsEnv(host) {
+  if (process.env.LOCAL_PORT_BASE) {
+    const env = localEnv(Number(process.env.LOCAL_PORT_BASE));
+    delete env.WEB_PORT;
+    return env;
+  }
   // Loopback, on ports the system picks.
   const anyPort = `${host}:0`;
+  return {
+    EXPO_PUBLIC_MAIN_WEB_HOST: anyPort,
+    EXPO_PUBLIC_MOBILE_WEB_HOST: anyPort,
+    EXPO_PUBLIC_BOOTSTRAP_HOST: anyPort,
+    EXPO_PUBLIC_SCHEME: 'http',
+    EXPO_PUBLIC_DEFAULT_DOMAIN: host,
+  };
+}
+
+function startService(dataDir, host) {
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
     [
@@ -29,14 +59,7 @@ function startService(dataDir, host) {
     ],
     {
       cwd: root,
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_MAIN_WEB_HOST: anyPort,
-        EXPO_PUBLIC_MOBILE_WEB_HOST: anyPort,
-        EXPO_PUBLIC_BOOTSTRAP_HOST: anyPort,
-        EXPO_PUBLIC_SCHEME: 'http',
-        EXPO_PUBLIC_DEFAULT_DOMAIN: host,
-      },
+      env: { ...process.env, ...hostsEnv(host) },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -71,20 +94,32 @@ function get(agent, url) {
 
 /** One thread's share of the clients; the clients are spread over threads so that the load
  * generator is not what limits the figures. */
-async function clientThread({ mainUrl, marker, count, offset, seconds: runFor }) {
+async function clientThread({ mainUrl, marker, count, offset, seconds: runFor, mode }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: count });
   const latencies = [];
   let errors = 0;
   let n = offset;
-  const pageUrl = (i) => {
+  const base = `${mainUrl}/api/content/newsHome?url=${marker}`;
+  // 252 pages, which the answer cache holds after the first asking.
+  const cachedUrl = (i) => {
     const country = 1 + (i % 6);
     const category = 1 + (i % 7);
     const page = 1 + (i % 3);
     const lang = i % 2 ? 'en' : 'zh';
-    return `${mainUrl}/api/content/newsHome?url=${marker}&lang=${lang}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
+    return `${base}&lang=${lang}&r_id=${category}&c_id=${country}&currentPage=${page}&id=0`;
   };
+  // Later pages below an anchor article: country, category and anchor differ for every i
+  // below 6 * 7 * 200000, so no query is asked twice in a run.
+  const uncachedUrl = (i) => {
+    const country = 1 + (i % 6);
+    const category = 1 + (Math.floor(i / 6) % 7);
+    const anchor = 1 + (Math.floor(i / 42) % 200000);
+    return `${base}&lang=zh&r_id=${category}&c_id=${country}&currentPage=2&id=${anchor}`;
+  };
+  const pageUrl = mode === 'cached' ? cachedUrl : uncachedUrl;
   // A short warm-up so that the first compiled paths do not count.
-  await Promise.all(Array.from({ length: count }, (_, i) => get(agent, pageUrl(offset + i))));
+  await Promise.all(Array.from({ length: count }, (_, i) => get(agent, pageUrl(n + i))));
+  n += count;
   const loopStart = Date.now();
   const endAt = loopStart + runFor * 1000;
   await Promise.all(
@@ -116,12 +151,35 @@ async function main() {
     import.meta.url,
   );
   const threads = Math.min(4, clients);
+  const results = [];
+  try {
+    for (const mode of modes)
+      results.push({ mode, ...(await run(mode, mainUrl, marker, threads)) });
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(
+    `newsHome, ${clients} clients on ${threads} threads, ${seconds} s a mode on loopback (${mainUrl})`,
+  );
+  for (const r of results) {
+    console.log(`  ${r.mode.padEnd(9)} ${r.count} requests (${r.errors} failed)`);
+    console.log(`            throughput: ${r.rps.toFixed(0)} requests/s`);
+    console.log(
+      `            latency:    p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (goal p99 <= ${goalP99} ms: ${r.p99 <= goalP99 ? 'met' : 'missed'})`,
+    );
+    if (r.errors > 0) process.exitCode = 1;
+  }
+}
+
+async function run(mode, mainUrl, marker, threads) {
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const count = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
       return new Promise((resolve, reject) => {
         const w = new Worker(fileURLToPath(import.meta.url), {
-          workerData: { mainUrl, marker, count, offset: t * 1000, seconds },
+          workerData: { mainUrl, marker, count, offset: t * THREAD_SPAN, seconds, mode },
         });
         w.once('message', resolve);
         w.once('error', reject);
@@ -129,21 +187,14 @@ async function main() {
     }),
   );
   const elapsed = Math.max(...parts.map((p) => p.ms)) / 1000;
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
-  fs.rmSync(dataDir, { recursive: true, force: true });
-
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
-  const errors = parts.reduce((sum, p) => sum + p.errors, 0);
-  const p50 = percentile(latencies, 50);
-  const p99 = percentile(latencies, 99);
-  console.log(`newsHome, ${clients} clients on ${threads} threads, ${seconds} s on loopback`);
-  console.log(`  requests:   ${latencies.length} (${errors} failed)`);
-  console.log(`  throughput: ${(latencies.length / elapsed).toFixed(0)} requests/s`);
-  console.log(
-    `  latency:    p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (goal p99 <= ${goalP99} ms: ${p99 <= goalP99 ? 'met' : 'missed'})`,
-  );
-  if (errors > 0) process.exitCode = 1;
+  return {
+    count: latencies.length,
+    errors: parts.reduce((sum, p) => sum + p.errors, 0),
+    rps: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
 }
 
 if (!isMainThread) {

@@ -1,16 +1,44 @@
 // Starts the local news service as a child process and resolves once it is listening.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+/** The secret of the development endpoints for one run (sent as `x-dev-secret`). */
+export function newDevSecret() {
+  return randomBytes(24).toString('base64url');
+}
+
+/** Calls a development endpoint of the service: GET without a body, else a JSON POST. */
+export async function devRequest(serviceUrl, devSecret, route, body) {
+  const res = await fetch(`${serviceUrl}/__dev/${route.replace(/^\/+/, '')}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'x-dev-secret': devSecret,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`dev ${route}: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/**
+ * In development mode the service gets a fresh secret for its development endpoints (or the
+ * caller's NEWS_DEV_SECRET); it comes back as `devSecret`.
+ */
 export function startServiceProcess({ env, args = [], timeoutMs = 90000, quiet = false }) {
+  const devSecret = args.includes('--dev')
+    ? (env.NEWS_DEV_SECRET ?? process.env.NEWS_DEV_SECRET ?? newDevSecret())
+    : undefined;
   // tsx itself (not npx) so that the child's pid is the service's.
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts', ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...env, ...(devSecret ? { NEWS_DEV_SECRET: devSecret } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -27,6 +55,7 @@ export function startServiceProcess({ env, args = [], timeoutMs = 90000, quiet =
         clearTimeout(timer);
         resolve({
           child,
+          devSecret,
           output: () => output,
           stop: () =>
             new Promise((done) => {

@@ -1,6 +1,8 @@
 // npm start: builds the web app against the local news service, starts both, prints the address.
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { localEnv } from './local_env.mjs';
 import { exportWeb, startServiceProcess } from './service_process.mjs';
 import { serveStatic } from './static_server.mjs';
@@ -11,11 +13,17 @@ const dist = path.join(root, 'dist');
 
 console.log('Building the web app...');
 await exportWeb({ env, outDir: dist });
+// Development mode: a fresh secret for the development endpoints each run (service_process
+// makes it and hands it to the service), demo accounts, and every code "sent" printed below.
 const service = await startServiceProcess({ env, args: ['--dev'] });
 const web = await serveStatic(dist, Number(env.WEB_PORT));
 const address = `http://127.0.0.1:${env.WEB_PORT}/`;
+const { DEMO_ACCOUNTS: demo } = await tsImport('../server/src/demo_accounts.ts', import.meta.url);
 console.log(
-  `\nIsleport express is running. Open ${address}\n(Ctrl+C stops the app and the service)`,
+  `\nIsleport express is running. Open ${address}\n` +
+    `Demo accounts: ${demo.mobile} (+86) or ${demo.email}, password ${demo.password}.\n` +
+    'Codes that registration and recovery send appear here as "code for <account>: <code>".\n' +
+    '(Ctrl+C stops the app and the service)',
 );
 
 let stopping = false;

@@ -86,8 +86,8 @@ export function accountKey(type: 1 | 2, raw: string): string {
 }
 
 /**
- * Makes a new code for the account and puts it in the outbox, which stands in for the text
- * message and e-mail gateways. At most one code per account a minute.
+ * Makes a new code for the account and keeps only its hash; the caller delivers the code. At
+ * most one code per account a minute.
  */
 export function issueCode(db: Db, key: string, now = Date.now()): string {
   return db.transaction(() => {
@@ -101,12 +101,6 @@ export function issueCode(db: Db, key: string, now = Date.now()): string {
     db.prepare(
       'INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(key, sha256(`${key}:${code}`), now, now + CODE_LIFETIME_MS);
-    db.prepare('INSERT INTO outbox (account, channel, code, created_at) VALUES (?, ?, ?, ?)').run(
-      key,
-      key.startsWith('m:') ? 'sms' : 'email',
-      code,
-      now,
-    );
     return code;
   })();
 }
@@ -135,23 +129,4 @@ export function consumeCode(db: Db, key: string, code: string, now = Date.now())
     return 'ok';
   })();
   if (verdict !== 'ok') throw new Refusal('badCode');
-}
-
-export function lastSentCode(db: Db, account: string): string | undefined {
-  const keys: string[] = [];
-  for (const type of [1, 2] as const) {
-    try {
-      keys.push(accountKey(type, account));
-    } catch {
-      // not an account of this kind
-    }
-  }
-  let best: { code: string; id: number } | undefined;
-  for (const key of keys) {
-    const row = db
-      .prepare('SELECT id, code FROM outbox WHERE account = ? ORDER BY id DESC LIMIT 1')
-      .get(key) as { id: number; code: string } | undefined;
-    if (row && (!best || row.id > best.id)) best = row;
-  }
-  return best?.code;
 }

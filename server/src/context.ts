@@ -25,6 +25,12 @@ export interface Ctx {
   faults: Map<string, { kind: FaultKind; count: number }>;
   /** Bumped by every change that alters content answers; cached answers of older versions are dropped. */
   contentVersion: number;
+  /** Development mode: the secret every `/__dev/` request carries in `x-dev-secret`. */
+  devSecret?: string;
+  /** Development mode: told every code the service "sends" (account without its kind). */
+  onCodeSent?: (account: string, code: string) => void;
+  /** False while the ports are held but the data is not ready yet; requests then get 503. */
+  open: boolean;
 }
 
 function portOf(host: string): number | undefined {

@@ -77,11 +77,6 @@ CREATE TABLE IF NOT EXISTS codes (
   attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS codes_account ON codes (account, id);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY, account TEXT NOT NULL, channel TEXT NOT NULL, code TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS outbox_account ON outbox (account, id);
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY, user_id INTEGER NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
@@ -120,7 +115,6 @@ export const ALL_TABLES = [
   'users',
   'tokens',
   'codes',
-  'outbox',
   'uploads',
   'push_ids',
   'collections',
@@ -129,16 +123,67 @@ export const ALL_TABLES = [
   'login_failures',
 ] as const;
 
-export function openDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'news.sqlite'));
+const DB_FILE = 'news.sqlite';
+
+/**
+ * Creates the data folder readable by its owner only. An existing folder is tightened when it
+ * is one of the service's (empty, or holding its database), never some other folder given by
+ * mistake.
+ */
+export function ensureDataDir(dataDir: string): void {
+  if (!fs.existsSync(dataDir)) {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    return;
+  }
+  const entries = fs.readdirSync(dataDir);
+  if (entries.length === 0 || entries.includes(DB_FILE)) fs.chmodSync(dataDir, 0o700);
+}
+
+/** The database and its WAL companions, owner only (SQLite gives the companions the file's mode). */
+function restrictFiles(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
+/** The development outbox: the last code sent to each account. */
+const OUTBOX = `CREATE TABLE IF NOT EXISTS outbox (
+  account TEXT PRIMARY KEY, channel TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL
+)`;
+
+function hasColumn(db: Db, table: string, column: string): boolean {
+  const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return cols.some((c) => c.name === column);
+}
+
+/**
+ * Opens the data folder's database. Only development mode keeps the outbox of sent codes;
+ * otherwise a code lives only as the hash that checks it.
+ */
+export function openDb(dataDir: string, opts: { dev?: boolean } = {}): Db {
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, DB_FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  restrictFiles(file);
+  const db = new Database(file);
   // WAL keeps readers going while a write commits, and a crash loses nothing committed.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Earlier folders kept every code sent, in a table of another shape.
+  if (!opts.dev || hasColumn(db, 'outbox', 'id')) db.exec('DROP TABLE IF EXISTS outbox');
+  if (opts.dev) db.exec(OUTBOX);
+  restrictFiles(file);
   return db;
+}
+
+export function hasTable(db: Db, name: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

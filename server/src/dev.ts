@@ -1,13 +1,35 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { lastSentCode } from './accounts';
 import type { Ctx, FaultKind } from './context';
 import { setMeta } from './db';
+import { ensureDemoAccounts } from './demo_accounts';
+import { lastSentCode } from './outbox';
 import { Refusal } from './envelope';
 import { optInt, optStr, reqStr, sourceOf } from './params';
 import { seed } from './seed';
 
 // Development endpoints: registered only in development mode on a loopback address. Tests and
-// demos use them to read the codes the service "sent" and to steer what it answers.
+// demos use them to read the codes the service "sent" and to steer what it answers. Every
+// request carries the run's secret in `x-dev-secret` (a header other sites cannot send without
+// a preflight this service refuses), and every POST a JSON body, so that no web page the
+// developer opens can reset the data or read a code.
+
+export const DEV_SECRET_HEADER = 'x-dev-secret';
+
+/** A fresh secret for one run of the service. */
+export function newDevSecret(): string {
+  return crypto.randomBytes(24).toString('base64url');
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 const KINDS: FaultKind[] = ['500', 'hang', 'malformed', 'code1'];
 
@@ -34,6 +56,18 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       ok: false,
       error: status < 500 ? 'The request could not be read' : 'Internal error',
     });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const given = req.headers[DEV_SECRET_HEADER];
+    if (!ctx.devSecret || typeof given !== 'string' || !sameSecret(given, ctx.devSecret)) {
+      return reply
+        .code(403)
+        .send({ ok: false, error: `the ${DEV_SECRET_HEADER} header is missing or wrong` });
+    }
+    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) {
+      return reply.code(415).send({ ok: false, error: 'the body must be application/json' });
+    }
   });
 
   app.get('/__dev/last-code', async (req, reply) => {
@@ -160,6 +194,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__dev/reset', async () => {
     seed(ctx.db);
+    await ensureDemoAccounts(ctx.db);
     ctx.faults.clear();
     return { ok: true };
   });

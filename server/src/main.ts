@@ -1,8 +1,12 @@
 import cluster from 'node:cluster';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_BIND_HOST } from './constants';
+import { lockDataFolder } from './data_lock';
+import { RestartBackoff } from './restart_backoff';
 
 // Command line: tsx server/src/main.ts [--reset] [--dev] [--data DIR] [--host HOST] [--workers N]
 // The ports are those of the hosts in the app's settings (EXPO_PUBLIC_MAIN_WEB_HOST, ...);
@@ -87,7 +91,11 @@ function onStop(stop: () => void) {
   process.on('SIGINT', once);
 }
 
-async function serve(opts: Options, p: { main: number; mobile: number; bootstrap: number }) {
+async function serve(
+  opts: Options,
+  p: { main: number; mobile: number; bootstrap: number },
+  extra: { prepared?: boolean; hold?: boolean } = {},
+) {
   await loadSettings();
   const { startService } = await import('./service');
   return startService({
@@ -98,16 +106,36 @@ async function serve(opts: Options, p: { main: number; mobile: number; bootstrap
     mainPort: p.main,
     mobilePort: p.mobile,
     bootstrapPort: p.bootstrap,
+    ...extra,
+    ...(opts.dev ? devOptions(opts.dataDir) : {}),
   });
 }
 
-function ready(urls: { mainUrl: string; mobileUrl: string; bootstrapUrl: string }) {
+/**
+ * Development mode: the secret of the `/__dev/` endpoints comes from NEWS_DEV_SECRET (the start
+ * script and the browser tests make one a run) or is made here; it is also left, owner-only,
+ * in the data folder for a developer's own calls. Codes "sent" are told on the console.
+ */
+function devOptions(dataDir: string) {
+  const devSecret = process.env.NEWS_DEV_SECRET || crypto.randomBytes(24).toString('base64url');
+  fs.writeFileSync(path.join(dataDir, 'dev-secret'), `${devSecret}\n`, { mode: 0o600 });
+  fs.chmodSync(path.join(dataDir, 'dev-secret'), 0o600);
+  return {
+    devSecret,
+    onCodeSent: (account: string, code: string) => console.log(`code for ${account}: ${code}`),
+  };
+}
+
+type Urls = { mainUrl: string; mobileUrl: string; bootstrapUrl: string };
+
+function ready(urls: Urls) {
   console.log(
     `news service ready main=${urls.mainUrl} mobile=${urls.mobileUrl} bootstrap=${urls.bootstrapUrl}`,
   );
 }
 
 async function runSingle(opts: Options) {
+  lockDataFolder(opts.dataDir);
   const service = await serve(opts, await ports(opts.host));
   ready(service);
   onStop(() => {
@@ -118,40 +146,62 @@ async function runSingle(opts: Options) {
   });
 }
 
+type WorkerMessage = { listening?: Urls; ready?: Urls };
+
+/**
+ * Several workers share the ports. The data is prepared (seeded when asked) once they hold the
+ * ports, then they are opened. A worker that dies later is replaced after a back-off while the
+ * others keep serving.
+ */
 async function runPrimary(opts: Options) {
+  lockDataFolder(opts.dataDir);
   const p = await ports(opts.host);
   const { prepareData } = await import('./service');
-  prepareData(opts.dataDir, opts.reset);
   const env = { NEWS_WORKER_PORTS: JSON.stringify(p) };
-  const workers = Array.from({ length: opts.workers }, () => cluster.fork(env));
   let stopping = false;
-  const urls = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<{ mainUrl: string; mobileUrl: string; bootstrapUrl: string }>(
-          (resolve, reject) => {
-            w.on(
-              'message',
-              (m: { ready?: { mainUrl: string; mobileUrl: string; bootstrapUrl: string } }) => {
-                if (m.ready) resolve(m.ready);
-              },
-            );
-            w.on('exit', (code) => reject(new Error(`worker exited with ${code}`)));
-          },
-        ),
-    ),
-  );
+  let started = false;
+  const timers = new Set<NodeJS.Timeout>();
+  const startWorker = (backoff: RestartBackoff): Promise<Urls> => {
+    const worker = cluster.fork({ ...env, NEWS_WORKER_OPEN: started ? '1' : '0' });
+    const bornAt = Date.now();
+    worker.on('exit', (code, signal) => {
+      if (stopping || !started) return;
+      const delay = backoff.next(Date.now() - bornAt);
+      console.error(
+        `[news service] worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); a new one starts in ${delay} ms`,
+      );
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!stopping) startWorker(backoff).catch(() => undefined);
+      }, delay);
+      timers.add(timer);
+    });
+    return new Promise<Urls>((resolve, reject) => {
+      worker.on('message', (m: WorkerMessage) => {
+        if (m.listening) resolve(m.listening);
+        if (m.ready) resolve(m.ready);
+      });
+      worker.once('exit', (code) => reject(new Error(`worker exited with ${code}`)));
+    });
+  };
+  // One back-off a place: a worker that keeps dying does not slow the others' replacements.
+  const places = Array.from({ length: opts.workers }, () => new RestartBackoff());
+  let urls: Urls[];
+  try {
+    urls = await Promise.all(places.map((backoff) => startWorker(backoff)));
+  } catch (e) {
+    stopping = true;
+    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
+    throw e;
+  }
+  // Every worker holds the ports now: only a start that can serve touches the data.
+  await prepareData(opts.dataDir, opts.reset, false);
+  started = true;
+  for (const w of Object.values(cluster.workers ?? {})) w?.send({ open: true });
   ready(urls[0]);
-  cluster.on('exit', () => {
-    // A worker that dies takes the whole service down: a half-running service helps nobody.
-    if (!stopping) {
-      stopping = true;
-      for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-      process.exitCode = 1;
-    }
-  });
   onStop(() => {
     stopping = true;
+    for (const t of timers) clearTimeout(t);
     const alive = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
     let left = alive.length;
     if (left === 0) process.exit(0);
@@ -171,15 +221,22 @@ async function runWorker(opts: Options) {
     mobile: number;
     bootstrap: number;
   };
-  // The primary has seeded already; a worker never resets.
-  const service = await serve({ ...opts, reset: false }, p);
-  process.send?.({
-    ready: {
-      mainUrl: service.mainUrl,
-      mobileUrl: service.mobileUrl,
-      bootstrapUrl: service.bootstrapUrl,
-    },
-  });
+  // The primary prepares the data; a worker never seeds. A first worker waits until it has.
+  const hold = process.env.NEWS_WORKER_OPEN !== '1';
+  const service = await serve({ ...opts, reset: false }, p, { prepared: true, hold });
+  const urls = {
+    mainUrl: service.mainUrl,
+    mobileUrl: service.mobileUrl,
+    bootstrapUrl: service.bootstrapUrl,
+  };
+  if (hold) {
+    process.on('message', (m: { open?: boolean }) => {
+      if (m.open) service.open();
+    });
+    process.send?.({ listening: urls });
+  } else {
+    process.send?.({ ready: urls });
+  }
   const stop = () => {
     service.close().then(
       () => process.exit(0),

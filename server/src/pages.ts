@@ -119,6 +119,15 @@ function firstString(v: unknown): string {
   return typeof f === 'string' ? f : '';
 }
 
+/** The article or ad id a page is asked for; a missing or unreadable one finds nothing. */
+function idOf(src: Record<string, unknown>): number | undefined {
+  try {
+    return optInt(src, 'id', { min: 1 });
+  } catch {
+    return undefined;
+  }
+}
+
 /** Counts a reading; a reader who came with a valid token gets it in the history. */
 function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
   const db = ctx.db;
@@ -144,12 +153,7 @@ function renderArticle(
   shared: boolean,
 ) {
   const lang = langOf(query);
-  let id: number | undefined;
-  try {
-    id = optInt(query, 'id', { min: 1 });
-  } catch {
-    id = undefined;
-  }
+  const id = idOf(query);
   const a = id ? articleById(ctx.db, id) : undefined;
   if (!a) return notFoundPage(reply, lang, 'noArticle');
   const token = shared ? '' : firstString(query.token);
@@ -267,12 +271,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
   app.get('/ad', async (req, reply) => {
     const query = sourceOf(req.query);
     const lang = langOf(query);
-    let id: number | undefined;
-    try {
-      id = optInt(query, 'id', { min: 1 });
-    } catch {
-      id = undefined;
-    }
+    const id = idOf(query);
     const ad = id ? adById(ctx.db, id) : undefined;
     if (!ad) return notFoundPage(reply, lang, 'noAd');
     const body = `<main><div class="meta"><span>${esc(w('ad', lang))}</span></div>
@@ -300,12 +299,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
       Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader,
     );
     if (!userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: null };
-    let id: number | undefined;
-    try {
-      id = optInt(sourceOf(req.body), 'id', { min: 1 });
-    } catch {
-      id = undefined;
-    }
+    const id = idOf(sourceOf(req.body));
     if (!id || !articleById(ctx.db, id))
       return { code: 0, msg: text('noArticle', lang), data: null };
     const db = ctx.db;

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { ALL_TABLES, setMeta } from './db';
+import { ALL_TABLES, hasTable, setMeta } from './db';
 
 // Deterministic content: the same seed always yields the same rows, so tests and demos can
 // name ids. Picture and page addresses are stored relative and completed when answered.
@@ -345,6 +345,7 @@ function articleRow(
 export function seed(db: Db): void {
   const run = db.transaction(() => {
     for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    if (hasTable(db, 'outbox')) db.prepare('DELETE FROM outbox').run();
     const insCountry = db.prepare(
       `INSERT INTO countries (id, sort, name_zh, name_en, describe_zh, describe_en, remark, icon, image, is_open)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

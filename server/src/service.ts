@@ -10,8 +10,10 @@ import { DEFAULT_BIND_HOST } from './constants';
 import type { Ctx } from './context';
 import { publicBases } from './context';
 import { stmt } from './content';
+import type { Db } from './db';
 import { getMeta, openDb } from './db';
-import { registerDev, faultKey } from './dev';
+import { disableDemoAccounts, ensureDemoAccounts } from './demo_accounts';
+import { newDevSecret, registerDev, faultKey } from './dev';
 import type { MessageKey } from './envelope';
 import { langOf, ok, text } from './envelope';
 import { registerMobilePages, registerSharedPage } from './pages';
@@ -29,12 +31,24 @@ export interface ServiceOptions {
   mainPort: number;
   mobilePort: number;
   bootstrapPort: number;
+  /** The data was prepared by the primary process; this one only serves it. */
+  prepared?: boolean;
+  /** Hold the ports but answer 503 until `open()` (the primary prepares the data meanwhile). */
+  hold?: boolean;
+  /** Development mode: the secret of the `/__dev/` endpoints (a fresh one when not given). */
+  devSecret?: string;
+  /** Development mode: told every code the service "sends". */
+  onCodeSent?: (account: string, code: string) => void;
 }
 
 export interface RunningService {
   mainUrl: string;
   mobileUrl: string;
   bootstrapUrl: string;
+  /** Development mode: the secret the `/__dev/` endpoints ask for in `x-dev-secret`. */
+  devSecret?: string;
+  /** Starts answering (after a start with `hold`). */
+  open(): void;
   close(): Promise<void>;
 }
 
@@ -94,6 +108,10 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
   );
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!ctx.open) {
+      const lang = langOf(sourceOf(req.query));
+      return reply.code(503).send({ code: 503, msg: text('serverError', lang), data: null });
+    }
     if (req.method === 'OPTIONS' || ctx.faults.size === 0) return;
     const key = faultKey(req.url);
     if (key.startsWith('/__dev/')) return;
@@ -214,30 +232,43 @@ function boundPort(app: FastifyInstance): number {
   throw new Error('service did not bind a port');
 }
 
-/** Creates the data folder and seeds it on first start or when asked; used before workers start. */
-export function prepareData(dataDir: string, reset = false): void {
-  const db = openDb(dataDir);
+/** Seeds on first start or when asked; the demo accounts log in in development mode only. */
+async function prepareDb(db: Db, reset: boolean, dev: boolean): Promise<void> {
+  if (reset || getMeta(db, 'seed_version') === undefined) seed(db);
+  if (dev) await ensureDemoAccounts(db);
+  else disableDemoAccounts(db);
+}
+
+/** Prepares the data folder for worker processes, once they hold the ports. */
+export async function prepareData(dataDir: string, reset = false, dev = false): Promise<void> {
+  const db = openDb(dataDir, { dev });
   try {
-    if (reset || getMeta(db, 'seed_version') === undefined) seed(db);
+    await prepareDb(db, reset, dev);
   } finally {
     db.close();
   }
 }
 
-/** Opens (and on first start seeds) the data folder and starts the three hosts. */
+/**
+ * Starts the three hosts on the data folder; once they hold their ports, seeds it on first
+ * start or when asked, so that a start that cannot listen leaves the data as it was.
+ */
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const host = opts.host ?? DEFAULT_BIND_HOST;
-  const db = openDb(opts.dataDir);
-  if (opts.reset || getMeta(db, 'seed_version') === undefined) seed(db);
+  const dev = Boolean(opts.dev);
+  const db = openDb(opts.dataDir, { dev });
   const loopback = isLoopbackHost(host) || host === '::1';
   const ctx: Ctx = {
     db,
-    dev: Boolean(opts.dev),
+    dev,
     loopback,
     dataDir: opts.dataDir,
     bases: publicBases({ host, port: opts.mainPort }, { host, port: opts.mobilePort }),
     faults: new Map(),
     contentVersion: 0,
+    devSecret: dev ? (opts.devSecret ?? newDevSecret()) : undefined,
+    onCodeSent: dev ? opts.onCodeSent : undefined,
+    open: false,
   };
   const hangs = new Set<NodeJS.Timeout>();
   const apps: FastifyInstance[] = [];
@@ -259,10 +290,16 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await boot.listen({ host, port: opts.bootstrapPort });
     const ports = { main: boundPort(main), mobile: boundPort(mobile), boot: boundPort(boot) };
     ctx.bases = publicBases({ host, port: ports.main }, { host, port: ports.mobile });
+    if (!opts.prepared) await prepareDb(db, Boolean(opts.reset), dev);
+    ctx.open = !opts.hold;
     return {
       mainUrl: urlOf(host, ports.main),
       mobileUrl: urlOf(host, ports.mobile),
       bootstrapUrl: urlOf(host, ports.boot),
+      devSecret: ctx.devSecret,
+      open: () => {
+        ctx.open = true;
+      },
       close,
     };
   } catch (e) {

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DEMO_ACCOUNTS } from '../src/demo_accounts';
 import { encodePng } from '../src/pictures';
 import {
   MARKERS,
@@ -9,6 +11,7 @@ import {
   sendCode,
   shapeErrors,
   startTestService,
+  tempDir,
 } from './helpers';
 import type { TestService } from './helpers';
 
@@ -472,6 +475,99 @@ describe('social logins accept the development credentials', () => {
         id: number;
       };
       expect(info2.id).toBe(info1.id);
+    }
+  });
+});
+
+it('refuses the development social-login credentials outside development mode', async () => {
+  const prod = await startTestService({ dev: false });
+  try {
+    const answers = await Promise.all(
+      [
+        [`api/user/wxLogin?url=${MARKERS.B}`, { code: 'o1', access_token: 'dev-wechat-token' }],
+        [`api/user/facebookLogin?url=${MARKERS.B}`, { avatar: '', access_token: 'dev-facebook-1' }],
+        [`api/user/appleLogin?url=${M}`, { identityToken: 'dev-apple-token', userId: 'u1' }],
+      ].map(([p, body]) => prod.call('POST', p as string, { body })),
+    );
+    expect(answers.map((a) => [a.json.code, a.json.msg])).toEqual(
+      Array(3).fill([0, '授权校验失败']),
+    );
+  } finally {
+    await prod.close();
+  }
+});
+
+describe('codes', () => {
+  const SEND = `api/user/sendSms?url=${MARKERS.D}`;
+
+  it('development mode keeps only the last code of an account, and tells it as it is sent', async () => {
+    const told: [string, string][] = [];
+    const dev = await startTestService({ onCodeSent: (a, c) => told.push([a, c]) });
+    try {
+      await dev.call('POST', SEND, { body: { account: '13800005555', type: '1' } });
+      ageCodes(dev);
+      await dev.call('POST', SEND, { body: { account: '138 0000 5555', type: '1' } });
+      const db = new Database(path.join(dev.dataDir, 'news.sqlite'), { readonly: true });
+      const rows = db.prepare('SELECT account, code FROM outbox').all();
+      db.close();
+      expect(told).toHaveLength(2);
+      expect(told[1][0]).toBe('13800005555');
+      expect(rows).toEqual([{ account: 'm:13800005555', code: told[1][1] }]);
+      expect((await dev.dev('/__dev/last-code?account=13800005555')).json.code).toBe(told[1][1]);
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('outside development mode keeps no code but the hash that checks it', async () => {
+    const dir = tempDir();
+    const dev = await startTestService({ dataDir: dir });
+    await dev.call('POST', SEND, { body: { account: 'old@example.com', type: '2' } });
+    await dev.close();
+    const prod = await startTestService({ dev: false, dataDir: dir });
+    try {
+      const sent = await prod.call('POST', SEND, { body: { account: 'a@example.com', type: '2' } });
+      expect(sent.json.code).toBe(200);
+      const db = new Database(path.join(dir, 'news.sqlite'), { readonly: true });
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+      const codes = db.prepare('SELECT * FROM codes').all() as Record<string, unknown>[];
+      db.close();
+      expect(tables).not.toContainEqual({ name: 'outbox' });
+      expect(Object.keys(codes[0]).sort()).toEqual(
+        ['account', 'attempts', 'code_hash', 'created_at', 'expires_at', 'id', 'used'].sort(),
+      );
+      expect(codes.every((c) => /^[0-9a-f]{64}$/.test(String(c.code_hash)))).toBe(true);
+    } finally {
+      await prod.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('demo accounts', () => {
+  const login = (t: TestService, account: string, type: string) =>
+    t.call('POST', LOGIN, {
+      body: { account, type, password: DEMO_ACCOUNTS.password, area_id: 1 },
+    });
+
+  it('log in by mobile number and by e-mail in development mode only', async () => {
+    const dir = tempDir();
+    const dev = await startTestService({ dataDir: dir });
+    const byMobile = await login(dev, DEMO_ACCOUNTS.mobile, '1');
+    expect(byMobile.json.code).toBe(200);
+    expect((await login(dev, DEMO_ACCOUNTS.email, '2')).json.code).toBe(200);
+    await dev.close();
+
+    const prod = await startTestService({ dev: false, dataDir: dir });
+    try {
+      expect((await login(prod, DEMO_ACCOUNTS.mobile, '1')).json.code).toBe(0);
+      expect((await login(prod, DEMO_ACCOUNTS.email, '2')).json.code).toBe(0);
+      const token = (byMobile.json.data as { token: string }).token;
+      const info = await prod.call('GET', `api/user/getUserInfo?url=${M}`, { token });
+      expect(info.json.code).toBe(1);
+    } finally {
+      await prod.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

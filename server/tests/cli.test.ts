@@ -1,7 +1,10 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { DEFAULT_BIND_HOST } from '../src/constants';
+import { LOCK_FILE } from '../src/data_lock';
 import { MARKERS, tempDir } from './helpers';
 
 jest.setTimeout(60_000);
@@ -9,9 +12,10 @@ jest.setTimeout(60_000);
 const root = path.resolve(__dirname, '..', '..');
 // Loopback, on ports the system picks.
 const anyPort = `${DEFAULT_BIND_HOST}:0`;
+const DEV_SECRET = 'cli-test-secret';
 
-/** Runs the command line on free ports; resolves with the ready line's addresses. */
-function launch(args: string[]) {
+/** Runs the command line (on free ports unless told); resolves with the ready line's addresses. */
+function launch(args: string[], env: Record<string, string> = {}) {
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts', ...args], {
     cwd: root,
     env: {
@@ -20,26 +24,99 @@ function launch(args: string[]) {
       EXPO_PUBLIC_MOBILE_WEB_HOST: anyPort,
       EXPO_PUBLIC_BOOTSTRAP_HOST: anyPort,
       EXPO_PUBLIC_SCHEME: 'http',
+      NEWS_DEV_SECRET: DEV_SECRET,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let stderr = '';
+  let out = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => resolve(code)),
   );
   const ready = new Promise<{ main: string; mobile: string; bootstrap: string }>(
     (resolve, reject) => {
-      let out = '';
       child.stdout.on('data', (chunk: Buffer) => {
         out += chunk.toString();
         const m = /^news service ready main=(\S+) mobile=(\S+) bootstrap=(\S+)/m.exec(out);
         if (m) resolve({ main: m[1], mobile: m[2], bootstrap: m[3] });
       });
       void exited.then((code) =>
-        reject(new Error(`exited with ${code} before it was ready: ${out}`)),
+        reject(new Error(`exited with ${code} before it was ready: ${out}${stderr}`)),
       );
     },
   );
-  return { child, ready, exited };
+  ready.catch(() => undefined);
+  return { child, ready, exited, stderr: () => stderr, stdout: () => out };
+}
+
+async function englishStatus(main: string): Promise<string> {
+  const answer = await (
+    await fetch(`${main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`)
+  ).json();
+  return answer.data.type;
+}
+
+function devPost(main: string, route: string, body: unknown) {
+  return fetch(`${main}/__dev/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A fresh connection each time, so that no request rides on a socket of a dead worker. */
+function getStatus(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const req = http.get(url, { agent: false, timeout: 5000 }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(0));
+  });
+}
+
+/** The worker processes below a pid: they carry the ports the primary hands them. */
+function workerPids(rootPid: number): number[] {
+  const out = spawnSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout;
+  const children = new Map<number, number[]>();
+  for (const line of out.trim().split('\n')) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    children.set(ppid, [...(children.get(ppid) ?? []), pid]);
+  }
+  const found: number[] = [];
+  const walk = (pid: number) => {
+    for (const c of children.get(pid) ?? []) {
+      try {
+        if (fs.readFileSync(`/proc/${c}/environ`, 'latin1').includes('NEWS_WORKER_PORTS='))
+          found.push(c);
+      } catch {
+        // gone meanwhile
+      }
+      walk(c);
+    }
+  };
+  walk(rootPid);
+  return found.sort();
+}
+
+async function until<T>(probe: () => T | undefined, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = probe();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function holdPort(): Promise<net.Server> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, DEFAULT_BIND_HOST, () => resolve(s));
+  });
 }
 
 describe('command line', () => {
@@ -57,23 +134,106 @@ describe('command line', () => {
     const lookup = await (await fetch(`${urls.bootstrap}/api/content/getDomain`)).json();
     expect(lookup.data).toEqual({ domain: '' });
     expect((await fetch(`${urls.mobile}/doc`)).status).toBe(200);
-    const dev = await fetch(`${urls.main}/__dev/english`, {
+    const dev = await devPost(urls.main, 'english', { on: false });
+    expect(dev.status).toBe(extra.includes('--dev') ? 200 : 404);
+    const sent = await fetch(`${urls.main}/api/user/sendSms?url=${MARKERS.D}&lang=zh`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ on: false }),
+      body: JSON.stringify({ account: '13800007777', type: '1', prefix: '86' }),
     });
-    expect(dev.status).toBe(extra.includes('--dev') ? 200 : 404);
+    expect((await sent.json()).code).toBe(200);
+    if (extra.includes('--dev')) {
+      // The developer reads the code on the console, as it is "sent".
+      const line = await until(
+        () => /^code for 13800007777: (\d{6})$/m.exec(first.stdout()) ?? undefined,
+      );
+      const last = await fetch(`${urls.main}/__dev/last-code?account=13800007777`, {
+        headers: { 'x-dev-secret': DEV_SECRET },
+      });
+      expect((await last.json()).code).toBe(line[1]);
+    } else {
+      await new Promise((r) => setTimeout(r, 200));
+      expect(first.stdout()).not.toMatch(/code for/);
+    }
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
 
     const second = launch(['--data', dataDir, ...extra]);
     const again = await second.ready;
-    const status = await (
-      await fetch(`${again.main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`)
-    ).json();
-    expect(status.data.type).toBe(extra.includes('--dev') ? '0' : '1');
+    expect(await englishStatus(again.main)).toBe(extra.includes('--dev') ? '0' : '1');
     second.child.kill('SIGTERM');
     expect(await second.exited).toBe(0);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('replaces a worker that dies while the others keep serving', async () => {
+    const dataDir = tempDir();
+    const service = launch(['--data', dataDir, '--workers', '2']);
+    const urls = await service.ready;
+    const before = await until(() => {
+      const pids = workerPids(service.child.pid!);
+      return pids.length === 2 ? pids : undefined;
+    });
+    process.kill(before[0], 'SIGKILL');
+    // Once the primary has seen the death, no new connection goes to that worker.
+    await until(() =>
+      service.stderr().includes(`worker ${before[0]} stopped`) ? true : undefined,
+    );
+    const url = `${urls.main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`;
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      statuses.push(await getStatus(url));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    const after = await until(() => {
+      const pids = workerPids(service.child.pid!);
+      return pids.length === 2 && !pids.includes(before[0]) ? pids : undefined;
+    });
+    expect(after).toContain(before[1]);
+    expect(service.stderr()).toContain(`worker ${before[0]} stopped (SIGKILL); a new one starts`);
+    expect(await getStatus(url)).toBe(200);
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('a second start on the data folder, or one that cannot take its ports, wipes nothing', async () => {
+    const dataDir = tempDir();
+    const first = launch(['--data', dataDir, '--dev']);
+    const urls = await first.ready;
+    expect((await devPost(urls.main, 'english', { on: false })).status).toBe(200);
+
+    const second = launch(['--data', dataDir, '--dev', '--reset']);
+    expect(await second.exited).toBe(1);
+    expect(second.stderr()).toMatch(/data folder .* is in use by another news service \(pid \d+\)/);
+    expect(await englishStatus(urls.main)).toBe('0');
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    expect(fs.existsSync(path.join(dataDir, LOCK_FILE))).toBe(false);
+
+    // Ports taken by someone else: the start fails before it seeds.
+    const held = await Promise.all([holdPort(), holdPort(), holdPort()]);
+    const [main, mobile, boot] = held.map(
+      (s) => `${DEFAULT_BIND_HOST}:${(s.address() as net.AddressInfo).port}`,
+    );
+    const blocked = launch(['--data', dataDir, '--reset'], {
+      EXPO_PUBLIC_MAIN_WEB_HOST: main,
+      EXPO_PUBLIC_MOBILE_WEB_HOST: mobile,
+      EXPO_PUBLIC_BOOTSTRAP_HOST: boot,
+    });
+    expect(await blocked.exited).toBe(1);
+    await Promise.all(held.map((s) => new Promise((r) => s.close(r))));
+
+    // A lock left by a process that is gone is taken over.
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], {
+      encoding: 'utf8',
+    }).stdout.trim();
+    fs.writeFileSync(path.join(dataDir, LOCK_FILE), `${gone}\n`);
+    const third = launch(['--data', dataDir]);
+    expect(await englishStatus((await third.ready).main)).toBe('0');
+    third.child.kill('SIGTERM');
+    expect(await third.exited).toBe(0);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -42,11 +42,22 @@ export function tempDir(): string {
 
 /** Starts the service on random ports with a fresh data folder. */
 export async function startTestService(
-  opts: { dev?: boolean; dataDir?: string } = {},
+  opts: {
+    dev?: boolean;
+    dataDir?: string;
+    onCodeSent?: (account: string, code: string) => void;
+  } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? tempDir();
   const start = () =>
-    startService({ dataDir, dev: opts.dev ?? true, mainPort: 0, mobilePort: 0, bootstrapPort: 0 });
+    startService({
+      dataDir,
+      dev: opts.dev ?? true,
+      mainPort: 0,
+      mobilePort: 0,
+      bootstrapPort: 0,
+      onCodeSent: opts.onCodeSent,
+    });
   let running = await start();
   const service: TestService = {
     get mainUrl() {
@@ -58,6 +69,10 @@ export async function startTestService(
     get bootstrapUrl() {
       return running.bootstrapUrl;
     },
+    get devSecret() {
+      return running.devSecret;
+    },
+    open: () => running.open(),
     dataDir,
     close: async () => {
       await running.close();
@@ -91,7 +106,10 @@ export async function startTestService(
     dev: async (p, body) => {
       const res = await fetch(`${running.mainUrl}${p}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          'x-dev-secret': running.devSecret ?? '',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, json: (await res.json()) as Record<string, unknown> };

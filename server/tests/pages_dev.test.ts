@@ -308,6 +308,29 @@ describe('development endpoints', () => {
     expect((await s.dev('/__dev/last-code?account=nobody@example.com')).status).toBe(404);
   });
 
+  it("answer only a request with the run's secret, and only a JSON body", async () => {
+    await s.dev('/__dev/english', { on: false });
+    const post = (headers: Record<string, string>, body = '{}') =>
+      fetch(`${s.mainUrl}/__dev/reset`, { method: 'POST', headers, body });
+    const secret = s.devSecret ?? '';
+    // What a page of another site can send without a preflight: a text/plain POST.
+    const crossSite = await post({ 'content-type': 'text/plain', 'x-dev-secret': secret });
+    expect(crossSite.status).toBe(415);
+    expect((await post({ 'content-type': 'application/json' })).status).toBe(403);
+    expect(
+      (await post({ 'content-type': 'application/json', 'x-dev-secret': `${secret}x` })).status,
+    ).toBe(403);
+    const lastCode = await fetch(`${s.mainUrl}/__dev/last-code?account=13800000000`);
+    expect(lastCode.status).toBe(403);
+    expect((await s.call('GET', `api/content/getAppEn?url=${M}`)).json.data).toEqual({ type: '0' });
+    const right = await post({
+      'content-type': 'application/json; charset=utf-8',
+      'x-dev-secret': secret,
+    });
+    expect(await right.json()).toEqual({ ok: true });
+    expect((await s.call('GET', `api/content/getAppEn?url=${M}`)).json.data).toEqual({ type: '1' });
+  });
+
   it('exist only in development mode', async () => {
     const prod = await startTestService({ dev: false });
     try {

@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
-import { COMMON_URL_MARKER, settings } from '../config/settings';
+import { settings } from '../config/settings';
 import { globals } from '../global/global';
 import { AppLaunchAdModel } from '../model/app_launch_ad_model';
 import { AppVersion } from '../model/app_version';
@@ -16,6 +16,7 @@ import type { ModelCodec } from '../model/model_reader';
 import { NewsModel } from '../model/news_model';
 import { BaseDataModel } from '../model/user_info_model';
 import { WeatherModel } from '../model/weather_model';
+import { API_OPERATIONS, type OperationName, urlMarker } from './api_operations';
 
 /** How one answer is read into its model; the transport's answer handler applies it. */
 export type AnswerReader = (json: unknown) => unknown;
@@ -41,17 +42,7 @@ function present(entries: [string, string | number | null | undefined][]): Param
   return out;
 }
 
-const markerA = () => settings.urlMarkerA;
-const markerB = () => settings.urlMarkerB;
-const markerC = () => settings.urlMarkerC;
-const markerD = () => settings.urlMarkerD;
-const common = () => COMMON_URL_MARKER;
-
 interface Call<S extends z.ZodObject> {
-  method: Method;
-  path: string;
-  /** The `url` marker; absent for the one path without a query. */
-  marker?: string;
   query?: Params;
   body?: Record<string, unknown>;
   headers?: Record<string, string>;
@@ -71,11 +62,16 @@ export class ApiClient {
     this.baseUrl = base.split(settings.defaultDomain).join(globals.settingUrl);
   }
 
-  private async send<S extends z.ZodObject>(call: Call<S>): Promise<z.output<S>> {
-    const path = call.marker === undefined ? call.path : `${call.path}?url=${call.marker}`;
-    const isGet = call.method === 'GET';
+  private async send<S extends z.ZodObject>(
+    name: OperationName,
+    call: Call<S>,
+  ): Promise<z.output<S>> {
+    const op = API_OPERATIONS[name];
+    const marker = urlMarker(op.marker);
+    const path = marker === undefined ? op.path : `${op.path}?url=${marker}`;
+    const isGet = op.method === 'GET';
     const response: AxiosResponse<unknown> = await this.http.request({
-      method: call.method,
+      method: op.method,
       url: this.baseUrl + path,
       params: isGet ? (call.query ?? {}) : undefined,
       data: isGet ? undefined : (call.body ?? {}),
@@ -89,78 +85,54 @@ export class ApiClient {
   }
 
   appleLogin(identityToken: string, userId: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/appleLogin',
-      marker: common(),
+    return this.send('appleLogin', {
       body: { identityToken, userId },
       result: BaseModel,
     });
   }
 
   checkInfo(area_id: number, code: string, type: number): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/confirmValidation',
-      marker: common(),
+    return this.send('checkInfo', {
       body: { type, code, area_id },
       result: BaseModel,
     });
   }
 
   deleteArticleCollect(id: number, type: number): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/content/deleteArticleCollect',
-      marker: common(),
+    return this.send('deleteArticleCollect', {
       body: { id, type },
       result: BaseModel,
     });
   }
 
   facebookLogin(access_token: string, avatar: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/facebookLogin',
-      marker: markerB(),
+    return this.send('facebookLogin', {
       body: { avatar, access_token },
       result: BaseModel,
     });
   }
 
   findPwd(account: string, code: string, password: string, type: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/retrieveMobileOrEmail',
-      marker: markerA(),
+    return this.send('findPwd', {
       body: { account, type, password, code },
       result: BaseModel,
     });
   }
 
   getAppOpenAds(): Promise<AppLaunchAdModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getAppOpenAds',
-      marker: common(),
+    return this.send('getAppOpenAds', {
       result: AppLaunchAdModel,
     });
   }
 
   getAppVersion(): Promise<AppVersion> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getAppNewestVersion',
-      marker: common(),
+    return this.send('getAppVersion', {
       result: AppVersion,
     });
   }
 
   getArticleCategory(): Promise<CategoryModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getArticleCategory',
-      marker: common(),
+    return this.send('getArticleCategory', {
       result: CategoryModel,
     });
   }
@@ -172,10 +144,7 @@ export class ApiClient {
     r_id?: number,
     { keyword }: { keyword?: string } = {},
   ): Promise<NewsModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/newsHome',
-      marker: common(),
+    return this.send('getArticles', {
       query: present([
         ['r_id', r_id],
         ['c_id', c_id],
@@ -188,66 +157,45 @@ export class ApiClient {
   }
 
   getCollection(currentPage: number): Promise<CollectModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/user/getUserCollection',
-      marker: common(),
+    return this.send('getCollection', {
       query: { currentPage, pageSize: 10 },
       result: CollectModel,
     });
   }
 
   getCountry(): Promise<CountryModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getCountry',
-      marker: common(),
+    return this.send('getCountry', {
       result: CountryModel,
     });
   }
 
   getCountryNum(): Promise<CountryNumModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/user/getCountry',
-      marker: markerB(),
+    return this.send('getCountryNum', {
       result: CountryNumModel,
     });
   }
 
   getEnglishStatus(): Promise<EnglishStatusModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getAppEn',
-      marker: common(),
+    return this.send('getEnglishStatus', {
       result: EnglishStatusModel,
     });
   }
 
   getHistory(currentPage: number): Promise<CollectModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/user/getUserHistory',
-      marker: common(),
+    return this.send('getHistory', {
       query: { currentPage, pageSize: 10 },
       result: CollectModel,
     });
   }
 
   getHomeAlertAd(): Promise<HomeAlertAdModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getPopupArticle',
-      marker: common(),
+    return this.send('getHomeAlertAd', {
       result: HomeAlertAdModel,
     });
   }
 
   getImagesArticles(c_id: number, currentPage: number, keyword?: string): Promise<NewsModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/atlas',
-      marker: common(),
+    return this.send('getImagesArticles', {
       query: present([
         ['c_id', c_id],
         ['currentPage', currentPage],
@@ -259,20 +207,14 @@ export class ApiClient {
 
   /** The transport replaces the given token with the stored one. */
   getUserInfo(token: string): Promise<BaseDataModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/user/getUserInfo',
-      marker: common(),
+    return this.send('getUserInfo', {
       headers: { token },
       result: BaseDataModel,
     });
   }
 
   getVideoArticles(c_id: number, currentPage: number, keyword?: string): Promise<NewsModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/video',
-      marker: common(),
+    return this.send('getVideoArticles', {
       query: present([
         ['c_id', c_id],
         ['currentPage', currentPage],
@@ -283,54 +225,39 @@ export class ApiClient {
   }
 
   getVideoCategory(r_id?: number): Promise<CategoryModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getVideoCate',
-      marker: common(),
+    return this.send('getVideoCategory', {
       query: present([['r_id', r_id]]),
       result: CategoryModel,
     });
   }
 
   getWeather(id: number): Promise<WeatherModel> {
-    return this.send({
-      method: 'GET',
-      path: 'api/content/getWeather',
-      marker: common(),
+    return this.send('getWeather', {
       query: { id },
       result: WeatherModel,
     });
   }
 
   logOut(): Promise<BaseModel> {
-    return this.send({ method: 'POST', path: 'api/user/loginOut', result: BaseModel });
+    return this.send('logOut', { result: BaseModel });
   }
 
   login(account: string, area_id: number, password: string, type: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/login',
-      marker: markerC(),
+    return this.send('login', {
       body: { account, type, password, area_id },
       result: BaseModel,
     });
   }
 
   recordAds(id: number, type: number): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/content/recordAds',
-      marker: common(),
+    return this.send('recordAds', {
       body: { id, type },
       result: BaseModel,
     });
   }
 
   recordRid(aurora_code: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/recordAurora',
-      marker: markerA(),
+    return this.send('recordRid', {
       body: { aurora_code },
       result: BaseModel,
     });
@@ -343,10 +270,7 @@ export class ApiClient {
     password: string,
     type: string,
   ): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/register',
-      marker: markerD(),
+    return this.send('regist', {
       body: { account, type, password, code, area_id },
       result: BaseModel,
     });
@@ -354,30 +278,21 @@ export class ApiClient {
 
   /** Sends every entry of `body` (the callers pass `account`, `type`, `prefix`). */
   registGetCode(body: Record<string, unknown>): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/sendSms',
-      marker: markerD(),
+    return this.send('registGetCode', {
       body: { ...body },
       result: BaseModel,
     });
   }
 
   shareUpdate(id: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/content/articleShare',
-      marker: common(),
+    return this.send('shareUpdate', {
       body: { id },
       result: BaseModel,
     });
   }
 
   updatePwd(code: string, password: string, type: number): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/editPassword',
-      marker: markerA(),
+    return this.send('updatePwd', {
       body: { type, password, code },
       result: BaseModel,
     });
@@ -393,10 +308,7 @@ export class ApiClient {
     username: string,
     { area_id }: { area_id?: number } = {},
   ): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/editUser',
-      marker: common(),
+    return this.send('updateUserInfo', {
       body: present([
         ['type', type],
         ['username', username],
@@ -412,10 +324,7 @@ export class ApiClient {
   }
 
   wechatLogin(access_token: string, code: string): Promise<BaseModel> {
-    return this.send({
-      method: 'POST',
-      path: 'api/user/wxLogin',
-      marker: markerB(),
+    return this.send('wechatLogin', {
       body: { code, access_token },
       result: BaseModel,
     });

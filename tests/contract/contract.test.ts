@@ -52,6 +52,7 @@ function send(
 async function lastCode(account: string): Promise<string> {
   const res = await send(
     `${service.mainUrl}/__dev/last-code?account=${encodeURIComponent(account)}`,
+    { headers: { 'x-dev-secret': service.devSecret ?? '' } },
   );
   return (JSON.parse(res.text) as { code: string }).code;
 }

@@ -1,0 +1,163 @@
+import type { OperationName } from '../../src/service/api_operations';
+import {
+  EMPTY_AD,
+  EMPTY_NEWS,
+  EMPTY_VERSION,
+  EMPTY_WEATHER,
+  adById,
+  appVersion,
+  articleById,
+  categories,
+  checkCountry,
+  countries,
+  dialCodes,
+  englishStatus,
+  launchAd,
+  newsPage,
+  popupAds,
+  resolveCategory,
+  stmt,
+  videoCategories,
+  weather,
+} from './content';
+import type { Ctx } from './context';
+import { Refusal, ok } from './envelope';
+import type { Call, Handler } from './operation';
+import { header } from './operation';
+import { optInt, optStr, reqInt } from './params';
+
+// The content operations: lists, categories, ads, weather and the counters readers add to.
+
+function listOp(ctx: Ctx, c: Call, section: 3 | 4) {
+  const countryId = checkCountry(ctx.db, optInt(c.p, 'c_id', { min: 0 }));
+  const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
+  const keyword = optStr(c.p, 'keyword', 50)?.trim() || undefined;
+  return ok(c.lang, newsPage(ctx, { section, countryId, page, anchor: 0, keyword }, c.lang));
+}
+
+export const CONTENT_HANDLERS = {
+  getAppOpenAds: {
+    cache: true,
+    fallback: EMPTY_AD,
+    run: (c) => ok(c.lang, launchAd(c.ctx, c.lang)),
+  },
+  getAppVersion: {
+    cache: true,
+    fallback: EMPTY_VERSION,
+    run: (c) => ok(c.lang, appVersion(c.ctx, c.lang)),
+  },
+  getArticleCategory: {
+    cache: true,
+    fallback: [],
+    run: (c) => ok(c.lang, categories(c.ctx, c.lang, 0)),
+  },
+  getCountry: {
+    cache: true,
+    fallback: [],
+    run: (c) => ok(c.lang, countries(c.ctx, c.lang)),
+  },
+  getEnglishStatus: {
+    cache: true,
+    fallback: { type: '0' },
+    run: (c) => ok(c.lang, englishStatus(c.ctx)),
+  },
+  getHomeAlertAd: {
+    cache: true,
+    fallback: [],
+    run: (c) => ok(c.lang, popupAds(c.ctx, c.lang)),
+  },
+  getArticles: {
+    cache: true,
+    fallback: EMPTY_NEWS,
+    run: (c) => {
+      const { section, cateId } = resolveCategory(c.ctx.db, optInt(c.p, 'r_id', { min: 0 }));
+      const countryId = checkCountry(c.ctx.db, optInt(c.p, 'c_id', { min: 0 }));
+      const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
+      const anchor = optInt(c.p, 'id', { min: 0 }) ?? 0;
+      const keyword = optStr(c.p, 'keyword', 50)?.trim() || undefined;
+      return ok(
+        c.lang,
+        newsPage(c.ctx, { section, countryId, cateId, page, anchor, keyword }, c.lang),
+      );
+    },
+  },
+  getVideoArticles: {
+    cache: true,
+    fallback: EMPTY_NEWS,
+    run: (c) => listOp(c.ctx, c, 4),
+  },
+  getImagesArticles: {
+    cache: true,
+    fallback: EMPTY_NEWS,
+    run: (c) => listOp(c.ctx, c, 3),
+  },
+  getVideoCategory: {
+    cache: true,
+    fallback: [],
+    run: (c) => ok(c.lang, videoCategories(c.ctx, c.lang, optInt(c.p, 'r_id', { min: 1 }))),
+  },
+  getWeather: {
+    cache: true,
+    fallback: EMPTY_WEATHER,
+    run: (c) => ok(c.lang, weather(c.ctx, c.lang, reqInt(c.p, 'id', { min: 0 }))),
+  },
+  recordAds: {
+    fallback: null,
+    run: (c) => {
+      const id = reqInt(c.p, 'id', { min: 0 });
+      const type = reqInt(c.p, 'type');
+      if (type !== 1 && type !== 2) throw new Refusal('badParam', undefined, 'type');
+      if (!adById(c.ctx.db, id)) throw new Refusal('noAd');
+      stmt(
+        c.ctx.db,
+        'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, type, c.userId || null, header(c.req, 'device').slice(0, 20), Date.now());
+      return ok(c.lang, null, 'recorded');
+    },
+  },
+  shareUpdate: {
+    fallback: null,
+    run: (c) => {
+      const id = reqInt(c.p, 'id', { min: 0 });
+      const db = c.ctx.db;
+      if (!articleById(db, id)) throw new Refusal('noArticle');
+      db.transaction(() => {
+        stmt(db, 'UPDATE articles SET share_num = share_num + 1 WHERE id = ?').run(id);
+        stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          id,
+          c.userId || null,
+          Date.now(),
+        );
+      })();
+      return ok(c.lang, null, 'recorded');
+    },
+  },
+  deleteArticleCollect: {
+    fallback: null,
+    run: (c) => {
+      const id = reqInt(c.p, 'id', { min: 0 });
+      const type = optInt(c.p, 'type') ?? 1;
+      if (type !== 1) throw new Refusal('badParam', undefined, 'type');
+      const db = c.ctx.db;
+      const removed = db.transaction(() => {
+        const row = stmt(db, 'SELECT article_id FROM collections WHERE id = ? AND user_id = ?').get(
+          id,
+          c.userId,
+        ) as { article_id: number } | undefined;
+        if (!row) return false;
+        stmt(db, 'DELETE FROM collections WHERE id = ?').run(id);
+        stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(
+          row.article_id,
+        );
+        return true;
+      })();
+      if (!removed) throw new Refusal('noCollect');
+      return ok(c.lang, null, 'deleted');
+    },
+  },
+  getCountryNum: {
+    cache: true,
+    fallback: [],
+    run: (c) => ok(c.lang, dialCodes(c.ctx, c.lang)),
+  },
+} satisfies Partial<Record<OperationName, Handler>>;

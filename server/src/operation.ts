@@ -1,0 +1,34 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import type { Envelope, Lang } from './envelope';
+import { text } from './envelope';
+import type { Source } from './params';
+
+// What a REST operation's handler gets and gives. The operations themselves (method, path,
+// marker, login) are the app's table in src/service/api_operations.ts.
+
+export interface Call {
+  ctx: Ctx;
+  lang: Lang;
+  /** Query for GET, body for POST. */
+  p: Source;
+  token: string;
+  userId: number;
+  req: FastifyRequest;
+}
+
+export interface Handler {
+  /** Content answers that are the same for every reader may be answered from memory. */
+  cache?: boolean;
+  fallback: unknown;
+  run: (c: Call) => Envelope | Promise<Envelope>;
+}
+
+export function header(req: FastifyRequest, name: string): string {
+  const v = req.headers[name];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+export function notFound(reply: FastifyReply, lang: Lang) {
+  return reply.code(404).send({ code: 404, msg: text('notFound', lang), data: null });
+}
