@@ -19,7 +19,8 @@ import type { ChangeNotifier } from './model/change_notifier';
 import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
-import { createPushClient, type PushClient, type PushEvent } from './platform/push';
+import { appPushClient, type PushClient, type PushEvent } from './platform/push';
+import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
@@ -62,7 +63,7 @@ function defaultServices(): RootServices {
       if (Platform.OS === 'android') NavigationBar.setStyle('dark');
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
-    push: createPushClient(),
+    push: appPushClient(),
     connectivity: NetInfo,
   };
 }
@@ -237,6 +238,7 @@ export function main(): void {
   // Browser-test builds let the tests open a page by route name, as the app's own code would.
   if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     (window as unknown as { __pushNamed?: typeof pushNamed }).__pushNamed = pushNamed;
+    installPushTestHook(appPushClient(), window as never);
   }
   function Root() {
     return (
