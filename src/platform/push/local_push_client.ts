@@ -3,7 +3,6 @@
 // no notification launched the app. Development tools and browser tests drive it by hand.
 import type { PushClient, PushEvent, PushHandlers, PushSetup } from './push_types';
 
-
 export class LocalPushClient implements PushClient {
   private handlers: PushHandlers | undefined;
   private launchNotification: Readonly<Record<string, unknown>> = {};
@@ -44,4 +43,3 @@ export class LocalPushClient implements PushClient {
     this.handlers?.[kind](event);
   }
 }
-
