@@ -24,7 +24,9 @@ import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
+import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
+import { appLinks } from './utils/app_links';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
@@ -178,10 +180,15 @@ function AppFrame() {
   useModel(LanguageModel);
   const title = frameTitle();
   const routes = [...QxRouter.routes.entries()];
+  // Phones open the articles of incoming links; the web build gives every page an address.
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
+  useEffect(() => appLinks()?.start(), []);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={DefaultTheme}
+      linking={linking}
+      onReady={() => appLinks()?.ready()}
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>

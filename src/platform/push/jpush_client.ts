@@ -10,7 +10,7 @@ export interface JPushModuleLike {
   getRegistrationID(callback: Listener<{ registerID: string }>): void;
   addNotificationListener(callback: Listener<unknown>): void;
   addCustomMessageListener(callback: Listener<unknown>): void;
-  addConnectEventListener(callback: Listener<{ connectEnable: boolean }>): void;
+  addConnectEventListener(callback: Listener<unknown>): void;
 }
 
 export type PushOs = 'android' | 'ios';
