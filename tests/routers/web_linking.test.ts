@@ -16,7 +16,11 @@ describe('web addresses', () => {
     ['/AgreementPage', { ...article(42), url: 'https://ads.example/?id=42' }, '/AgreementPage'],
     ['/AgreementPage', { ...article(42), type: 2 }, '/AgreementPage'],
     ['/NewsSearchPage', { cid: 3, rid: 12 }, '/NewsSearchPage?cid=3&rid=12'],
-    ['/CheckPhonePage', { account: '13800000000', token: 'secret' }, '/CheckPhonePage?account=13800000000'],
+    [
+      '/CheckPhonePage',
+      { account: '13800000000', token: 'secret' },
+      '/CheckPhonePage?account=13800000000',
+    ],
     ['/LoginPage', undefined, '/LoginPage'],
   ])('%s %j is at %s', (name, params, path) => {
     expect(pathForRoute(name, params)).toBe(path);

@@ -17,7 +17,11 @@ export interface NewsSearchPageProps extends PageProps {
 }
 
 function newsEntry(article: Article): React.ReactElement {
-  return article.type === 3 ? <NewsVideo article={article} /> : <NewsItem article={article} isImage />;
+  return article.type === 3 ? (
+    <NewsVideo article={article} />
+  ) : (
+    <NewsItem article={article} isImage />
+  );
 }
 
 /** Searches the articles of the chosen country and category. */
