@@ -19,11 +19,14 @@ import type { ChangeNotifier } from './model/change_notifier';
 import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
-import { createPushClient, type PushClient, type PushEvent } from './platform/push';
+import { appPushClient, type PushClient, type PushEvent } from './platform/push';
+import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
+import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
+import { appLinks } from './utils/app_links';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
@@ -62,7 +65,7 @@ function defaultServices(): RootServices {
       if (Platform.OS === 'android') NavigationBar.setStyle('dark');
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
-    push: createPushClient(),
+    push: appPushClient(),
     connectivity: NetInfo,
   };
 }
@@ -177,10 +180,15 @@ function AppFrame() {
   useModel(LanguageModel);
   const title = frameTitle();
   const routes = [...QxRouter.routes.entries()];
+  // Phones open the articles of incoming links; the web build gives every page an address.
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
+  useEffect(() => appLinks()?.start(), []);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={DefaultTheme}
+      linking={linking}
+      onReady={() => appLinks()?.ready()}
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
@@ -237,6 +245,7 @@ export function main(): void {
   // Browser-test builds let the tests open a page by route name, as the app's own code would.
   if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     (window as unknown as { __pushNamed?: typeof pushNamed }).__pushNamed = pushNamed;
+    installPushTestHook(appPushClient(), window as never);
   }
   function Root() {
     return (

@@ -170,6 +170,9 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['全部', 'All'],
   ['正在后台下载', 'Downing'],
   // search pages
+  ['返回上一页', 'Back'],
+  ['删除搜索历史', 'Delete search history'],
+  ['搜索', 'Search'],
   // accounts
   // profile and security
   // reading path

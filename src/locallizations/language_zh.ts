@@ -157,6 +157,9 @@ export const TEXT_KEYS = [
   '全部',
   '正在后台下载',
   // search pages
+  '返回上一页',
+  '删除搜索历史',
+  '搜索',
   // accounts
   // profile and security
   // reading path

@@ -3,6 +3,9 @@ import type React from 'react';
 import { AgreementPage } from '../page/agreement/agreement_page';
 import { HomePage } from '../page/home/home_page';
 import { NewsPage } from '../page/news/news_page';
+import { NewsSearchPage } from '../page/search/news_search_page';
+import { SearchPage } from '../page/search/search_page';
+import { VideoSearchPage } from '../page/search/video_search_page';
 import { TestPage } from '../page/test/test_page';
 import { VideoPage } from '../page/video/video_page';
 import { routePlaceholder } from './route_placeholder';
@@ -20,7 +23,7 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
     '/TestPage': TestPage,
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
-    '/SearchPage': routePlaceholder('/SearchPage'),
+    '/SearchPage': SearchPage,
     '/UserCenterPage': routePlaceholder('/UserCenterPage'),
     '/LanguageSettingPage': routePlaceholder('/LanguageSettingPage'),
     '/NewsCollectPage': routePlaceholder('/NewsCollectPage'),
@@ -36,8 +39,8 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
     '/AgreementPage': AgreementPage,
     '/UpdateBandAccpuntPage': routePlaceholder('/UpdateBandAccpuntPage'),
     '/VideoPage': VideoPage,
-    '/NewsSearchPage': routePlaceholder('/NewsSearchPage'),
-    '/VideoSearchPage': routePlaceholder('/VideoSearchPage'),
+    '/NewsSearchPage': NewsSearchPage,
+    '/VideoSearchPage': VideoSearchPage,
   };
 }
 

@@ -1,0 +1,200 @@
+// What the phone builds need for the push service: the app key and channel as Android manifest
+// placeholders, and on iOS the push capability, background delivery, and an app delegate that
+// hands the device token to the service and passes notifications on to the push module.
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withAppDelegate,
+  withDangerousMod,
+  withEntitlementsPlist,
+  withInfoPlist,
+} = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const MARK = '// push service (with_push)';
+
+/** Adds the JPUSH_APPKEY and JPUSH_CHANNEL placeholders to the app's defaultConfig. */
+function addGradlePlaceholders(gradle, { appKey, channel }) {
+  if (gradle.includes('JPUSH_APPKEY')) return gradle;
+  const block = /defaultConfig\s*\{/;
+  if (!block.test(gradle)) throw new Error('with_push: no defaultConfig block in app/build.gradle');
+  return gradle.replace(
+    block,
+    (open) =>
+      `${open}\n        ${MARK}\n        manifestPlaceholders += [JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"]`,
+  );
+}
+
+/** The two meta-data entries the push SDK reads, filled from the placeholders. */
+function addManifestMetaData(manifest) {
+  const app = manifest.manifest.application?.[0];
+  if (!app) throw new Error('with_push: no application in AndroidManifest.xml');
+  app['meta-data'] = (app['meta-data'] ?? []).filter(
+    (m) => !['JPUSH_APPKEY', 'JPUSH_CHANNEL'].includes(m.$['android:name']),
+  );
+  app['meta-data'].push(
+    { $: { 'android:name': 'JPUSH_APPKEY', 'android:value': '${JPUSH_APPKEY}' } },
+    { $: { 'android:name': 'JPUSH_CHANNEL', 'android:value': '${JPUSH_CHANNEL}' } },
+  );
+  return manifest;
+}
+
+function setEntitlements(entitlements, { production }) {
+  return { ...entitlements, 'aps-environment': production ? 'production' : 'development' };
+}
+
+function setInfoPlist(plist) {
+  const modes = new Set(plist.UIBackgroundModes ?? []);
+  modes.add('remote-notification');
+  return { ...plist, UIBackgroundModes: [...modes] };
+}
+
+const SWIFT_TOKEN = `
+  ${MARK}: the device token goes to the push service, which then hands out the registration id.
+  public override func application(
+    _ application: UIApplication,
+    didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data
+  ) {
+    JPUSHService.registerDeviceToken(deviceToken)
+    super.application(application, didRegisterForRemoteNotificationsWithDeviceToken: deviceToken)
+  }
+`;
+
+const SWIFT_DELEGATE = `
+${MARK}: notifications shown and opened go to the push module, which tells the app.
+// A notification that launched the app waits in the module's queue until the app has set up.
+extension AppDelegate: JPUSHRegisterDelegate {
+  private func postPush(_ name: String, _ userInfo: [AnyHashable: Any]) {
+    NotificationCenter.default.post(name: NSNotification.Name(name), object: userInfo)
+  }
+
+  public func jpushNotificationCenter(
+    _ center: UNUserNotificationCenter,
+    willPresent notification: UNNotification,
+    withCompletionHandler completionHandler: @escaping (Int) -> Void
+  ) {
+    let userInfo = notification.request.content.userInfo
+    if notification.request.trigger is UNPushNotificationTrigger {
+      JPUSHService.handleRemoteNotification(userInfo)
+      postPush("J_APNS_NOTIFICATION_ARRIVED_EVENT", userInfo)
+    } else {
+      postPush("J_LOCAL_NOTIFICATION_ARRIVED_EVENT", userInfo)
+    }
+    completionHandler(Int(UNNotificationPresentationOptions([.alert, .badge, .sound]).rawValue))
+  }
+
+  public func jpushNotificationCenter(
+    _ center: UNUserNotificationCenter,
+    didReceive response: UNNotificationResponse,
+    withCompletionHandler completionHandler: @escaping () -> Void
+  ) {
+    let userInfo = response.notification.request.content.userInfo
+    if response.notification.request.trigger is UNPushNotificationTrigger {
+      JPUSHService.handleRemoteNotification(userInfo)
+      RCTJPushEventQueue.sharedInstance()._notificationQueue.add(userInfo)
+      postPush("J_APNS_NOTIFICATION_OPENED_EVENT", userInfo)
+    } else {
+      RCTJPushEventQueue.sharedInstance()._localNotificationQueue.add(userInfo)
+      postPush("J_LOCAL_NOTIFICATION_OPENED_EVENT", userInfo)
+    }
+    completionHandler()
+  }
+
+  public func jpushNotificationCenter(
+    _ center: UNUserNotificationCenter,
+    openSettingsFor notification: UNNotification?
+  ) {}
+
+  public func jpushNotificationAuthorization(
+    _ status: JPAuthorizationStatus,
+    withInfo info: [AnyHashable: Any]?
+  ) {}
+
+  // Custom messages (not shown by the system) reach the module the same way.
+  @objc public func networkDidReceiveMessage(_ notification: Notification) {
+    if let userInfo = notification.userInfo {
+      postPush("J_CUSTOM_NOTIFICATION_EVENT", userInfo)
+    }
+  }
+}
+`;
+
+/** The Swift app delegate with the token hand-over and the push delegate. */
+function addToAppDelegate(contents, language) {
+  if (contents.includes(MARK)) return contents;
+  if (language !== 'swift') {
+    throw new Error(`with_push: an app delegate in ${language} is not supported`);
+  }
+  const cls = /(class AppDelegate: ExpoAppDelegate \{\n)/;
+  if (!cls.test(contents)) throw new Error('with_push: AppDelegate class not found');
+  return `${contents.replace(cls, `$1${SWIFT_TOKEN}`)}${SWIFT_DELEGATE}`;
+}
+
+const BRIDGING_IMPORTS = `
+${MARK}
+#import "JPUSHService.h"
+#import "RCTJPushEventQueue.h"
+#import <UserNotifications/UserNotifications.h>
+`;
+
+function addBridgingImports(header) {
+  return header.includes(MARK) ? header : `${header.trimEnd()}\n${BRIDGING_IMPORTS}`;
+}
+
+function findBridgingHeader(iosRoot) {
+  for (const dir of fs.readdirSync(iosRoot, { withFileTypes: true })) {
+    if (!dir.isDirectory()) continue;
+    const folder = path.join(iosRoot, dir.name);
+    const header = fs.readdirSync(folder).find((f) => f.endsWith('-Bridging-Header.h'));
+    if (header) return path.join(folder, header);
+  }
+  return undefined;
+}
+
+function withPush(config, options = {}) {
+  const { appKey, channel = 'developer-default', production = true } = options;
+  if (!/^[0-9a-f]{24}$/.test(appKey ?? '')) {
+    throw new Error('with_push: appKey must be 24 lowercase hexadecimal characters');
+  }
+  if (!/^[\w.-]+$/.test(channel)) throw new Error('with_push: channel must be a plain word');
+
+  config = withAppBuildGradle(config, (c) => {
+    c.modResults.contents = addGradlePlaceholders(c.modResults.contents, { appKey, channel });
+    return c;
+  });
+  config = withAndroidManifest(config, (c) => {
+    c.modResults = addManifestMetaData(c.modResults);
+    return c;
+  });
+  config = withEntitlementsPlist(config, (c) => {
+    c.modResults = setEntitlements(c.modResults, { production });
+    return c;
+  });
+  config = withInfoPlist(config, (c) => {
+    c.modResults = setInfoPlist(c.modResults);
+    return c;
+  });
+  config = withAppDelegate(config, (c) => {
+    c.modResults.contents = addToAppDelegate(c.modResults.contents, c.modResults.language);
+    return c;
+  });
+  config = withDangerousMod(config, [
+    'ios',
+    (c) => {
+      const header = findBridgingHeader(c.modRequest.platformProjectRoot);
+      if (!header) throw new Error('with_push: no bridging header in the iOS project');
+      fs.writeFileSync(header, addBridgingImports(fs.readFileSync(header, 'utf8')));
+      return c;
+    },
+  ]);
+  return config;
+}
+
+module.exports = withPush;
+module.exports.addGradlePlaceholders = addGradlePlaceholders;
+module.exports.addManifestMetaData = addManifestMetaData;
+module.exports.addToAppDelegate = addToAppDelegate;
+module.exports.addBridgingImports = addBridgingImports;
+module.exports.setEntitlements = setEntitlements;
+module.exports.setInfoPlist = setInfoPlist;

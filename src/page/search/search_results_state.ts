@@ -1,0 +1,144 @@
+import { Global } from '../../global/global';
+import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
+import type { ProgressHUD } from '../../utils/progress_hud';
+import { RefreshController } from '../../widgets/refresh_controller';
+import { PageState } from '../page_state';
+
+export type SearchHud = Pick<typeof ProgressHUD, 'showError'>;
+
+/** What every search page talks to besides its own server operation. */
+export interface SearchPageDeps {
+  hud: SearchHud;
+  /** Leaves the page. */
+  leave(): void;
+  refresh?: RefreshController;
+}
+
+/** Blank texts search nothing: the field is empty, or the reader typed only spaces. */
+export function isBlankKeyword(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
+/**
+ * A search page's keyword and results: the first page on every new search or pull-down,
+ * further pages on a pull-up, and the history grid until the first search.
+ */
+export abstract class SearchResultsState extends PageState {
+  page = 1;
+  keyword: string | undefined = undefined;
+  results: NewsDataModel | undefined = undefined;
+  readonly refresh: RefreshController;
+  /** Grows with every change of the results, so the list knows its rows changed. */
+  version = 0;
+
+  protected constructor(protected readonly base: SearchPageDeps) {
+    super();
+    this.refresh = base.refresh ?? new RefreshController();
+    this.refresh.attach(
+      () => this._onRefresh(),
+      () => this._onMore(),
+    );
+  }
+
+  /** One page of results from the service. */
+  protected abstract fetch(page: number, firstId: number, keyword: string): Promise<NewsModel>;
+
+  /** The result view replaces the history once a keyword is set. */
+  get showsResults(): boolean {
+    return this.keyword !== undefined && this.keyword !== '';
+  }
+
+  /** The articles shown; empty until the first answer. */
+  get articles(): readonly Article[] {
+    return this.results?.article ?? [];
+  }
+
+  get showsEmpty(): boolean {
+    return this.articles.length === 0;
+  }
+
+  onCancel = (): void => {
+    this.base.leave();
+  };
+
+  _onSearch = (text: string): void => {
+    if (isBlankKeyword(text)) {
+      void this.base.hud.showError(Global.textWith('请输入关键字'));
+      return;
+    }
+    this.keyword = text;
+    this.changed();
+    void this._onRefresh();
+  };
+
+  /** A keyword tapped in the history. */
+  onSelect = (keyword: string): void => {
+    if (isBlankKeyword(keyword)) return;
+    this.keyword = keyword;
+    this.changed();
+    void this._onRefresh();
+  };
+
+  async _onRefresh(): Promise<void> {
+    const keyword = this.keyword;
+    if (isBlankKeyword(keyword)) return;
+    this.page = 1;
+    try {
+      const answer = await this.fetch(1, 0, keyword as string);
+      if (this.disposed) return;
+      // A newer search has started meanwhile: its own answer decides.
+      if (keyword !== this.keyword) return;
+      if (answer.code === 200) this.setResults(answer.data);
+      else void this.base.hud.showError(answer.msg);
+    } catch {
+      // The transport has told the reader already.
+      if (this.disposed) return;
+    }
+    this.refresh.refreshCompleted();
+    this.refresh.resetLoadState();
+    this.changed();
+  }
+
+  async _onMore(): Promise<void> {
+    const keyword = this.keyword;
+    if (isBlankKeyword(keyword)) return;
+    this.page += 1;
+    const firstId = this.results?.article[0]?.id ?? 0;
+    try {
+      const answer = await this.fetch(this.page, firstId, keyword as string);
+      if (this.disposed || keyword !== this.keyword) return;
+      if (answer.code === 200) {
+        if (answer.data.article.length === 0) {
+          this.refresh.loadNoData();
+        } else {
+          if (this.results) {
+            this.setResults({
+              ...this.results,
+              article: [...this.results.article, ...answer.data.article],
+            });
+          }
+          this.refresh.loadComplete();
+        }
+      } else {
+        this.page -= 1;
+        this.refresh.loadFailed();
+        void this.base.hud.showError(answer.msg);
+      }
+    } catch {
+      if (this.disposed || keyword !== this.keyword) return;
+      this.page -= 1;
+      this.refresh.loadFailed();
+    }
+    this.changed();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.refresh.dispose();
+  }
+
+  private setResults(data: NewsDataModel): void {
+    this.results = data;
+    this.version += 1;
+  }
+}

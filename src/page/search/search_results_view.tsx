@@ -1,0 +1,48 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Article } from '../../model/news_model';
+import { useListenable } from '../../model/use_listenable';
+import { RefreshList } from '../../widgets/refresh';
+import type { SearchResultsState } from './search_results_state';
+import { SearchEmpty } from './witgets/search_empty';
+import { SearchHistory } from './witgets/search_history';
+
+export interface SearchResultsViewProps {
+  state: SearchResultsState;
+  renderArticle: (article: Article) => React.ReactElement;
+  testID: string;
+}
+
+const CONTENT = { paddingLeft: 14, paddingTop: 13, paddingRight: 14 } as const;
+
+/** Below the search bar: the history until a search, then the results or the no-result text. */
+export function SearchResultsView({ state, renderArticle, testID }: SearchResultsViewProps) {
+  useListenable(state);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Article>) => renderArticle(item),
+    [renderArticle],
+  );
+
+  if (!state.showsResults) return <SearchHistory onSelect={state.onSelect} />;
+  if (state.showsEmpty) return <SearchEmpty />;
+  return (
+    <View style={styles.fill}>
+      <RefreshList<Article>
+        data={state.articles as Article[]}
+        extraData={state.version}
+        renderItem={renderItem}
+        keyExtractor={(a, i) => `${a.id}-${i}`}
+        controller={state.refresh}
+        onRefresh={() => state._onRefresh()}
+        onLoad={() => state._onMore()}
+        contentContainerStyle={CONTENT}
+        containerStyle={styles.fill}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,146 @@
+import { Platform } from 'react-native';
+
+import { globals, resetGlobals } from '../../../src/global/global';
+import { MyAppState, type RootServices } from '../../../src/main';
+import {
+  JPushClient,
+  LAUNCH_WINDOW_MS,
+  type PushOs,
+} from '../../../src/platform/push/jpush_client';
+import { navigatorKey } from '../../../src/routers/navigator';
+import { TaskNotifcation } from '../../../src/utils/task_notifcation';
+
+const realOS = Platform.OS;
+const setOS = (os: string) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setOS(realOS);
+  resetGlobals();
+});
+
+/** The push package as the phone's module drives it. */
+function fakeJPush() {
+  const listeners: Record<string, (e: unknown) => void> = {};
+  const ids: string[] = [];
+  return {
+    listeners,
+    ids,
+    module: {
+      init: jest.fn(),
+      setLoggerEnable: jest.fn(),
+      getRegistrationID: jest.fn((cb: (r: { registerID: string }) => void) =>
+        cb({ registerID: ids.shift() ?? '' }),
+      ),
+      addNotificationListener: (cb: (e: unknown) => void) => void (listeners.notification = cb),
+      addCustomMessageListener: (cb: (e: unknown) => void) => void (listeners.message = cb),
+      addConnectEventListener: (cb: (e: unknown) => void) => void (listeners.connect = cb),
+    },
+  };
+}
+
+function startApp(os: PushOs, ids: string[] = []) {
+  setOS(os);
+  const jpush = fakeJPush();
+  jpush.ids.push(...ids);
+  const client = new JPushClient(jpush.module, os);
+  const open = jest.fn();
+  const task = new TaskNotifcation(open);
+  const state = new MyAppState({
+    push: client,
+    taskNotifcation: () => task,
+  } as unknown as RootServices);
+  void state.initJPushState();
+  return { jpush, client, open, task, state };
+}
+
+const opened = (extras?: unknown) => ({
+  notificationEventType: 'notificationOpened',
+  messageID: '1',
+  ...(extras === undefined ? {} : { extras }),
+});
+
+describe('a notification the reader opens', () => {
+  it.each<[PushOs, unknown, number | undefined]>([
+    ['android', opened({ articleId: '123' }), 123],
+    ['android', opened({ other: 'x' }), undefined],
+    ['android', opened(), undefined],
+    ['android', opened({ articleId: '12.5' }), undefined],
+    ['android', opened({ articleId: 'abc' }), undefined],
+    [
+      'android',
+      { notificationEventType: 'notificationArrived', extras: { articleId: '9' } },
+      undefined,
+    ],
+    ['ios', opened({ articleId: 123 }), 123],
+    ['ios', opened({ articleId: '123' }), undefined],
+    ['ios', opened({ articleId: -0.5 }), undefined],
+    ['ios', opened('not a map'), undefined],
+    ['ios', opened(), undefined],
+    ['ios', 'not a map', undefined],
+    ['ios', null, undefined],
+    ['ios', [opened({ articleId: 1 })], undefined],
+  ])('%s %j → %s one second later', (os, event, id) => {
+    const { jpush, open } = startApp(os);
+    jest.advanceTimersByTime(LAUNCH_WINDOW_MS);
+    jpush.listeners.notification(event);
+    jest.advanceTimersByTime(999);
+    expect(open).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    if (id === undefined) expect(open).not.toHaveBeenCalled();
+    else expect(open.mock.calls).toEqual([[id, navigatorKey]]);
+  });
+});
+
+describe('the notification that launched the app', () => {
+  it('on iOS waits for the launch check and opens once', async () => {
+    const { jpush, open, task } = startApp('ios');
+    jpush.listeners.notification(opened({ articleId: 55 }));
+    jest.advanceTimersByTime(2000);
+    expect(open).not.toHaveBeenCalled();
+    await task.runTask(navigatorKey);
+    await task.runTask(navigatorKey);
+    expect(open.mock.calls).toEqual([[55, navigatorKey]]);
+  });
+
+  it('on Android goes through the open handler', () => {
+    setOS('android');
+    const jpush = fakeJPush();
+    const client = new JPushClient(jpush.module, 'android');
+    // Delivered before the app registered its handlers: kept for them.
+    jpush.listeners.notification(opened({ articleId: '8' }));
+    const open = jest.fn();
+    const task = new TaskNotifcation(open);
+    void new MyAppState({
+      push: client,
+      taskNotifcation: () => task,
+    } as unknown as RootServices).initJPushState();
+    jest.advanceTimersByTime(1000);
+    expect(open.mock.calls).toEqual([[8, navigatorKey]]);
+  });
+});
+
+describe('the registration id', () => {
+  it('keeps the placeholder until the service has registered, then stores the id', async () => {
+    const { jpush } = startApp('android', ['']);
+    await Promise.resolve();
+    expect(globals.currendRid).toBe('123');
+    jpush.ids.push('1a0018970a8b2c');
+    jpush.listeners.connect({ connectEnable: true });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(globals.currendRid).toBe('1a0018970a8b2c');
+  });
+
+  it('sets the service up with the app key, channel and production mode, debug off', () => {
+    const { jpush } = startApp('ios');
+    expect(jpush.module.setLoggerEnable).toHaveBeenCalledWith(false);
+    expect(jpush.module.init).toHaveBeenCalledWith({
+      appKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      channel: 'developer-default',
+      production: true,
+    });
+  });
+});
