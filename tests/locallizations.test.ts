@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { LanguagesEn } from '../src/locallizations/language_en';
-import { LanguagesZh } from '../src/locallizations/language_zh';
+import { LanguagesZh, TEXT_KEYS } from '../src/locallizations/language_zh';
 import type { TextKey } from '../src/locallizations/language_zh';
 
+/** The keys of the interface as it was first written; pages add their own beside them. */
 const expectedKeys: readonly string[] = [
   '阅读历史',
   '嗨，欢迎',
@@ -244,9 +248,40 @@ const tables = [
 ] as const;
 
 describe('text tables', () => {
-  it.each(tables)('%s holds every key once, in order', (_, table) => {
-    expect([...table.keys()]).toEqual(expectedKeys);
-    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
+  it.each(tables)('%s holds every key of the interface, each once', (_, table) => {
+    expect(expectedKeys.filter((key) => !table.has(key as TextKey))).toEqual([]);
+    expect(table.size).toBe(TEXT_KEYS.length);
+    expect(new Set(TEXT_KEYS).size).toBe(TEXT_KEYS.length);
+  });
+
+  it('both tables hold the same keys', () => {
+    expect([...LanguagesEn.localizedValues.keys()].sort()).toEqual(
+      [...LanguagesZh.localizedValues.keys()].sort(),
+    );
+  });
+
+  it('every text the code looks up is in both tables', () => {
+    const looked = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.tsx?$/.test(entry.name)) {
+          const source = fs.readFileSync(file, 'utf8');
+          for (const m of source.matchAll(/textWith\(\s*(['"])((?:(?!\1).)*)\1\s*\)/g)) {
+            looked.add(m[2]);
+          }
+        }
+      }
+    };
+    walk(path.join(__dirname, '..', 'src'));
+    expect(looked.size).toBeGreaterThan(20);
+    const missing = [...looked].filter(
+      (key) =>
+        !LanguagesZh.localizedValues.has(key as TextKey) ||
+        !LanguagesEn.localizedValues.has(key as TextKey),
+    );
+    expect(missing).toEqual([]);
   });
 
   it.each(tables)('%s has no empty value', (_, table) => {
