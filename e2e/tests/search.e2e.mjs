@@ -7,17 +7,8 @@ const FIRST_RUN = {
   isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey',
 };
 
-/** The one way these tests reach the service's development endpoints. */
-async function devCall(t, route, body = {}) {
-  const headers = { 'content-type': 'application/json' };
-  if (process.env.NEWS_DEV_SECRET) headers['x-dev-secret'] = process.env.NEWS_DEV_SECRET;
-  const res = await fetch(`${t.serviceUrl}/__dev/${route}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`dev ${route}: ${res.status} ${await res.text()}`);
-}
+/** The one way these tests reach the service's development endpoints (with the run's secret). */
+const devCall = (t, route, body = {}) => t.dev(route, body);
 
 /** A reader past the first run, on a fresh profile, at `path` of the app. */
 async function openApp(t, path = '') {
