@@ -5,6 +5,7 @@ import { resetGlobals } from '../../src/global/global';
 import { registerModels } from '../../src/model/model_provider';
 import { AgreementPage } from '../../src/page/agreement/agreement_page';
 import type { AgreementDeps } from '../../src/page/agreement/agreement_page_state';
+import { ProgressHUD } from '../../src/utils/progress_hud';
 import { UserInfoViewModel } from '../../src/page/user_center/viewmodel/user_info_view_model';
 
 function deps(): AgreementDeps {
@@ -15,6 +16,7 @@ function deps(): AgreementDeps {
     onShare: jest.fn(),
     pushNamed: jest.fn(() => true),
     pop: jest.fn(),
+    hud: ProgressHUD,
     os: 'android',
   };
 }

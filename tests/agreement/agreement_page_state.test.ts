@@ -10,7 +10,7 @@ import type { WebViewController } from '../../src/platform/web_view/web_view_typ
 import { isNewsServicePage } from '../../src/platform/web_view/web_view_types';
 import { RouteArgError } from '../../src/routers/route_args';
 import { newsDetailAddress } from '../../src/utils/common_util';
-import { hudStore } from '../../src/utils/progress_hud';
+import { hudStore, ProgressHUD } from '../../src/utils/progress_hud';
 
 const SERVICE_PAGE = `${settings.scheme}://${settings.mobileWebHost}/?id=7`;
 const ARTICLE = 'https://m.example/?id=7&lang=zh&isApp=1';
@@ -28,6 +28,7 @@ function setup(o: { token?: string; shareCode?: number } = {}) {
     onShare: jest.fn(),
     pushNamed: jest.fn(() => true),
     pop: jest.fn(),
+    hud: ProgressHUD,
     os: 'android',
   };
   const controller: jest.Mocked<WebViewController> = {
@@ -38,7 +39,8 @@ function setup(o: { token?: string; shareCode?: number } = {}) {
     evaluateJavaScript: jest.fn(async (_script: string): Promise<string | null> => 'Title'),
   };
   const redraw = jest.fn();
-  const state = new AgreementPageState(deps, redraw);
+  const state = new AgreementPageState(deps);
+  state.addListener(redraw);
   return { state, deps, controller, redraw, login: (t: string) => (stored = t) };
 }
 

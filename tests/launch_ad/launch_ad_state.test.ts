@@ -22,7 +22,8 @@ function setup(o: Partial<AdModel> = {}) {
     jumpToAdPage: jest.fn((url: string) => void log.push(`ad ${url}`)),
   };
   const tick = jest.fn();
-  const state = new LaunchAdState(ad(o), close, tick, deps);
+  const state = new LaunchAdState(ad(o), close, deps);
+  state.addListener(tick);
   return { state, close, log, tick };
 }
 
@@ -32,7 +33,7 @@ afterEach(() => jest.useRealTimers());
 describe('launch ad countdown', () => {
   it('counts the seconds down and closes once at zero', () => {
     const { state, close, tick } = setup({ app_open_time: 3 });
-    state.start();
+    state.initState();
     expect(state.remaining).toBe(3);
     jest.advanceTimersByTime(2000);
     expect(state.remaining).toBe(1);
@@ -47,14 +48,14 @@ describe('launch ad countdown', () => {
   it('an ad without a time stays one second', () => {
     const { state, close } = setup({ app_open_time: undefined });
     expect(state.remaining).toBe(1);
-    state.start();
+    state.initState();
     jest.advanceTimersByTime(1000);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('skipping closes at once and stops the countdown', () => {
     const { state, close } = setup();
-    state.start();
+    state.initState();
     state.onSkip();
     jest.advanceTimersByTime(10000);
     expect(close).toHaveBeenCalledTimes(1);
@@ -77,7 +78,7 @@ describe('launch ad tap', () => {
     ['an address without "http": only closes', { forward_path: '/promo/1' }, ['close']],
   ])('%s', (_name, o, expected) => {
     const { state, log } = setup(o);
-    state.start();
+    state.initState();
     state.onTapAd();
     state.onTapAd();
     jest.advanceTimersByTime(5000);

@@ -1,11 +1,15 @@
-import { TEST_LOAD_MS, TestPageState } from '../../src/page/test/test_page_state';
+import {
+  defaultTestPageDeps,
+  TEST_LOAD_MS,
+  TestPageState,
+} from '../../src/page/test/test_page_state';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('TestPageState', () => {
   test('loads two more pages, then says there is no more; a refresh starts over', () => {
-    const s = new TestPageState();
+    const s = new TestPageState(defaultTestPageDeps());
     const c = s.refreshController;
     c.attach(s._onRefresh, s._onMore);
     expect(s.rows).toHaveLength(15);
@@ -27,9 +31,9 @@ describe('TestPageState', () => {
   });
 
   test('remembers the last bottom tab and tells its listeners', () => {
-    const s = new TestPageState();
+    const s = new TestPageState(defaultTestPageDeps());
     const seen = jest.fn();
-    s.subscribe(seen);
+    s.addListener(seen);
     s.onBottomTap(2);
     expect(s.lastBottomTab).toBe(2);
     expect(seen).toHaveBeenCalledTimes(1);

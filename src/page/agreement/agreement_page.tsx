@@ -1,35 +1,24 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useReducer, useState } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../model/model_provider';
 import { QxWebView } from '../../platform/web_view';
 import type { PageProps } from '../../routers/routers';
-import { ApiManager } from '../../service/api_manager';
 import { appBar } from '../../widgets/appbar';
 import { UserInfoViewModel } from '../user_center/viewmodel/user_info_view_model';
-import {
-  AgreementPageState,
-  defaultAgreementDeps,
-  readAgreementArgs,
-  type AgreementDeps,
-} from './agreement_page_state';
-
-function appDeps(): AgreementDeps {
-  return defaultAgreementDeps((id) => ApiManager.getInstance().client.shareUpdate(id));
-}
+import { usePageState } from '../use_page_state';
+import { defaultAgreementDeps } from './agreement_deps';
+import { AgreementPageState, readAgreementArgs, type AgreementDeps } from './agreement_page_state';
 
 /** The in-app web page: articles, advertisers' pages and the user agreement. */
 export function AgreementPage({ route, deps }: PageProps & { deps?: AgreementDeps }) {
   const args = readAgreementArgs(route.params);
   const userInfo = useModel(UserInfoViewModel);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new AgreementPageState(deps ?? appDeps(), redraw));
+  const state = usePageState(() => new AgreementPageState(deps ?? defaultAgreementDeps()));
   const navigation = useContext(NavigationContext);
 
   const address = state.draw(args, userInfo.token);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   useEffect(() => {
     // iOS leaves only through the app bar and the web view's own swipes.

@@ -1,12 +1,9 @@
-import { Platform } from 'react-native';
-
 import { isNewsServicePage, type WebViewController } from '../../platform/web_view/web_view_types';
-import { pop, pushNamed } from '../../routers/navigator';
+import type { pushNamed } from '../../routers/navigator';
 import { readArg, type RouteParams } from '../../routers/route_args';
-import { getToken, isLogin } from '../../utils/common_util';
-import { ProgressHUD } from '../../utils/progress_hud';
+import type { ProgressHUD } from '../../utils/progress_hud';
 import { dismissAllDialogs } from '../../widgets/dialog_host';
-import { onShare } from '../../widgets/share_view';
+import { PageState } from '../page_state';
 
 /** Type of the page shown: an article of the news service, an advertiser's page or the agreement. */
 export const AgreementType = { article: 1, ad: 2, agreement: 3 } as const;
@@ -39,19 +36,8 @@ export interface AgreementDeps {
   onShare: (title: string, desc: string, url: string, image: string, success: () => void) => void;
   pushNamed: typeof pushNamed;
   pop: () => void;
+  hud: Pick<typeof ProgressHUD, 'showLoaddingMessage' | 'dismiss'>;
   os: string;
-}
-
-export function defaultAgreementDeps(shareUpdate: AgreementDeps['shareUpdate']): AgreementDeps {
-  return {
-    isLogin,
-    getToken,
-    shareUpdate,
-    onShare,
-    pushNamed,
-    pop: () => void pop(),
-    os: Platform.OS,
-  };
 }
 
 interface ShareRequest {
@@ -69,7 +55,7 @@ function readShareData(data: unknown): ShareRequest | null {
 }
 
 /** The in-app web page: its address and token rules, web view events, back and the "callApp" channel. */
-export class AgreementPageState {
+export class AgreementPageState extends PageState {
   /** The address in force (with the token when one is appended). */
   url = '';
   type: number = AgreementType.article;
@@ -80,13 +66,10 @@ export class AgreementPageState {
   firstUrl: string | undefined = undefined;
   private args: AgreementArgs | undefined;
   private titleTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
-  constructor(
-    private readonly deps: AgreementDeps,
-    /** Redraws the page. */
-    private readonly redraw: () => void = () => {},
-  ) {}
+  constructor(private readonly deps: AgreementDeps) {
+    super();
+  }
 
   /** What drawing the page does with the arguments and the reader's token; answers the address. */
   draw(args: AgreementArgs, readerToken: string | undefined): string {
@@ -113,23 +96,21 @@ export class AgreementPageState {
 
   onLoadProgress(): void {
     if (this.disposed) return;
-    ProgressHUD.showLoaddingMessage();
+    this.deps.hud.showLoaddingMessage();
   }
 
   onPageFinished(): void {
     if (this.disposed) return;
-    ProgressHUD.dismiss();
-    clearTimeout(this.titleTimer);
-    this.titleTimer = setTimeout(() => {
+    this.deps.hud.dismiss();
+    this.cancel(this.titleTimer);
+    this.titleTimer = this.later(TITLE_READ_DELAY_MS, () => {
       const controller = this.controller;
-      if (!controller || this.disposed) return;
+      if (!controller) return;
       void controller
         .evaluateJavaScript('document.title')
         .catch(() => null)
-        .then(() => {
-          if (!this.disposed) this.redraw();
-        });
-    }, TITLE_READ_DELAY_MS);
+        .then(() => this.changed());
+    });
   }
 
   /** The app bar's back: through the page's own history first. */
@@ -180,9 +161,8 @@ export class AgreementPageState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.titleTimer);
-    ProgressHUD.dismiss();
+    super.dispose();
+    this.deps.hud.dismiss();
     dismissAllDialogs();
     this.controller = undefined;
   }

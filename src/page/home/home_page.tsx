@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../../global/global';
@@ -12,7 +12,7 @@ import { buildTopTabBar } from '../../widgets/top_tab_bar';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
-import { useListenable } from '../../model/use_listenable';
+import { usePageState } from '../use_page_state';
 import { VideoPage } from '../video/video_page';
 import { defaultHomeDeps } from './home_deps';
 import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_state';
@@ -27,14 +27,9 @@ export interface HomePageProps extends Partial<PageProps> {
 
 /** The first page: splash, launch ad, guide, then the news frame switched by the bottom bar. */
 export function HomePage({ deps }: HomePageProps) {
-  const [state] = useState(() => new HomePageState(deps ?? defaultHomeDeps()));
-  useListenable(state);
+  const state = usePageState(() => new HomePageState(deps ?? defaultHomeDeps()));
+  // A new language redraws the page, whose drawing then reloads the categories.
   useModel(LanguageModel);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => state.didBuild());
 
   const screen = state.screen;
   useEffect(() => {

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useReducer, useState } from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../global/global';
 import type { AdModel } from '../../model/ad_model';
+import { usePageState } from '../use_page_state';
+import { defaultLaunchAdDeps } from './launch_ad_deps';
 import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
 
 export interface LaunchAdPageProps {
@@ -16,14 +18,8 @@ export interface LaunchAdPageProps {
 
 /** The full-screen launch advertisement with its skip button and countdown. */
 export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LaunchAdState(ad, onClose, redraw, deps));
+  const state = usePageState(() => new LaunchAdState(ad, onClose, deps ?? defaultLaunchAdDeps()));
   const insets = useContext(SafeAreaInsetsContext);
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page} testID="launch-ad-page">

@@ -1,11 +1,11 @@
 import { globals, Global } from '../../global/global';
-import { ChangeNotifier } from '../../model/change_notifier';
 import type { CountryDataModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { NewsDataModel, NewsModel } from '../../model/news_model';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
+import { PageState } from '../page_state';
 import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './news_slots';
 
 /** The one operation a list needs from the REST client. */
@@ -42,7 +42,7 @@ export const LANGUAGE_RELOAD_MS = 1000;
  * One paged list of a category: first page, further pages, and the slot layout of what
  * was loaded. Reloads by itself when the home's country or the language changes.
  */
-export class ArticleListState extends ChangeNotifier {
+export class ArticleListState extends PageState {
   page = 1;
   languageCode: string | undefined = globals.currentSettingLanguageCode;
   slotCount = 0;
@@ -59,8 +59,6 @@ export class ArticleListState extends ChangeNotifier {
   private readonly home: HomeViewModel;
   private readonly language: LanguageModel;
   private readonly hud: ListHud;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
     readonly categoryId: number | undefined,
@@ -168,9 +166,7 @@ export class ArticleListState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    super.dispose();
     this.refresh.dispose();
   }
 
@@ -183,16 +179,8 @@ export class ArticleListState extends ChangeNotifier {
     this.slotCount = count;
   }
 
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  private changed(): void {
+  protected override changed(): void {
     this.version += 1;
-    this.notifyListeners();
+    super.changed();
   }
 }

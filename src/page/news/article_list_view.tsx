@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -7,9 +7,9 @@ import { useModel } from '../../model/model_provider';
 import { buildError } from '../../widgets/load_error';
 import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
+import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';
 import type { Slot } from './news_slots';
-import { useListenable } from '../../model/use_listenable';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
 
 export interface ArticleListViewProps {
@@ -20,16 +20,20 @@ export interface ArticleListViewProps {
   testID?: string;
 }
 
+/** The page hook of a list: its state, redrawn also by the home's country and the language. */
+export function useArticleListState<S extends ArticleListState>(create: () => S): S {
+  const state = usePageState(create);
+  // Both shared models redraw the list; the drawing itself decides whether to reload.
+  useModel(HomeViewModel);
+  useModel(LanguageModel);
+  return state;
+}
+
 /**
  * The drawing of a paged list: the load-error view for an answer with nothing to read,
  * otherwise the pull-to-refresh list whose rows are built only as they scroll into view.
  */
 export function ArticleListView({ state, renderSlot, contentStyle, testID }: ArticleListViewProps) {
-  useListenable(state);
-  // Both shared models redraw the list; the drawing itself decides whether to reload.
-  useModel(HomeViewModel);
-  useModel(LanguageModel);
-  useEffect(() => state.didBuild());
   const [impressions] = useState(() => new ImpressionTracker());
 
   const renderItem = useCallback(

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -8,7 +8,7 @@ import { ApiManager } from '../../service/api_manager';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { VideoBanner } from '../video/widgets/video_banner';
 import { ArticleListState, type ArticleListDeps } from './article_list_state';
-import { ArticleListView } from './article_list_view';
+import { ArticleListView, useArticleListState } from './article_list_view';
 import type { Slot } from './news_slots';
 import { NewsAdType1, NewsAdType2 } from './widgets/news_ad';
 import { NewsItem } from './widgets/news_item';
@@ -76,8 +76,7 @@ export function buildNewsSlot(slot: Slot, width: number): React.ReactElement {
 
 /** One news category of the chosen country: banner, sponsored pictures, pinned items, articles. */
 export function NewsPage({ id, deps }: NewsPageProps) {
-  const [state] = useState(() => new NewsPageState(id, deps));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useArticleListState(() => new NewsPageState(id, deps));
   const { width } = useWindowDimensions();
 
   const renderSlot = useCallback((slot: Slot) => buildNewsSlot(slot, width), [width]);

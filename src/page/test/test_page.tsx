@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React from 'react';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +17,16 @@ import { appBar } from '../../widgets/appbar';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { RefreshList } from '../../widgets/refresh';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
-import { TEST_PANEL_COLORS, TEST_TAB_TITLES, TestPageState } from './test_page_state';
+import { usePageState } from '../use_page_state';
+import {
+  defaultTestPageDeps,
+  TEST_PANEL_COLORS,
+  TEST_TAB_TITLES,
+  TestPageState,
+  type TestPageDeps,
+} from './test_page_state';
 
 function ListPanel({ state }: { state: TestPageState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
   return (
     <RefreshList
       testID="test-page-list"
@@ -84,12 +89,9 @@ function FormPanel({ state }: { state: TestPageState }) {
 }
 
 /** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
-export function TestPage({ route }: PageProps) {
-  const [state] = useState(() => new TestPageState());
-  useEffect(() => () => state.dispose(), [state]);
+export function TestPage({ route, deps }: PageProps & { deps?: TestPageDeps }) {
+  const state = usePageState(() => new TestPageState(deps ?? defaultTestPageDeps()));
   const index = useTabIndex(state.tabController);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
 
   return (
     <View style={styles.page} testID="test-page" accessibilityLabel={route.name}>

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { ArticleListState, type ArticleListDeps } from '../news/article_list_state';
-import { ArticleListView } from '../news/article_list_view';
+import { ArticleListView, useArticleListState } from '../news/article_list_view';
 import { defaultListDeps } from '../news/news_page';
 import type { Slot } from '../news/news_slots';
 import { NewsAdType1, NewsAdType2 } from '../news/widgets/news_ad';
@@ -51,8 +51,7 @@ export function buildVideoSlot(slot: Slot, type: number, width: number): React.R
 
 /** One list of the video or gallery page. */
 export function VideoContentPage({ id, type, deps }: VideoContentPageProps) {
-  const [state] = useState(() => new VideoContentPageState(id, type, deps));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useArticleListState(() => new VideoContentPageState(id, type, deps));
   const { width } = useWindowDimensions();
 
   const renderSlot = useCallback((slot: Slot) => buildVideoSlot(slot, type, width), [type, width]);

@@ -1,9 +1,9 @@
 import { Global, globals } from '../../global/global';
 import type { CategoryDataModel, CategoryModel } from '../../model/category_model';
-import { ChangeNotifier } from '../../model/change_notifier';
 import type { LanguageModel } from '../../model/language_model';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
+import { PageState } from '../page_state';
 
 export interface VideoCategoryApi {
   getVideoCategory(r_id?: number): Promise<CategoryModel>;
@@ -16,7 +16,7 @@ export interface VideoPageDeps {
 }
 
 /** The video page's tabs ("全部" first, then the section's sub-categories); galleries have none. */
-export class VideoPageState extends ChangeNotifier {
+export class VideoPageState extends PageState {
   tabTitles: string[] = [];
   categories: CategoryDataModel[] = [];
   languageCode: string | undefined = globals.currentSettingLanguageCode;
@@ -24,7 +24,6 @@ export class VideoPageState extends ChangeNotifier {
   tabSelector = new TabController(0);
 
   private readonly hud: Pick<typeof ProgressHUD, 'showError' | 'dismiss'>;
-  private disposed = false;
 
   constructor(
     readonly sectionId: number | undefined,
@@ -74,11 +73,11 @@ export class VideoPageState extends ChangeNotifier {
     if (isUpdateLocal && this.savedTabIndex < this.tabTitles.length) {
       this.tabSelector.animateTo(this.savedTabIndex);
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.tabSelector.dispose();
   }
 }
