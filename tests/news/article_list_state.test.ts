@@ -1,7 +1,7 @@
 import { LanguageModel } from '../../src/model/language_model';
 import type { NewsModel } from '../../src/model/news_model';
 import { HomeViewModel } from '../../src/page/home/viewModel/home_view_model';
-import { ArticleListState, type ArticlesApi } from '../../src/page/news/article_list_state';
+import { ArticleListState, type ArticlesApi } from '../../src/page/article_list/article_list_state';
 import { articles, country, deferred, flush, newsAnswer, newsData, article } from './fixtures';
 
 type Call = { c_id?: number; currentPage: number; id: number; r_id?: number };

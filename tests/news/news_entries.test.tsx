@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { openAd, type AdActionDeps } from '../../src/page/news/widgets/ad_actions';
-import { buildNewsSlot } from '../../src/page/news/news_page';
-import { NewsAdType1, NewsAdType2 } from '../../src/page/news/widgets/news_ad';
-import { ImpressionScope, ImpressionTracker } from '../../src/page/news/widgets/impressions';
-import { NewsItem } from '../../src/page/news/widgets/news_item';
-import { buildVideoSlot } from '../../src/page/video/video_content_page';
+import { SectionType } from '../../src/page/article_list/section_type';
+import { buildSlot } from '../../src/page/article_list/slot_renderer';
+import { openAd, type AdActionDeps } from '../../src/page/article_list/widgets/ad_actions';
+import { NewsAdType1, NewsAdType2 } from '../../src/page/article_list/widgets/news_ad';
+import {
+  ImpressionScope,
+  ImpressionTracker,
+} from '../../src/page/article_list/widgets/impressions';
+import { NewsItem } from '../../src/page/article_list/widgets/news_item';
 import {
   BannerTurner,
   nextBannerPage,
   VideoBanner,
-} from '../../src/page/video/widgets/video_banner';
-import { VideoItem } from '../../src/page/video/widgets/video_item';
+} from '../../src/page/article_list/widgets/video_banner';
+import { VideoItem } from '../../src/page/article_list/widgets/video_item';
 import { ad, article } from './fixtures';
 
 function fakeAdDeps() {
@@ -42,8 +45,8 @@ describe('news item layouts', () => {
   it('draws a video article of the body as a video entry, others as picture entries', () => {
     render(
       <>
-        {buildNewsSlot({ kind: 'article', article: article(1, { type: 3 }) }, 375)}
-        {buildNewsSlot({ kind: 'article', article: article(2) }, 375)}
+        {buildSlot({ kind: 'article', article: article(1, { type: 3 }) }, SectionType.news, 375)}
+        {buildSlot({ kind: 'article', article: article(2) }, SectionType.news, 375)}
       </>,
     );
     expect(screen.getByTestId('news-video-1')).toBeTruthy();
@@ -63,7 +66,9 @@ describe('video entries and banners', () => {
   });
 
   it('draws every body article of a video list as a video entry, whatever its type', () => {
-    render(buildVideoSlot({ kind: 'article', article: article(4, { type: 3 }) }, 2, 375));
+    render(
+      buildSlot({ kind: 'article', article: article(4, { type: 3 }) }, SectionType.gallery, 375),
+    );
     expect(screen.getByTestId('video-item-4')).toBeTruthy();
   });
 

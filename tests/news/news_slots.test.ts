@@ -1,4 +1,4 @@
-import { slotAt, slotCountOf, type Slot } from '../../src/page/news/news_slots';
+import { slotAt, slotCountOf, type Slot } from '../../src/page/article_list/article_slots';
 import { ad, article, articles, newsData } from './fixtures';
 
 /** A readable name for every slot, so whole layouts compare at once. */

@@ -1,10 +1,11 @@
 import { resetGlobals, globals } from '../../src/global/global';
 import type { CategoryModel } from '../../src/model/category_model';
 import { LanguageModel } from '../../src/model/language_model';
+import type { SectionType } from '../../src/page/article_list/section_type';
 import { VideoPageState } from '../../src/page/video/video_page_state';
 import { category, flush } from '../news/fixtures';
 
-function setup(sectionId: number | undefined, type: number, answers: CategoryModel[]) {
+function setup(sectionId: number | undefined, type: SectionType, answers: CategoryModel[]) {
   const api = { getVideoCategory: jest.fn(async (_rid?: number) => answers.shift()!) };
   const hud = {
     showError: jest.fn(async (_text?: string) => {}),
@@ -43,7 +44,7 @@ describe('video page tabs', () => {
     expect(t.state.tabTitles[0]).toMatch(/all/i);
   });
 
-  it.each([
+  it.each<[string, number | undefined, SectionType]>([
     ['a gallery page', 9, 2],
     ['a video page without its section yet', undefined, 3],
   ])('asks nothing for %s', async (_name, id, type) => {

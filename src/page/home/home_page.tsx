@@ -9,6 +9,7 @@ import { QxRouter, type PageProps } from '../../routers/routers';
 import { imageFor } from '../../utils/images';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../widgets/top_tab_bar';
+import { SectionType } from '../article_list/section_type';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
@@ -101,8 +102,12 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
   );
 }
 
-/** Page → section: 1 news, 3 video, 2 gallery. */
-const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, 1 | 2 | 3> = { 0: 1, 1: 3, 2: 2 };
+/** Page → section. */
+const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
+  0: SectionType.news,
+  1: SectionType.video,
+  2: SectionType.gallery,
+};
 
 /** The user center comes from the route table, where its page is registered. */
 function UserCenter() {
@@ -111,10 +116,10 @@ function UserCenter() {
 }
 
 /** A news, video or gallery page under the title bar. */
-function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 }) {
+function HomeSection({ state, type }: { state: HomePageState; type: SectionType }) {
   const keys = useMemo(() => state.categories.map((c) => String(c.id)), [state.categories]);
   let body: React.ReactNode;
-  if (type === 1) {
+  if (type === SectionType.news) {
     body = (
       <>
         <View style={styles.strip}>{buildTopTabBar(state.categorySelector, state.tabTitles)}</View>
@@ -130,7 +135,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 })
     );
   } else {
     // A section id that arrives later makes a new page, which then loads for it.
-    const id = type === 3 ? globals.currentVideoRid : globals.currentImageRid;
+    const id = type === SectionType.video ? globals.currentVideoRid : globals.currentImageRid;
     body = <VideoPage key={`${type}-${id ?? 'none'}`} id={id} type={type} />;
   }
   return (

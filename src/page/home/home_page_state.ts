@@ -3,7 +3,7 @@ import { globals, replaceServiceDomain } from '../../global/global';
 import type { AdModel } from '../../model/ad_model';
 import type { AppLaunchAdModel } from '../../model/app_launch_ad_model';
 import type { BaseModel } from '../../model/base_model';
-import type { CategoryDataModel, CategoryModel } from '../../model/category_model';
+import { PageType, type CategoryDataModel, type CategoryModel } from '../../model/category_model';
 import type { CountryDataModel, CountryModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { WeatherDataModel, WeatherModel } from '../../model/weather_model';
@@ -259,10 +259,10 @@ export class HomePageState extends PageState {
     let video: CategoryDataModel | undefined;
     let gallery: CategoryDataModel | undefined;
     for (const category of list) {
-      if (category.page_type === 4) {
+      if (category.page_type === PageType.video) {
         globals.currentVideoRid = category.id;
         video = category;
-      } else if (category.page_type === 3) {
+      } else if (category.page_type === PageType.gallery) {
         globals.currentImageRid = category.id;
         gallery = category;
       }

@@ -7,7 +7,8 @@ import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
 import { CategoryPager } from '../home/widgets/category_pager';
-import type { ArticleListDeps } from '../news/article_list_state';
+import type { ArticleListDeps } from '../article_list/article_list_state';
+import { SectionType } from '../article_list/section_type';
 import { usePageState } from '../use_page_state';
 import { VideoContentPage } from './video_content_page';
 import { defaultVideoPageDeps } from './video_deps';
@@ -18,15 +19,15 @@ export interface VideoPageProps {
   title?: string;
   /** The video or gallery section. */
   id?: number;
-  /** 3 videos, 2 galleries. */
-  type?: number;
+  /** Videos or galleries. */
+  type?: SectionType;
   deps?: VideoPageDeps;
   listDeps?: ArticleListDeps;
   route?: PageProps['route'];
 }
 
 /** The video page with its sub-category tabs, or the gallery page with its one list. */
-export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
+export function VideoPage({ id, type = SectionType.video, deps, listDeps }: VideoPageProps) {
   const state = usePageState(() => new VideoPageState(id, type, deps ?? defaultVideoPageDeps()));
   // A new language redraws the page, whose drawing then reloads the tabs.
   useModel(LanguageModel);
@@ -34,13 +35,13 @@ export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
 
   const keys = useMemo(() => state.categories.map((c, i) => `${c.id}-${i}`), [state.categories]);
 
-  if (type === 2) {
+  if (type === SectionType.gallery) {
     return (
       <View style={styles.fill}>
         <VideoContentPage
           key={globals.currentImageRid}
           id={globals.currentImageRid}
-          type={2}
+          type={SectionType.gallery}
           deps={listDeps}
         />
       </View>

@@ -1,8 +1,9 @@
 import { Global, globals } from '../../global/global';
-import type { CategoryDataModel, CategoryModel } from '../../model/category_model';
+import { PageType, type CategoryDataModel, type CategoryModel } from '../../model/category_model';
 import type { LanguageModel } from '../../model/language_model';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
+import { SectionType } from '../article_list/section_type';
 import { PageState } from '../page_state';
 
 export interface VideoCategoryApi {
@@ -27,7 +28,7 @@ export class VideoPageState extends PageState {
 
   constructor(
     readonly sectionId: number | undefined,
-    readonly type: number,
+    readonly type: SectionType,
     private readonly deps: VideoPageDeps,
   ) {
     super();
@@ -35,7 +36,7 @@ export class VideoPageState extends PageState {
   }
 
   initState(): void {
-    if (this.type === 3) void this._loadCategory();
+    if (this.type === SectionType.video) void this._loadCategory();
   }
 
   /** Runs after every drawing: a new language reloads the video tabs, keeping the selected one. */
@@ -43,7 +44,7 @@ export class VideoPageState extends PageState {
     const code = this.deps.language.languageCode;
     if (code !== undefined && code !== this.languageCode) {
       this.languageCode = code;
-      if (this.type === 3) void this._loadCategory(true);
+      if (this.type === SectionType.video) void this._loadCategory(true);
     }
   }
 
@@ -63,7 +64,7 @@ export class VideoPageState extends PageState {
       return;
     }
     this.categories = [
-      { id: this.sectionId, name: Global.textWith('全部'), page_type: 4 },
+      { id: this.sectionId, name: Global.textWith('全部'), page_type: PageType.video },
       ...answer.data,
     ];
     this.tabTitles = this.categories.map((c) => c.name);

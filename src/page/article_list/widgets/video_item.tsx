@@ -5,8 +5,9 @@ import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
-import { entryFont } from '../../news/widgets/text_styles';
-import { EntryPressable } from '../../news/widgets/entry_pressable';
+import { SectionType } from '../section_type';
+import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
 
 export interface VideoItemProps {
   article: Article;
@@ -35,7 +36,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
       <View style={{ width: 10 }} />
       <View style={styles.picture}>
         {cachedImage(article.image, { width: 129, height: 101, recyclingKey: String(article.id) })}
-        {type === 3 ? (
+        {type === SectionType.video ? (
           <>
             <Image
               source={imageFor('images/play.png')}

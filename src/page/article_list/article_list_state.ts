@@ -6,7 +6,7 @@ import { ProgressHUD } from '../../utils/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PageState } from '../page_state';
-import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './news_slots';
+import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './article_slots';
 
 /** The one operation a list needs from the REST client. */
 export interface ArticlesApi {

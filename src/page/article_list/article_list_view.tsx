@@ -1,6 +1,6 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
@@ -9,13 +9,15 @@ import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';
-import type { Slot } from './news_slots';
+import type { Slot } from './article_slots';
+import type { SectionType } from './section_type';
+import { buildSlot } from './slot_renderer';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
 
 export interface ArticleListViewProps {
   state: ArticleListState;
-  /** Draws one slot; positions count from 0. */
-  renderSlot: (slot: Slot, index: number) => React.ReactElement;
+  /** Which entries the slots are drawn with. */
+  type: SectionType;
   contentStyle: ViewStyle;
   testID?: string;
 }
@@ -33,8 +35,9 @@ export function useArticleListState<S extends ArticleListState>(create: () => S)
  * The drawing of a paged list: the load-error view for an answer with nothing to read,
  * otherwise the pull-to-refresh list whose rows are built only as they scroll into view.
  */
-export function ArticleListView({ state, renderSlot, contentStyle, testID }: ArticleListViewProps) {
+export function ArticleListView({ state, type, contentStyle, testID }: ArticleListViewProps) {
   const [impressions] = useState(() => new ImpressionTracker());
+  const { width } = useWindowDimensions();
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => {
@@ -42,11 +45,11 @@ export function ArticleListView({ state, renderSlot, contentStyle, testID }: Art
       if (!slot) return <View />;
       return (
         <ImpressionScope tracker={impressions} index={item}>
-          {renderSlot(slot, item)}
+          {buildSlot(slot, type, width)}
         </ImpressionScope>
       );
     },
-    [state, renderSlot, impressions],
+    [state, type, width, impressions],
   );
   const itemType = useCallback((item: number) => state.slotAt(item)?.kind ?? 'none', [state]);
   const keyOf = useCallback((item: number) => slotKey(state.slotAt(item), item), [state]);

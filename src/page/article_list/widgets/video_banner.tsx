@@ -11,8 +11,9 @@ import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
-import { entryFont } from '../../news/widgets/text_styles';
-import { EntryPressable } from '../../news/widgets/entry_pressable';
+import { SectionType } from '../section_type';
+import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -184,7 +185,7 @@ function BannerPage({
           recyclingKey: `banner-${article.id}`,
         })}
       </View>
-      {type === 3 ? (
+      {type === SectionType.video ? (
         <Image
           source={imageFor('images/banner_play.png')}
           style={[styles.play, { left: (screenWidth - 100 - 52) / 2 }]}
