@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { AgreementPage } from '../page/agreement/agreement_page';
+import { AgreementPage } from '../page/login_regist/agreement_page';
 import { HomePage } from '../page/home/home_page';
 import { NewsPage } from '../page/news/news_page';
 import { TestPage } from '../page/test/test_page';

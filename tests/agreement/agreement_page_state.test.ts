@@ -5,7 +5,7 @@ import {
   readAgreementArgs,
   type AgreementArgs,
   type AgreementDeps,
-} from '../../src/page/agreement/agreement_page_state';
+} from '../../src/page/login_regist/agreement_page_state';
 import type { WebViewController } from '../../src/platform/web_view/web_view_types';
 import { isNewsServicePage } from '../../src/platform/web_view/web_view_types';
 import { RouteArgError } from '../../src/routers/route_args';
