@@ -16,8 +16,8 @@ import {
 } from '../../src/utils/common_util';
 import { ProgressHUD } from '../../src/utils/progress_hud';
 import { ModelReadError, UserInfoModel } from '../../src/model';
-import { envelope, userInfo } from '../model/fixtures';
-import { memoryBackends, TestServer } from './test_server';
+import { envelope, userInfo } from '../helpers/fixtures';
+import { memoryBackends, TestServer } from '../helpers/test_server';
 
 jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
