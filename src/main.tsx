@@ -24,6 +24,8 @@ import { initJShareState } from './platform/share/init_jshare_state';
 import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { QxRouter } from './routers/routers';
+import { installTransportReporter } from './service/transport_reporter';
+import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
@@ -232,6 +234,7 @@ export function MyApp({ services }: { services?: RootServices }) {
 
 /** Creates the shared models and starts the interface; waits for nothing. */
 export function main(): void {
+  installTransportReporter(hudTransportReporter);
   const models = createSharedModels();
   registerModels(models);
   // Browser-test builds let the tests open a page by route name, as the app's own code would.

@@ -11,7 +11,8 @@ import Database from 'better-sqlite3';
 
 import { CacheKeys, QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
-import { ApiManager, type FilePartReader } from '../../src/service/api_manager';
+import { ApiManager } from '../../src/service/api_manager';
+import type { FilePartReader } from '../../src/service/file_part';
 import { ProgressHUD } from '../../src/utils/progress_hud';
 import { encodePng } from '../../server/src/pictures';
 import { startService, type RunningService } from '../../server/src/service';

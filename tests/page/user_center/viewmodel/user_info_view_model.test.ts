@@ -4,6 +4,8 @@ import { globals, resetGlobals } from '../../../../src/global/global';
 import { UserInfoViewModel } from '../../../../src/page/user_center/viewmodel/user_info_view_model';
 import { ApiManager } from '../../../../src/service/api_manager';
 import { getUserInfoModel } from '../../../../src/utils/common_util';
+import { installTransportReporter } from '../../../../src/service/transport_reporter';
+import { hudTransportReporter } from '../../../../src/utils/hud_transport_reporter';
 import { ProgressHUD } from '../../../../src/utils/progress_hud';
 import { envelope, userInfo } from '../../../helpers/fixtures';
 import { memoryBackends, TestServer } from '../../../helpers/test_server';
@@ -25,12 +27,16 @@ beforeEach(async () => {
   QxCache.resetForTests();
   await QxCache.preInit(memoryBackends());
   ApiManager.resetForTests();
+  installTransportReporter(hudTransportReporter);
   server.received.length = 0;
   server.reply = () => ({ body: envelope(userInfo()) });
   showError = jest.spyOn(ProgressHUD, 'showError').mockResolvedValue();
   jest.spyOn(ProgressHUD, 'dismiss').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  installTransportReporter(undefined);
+  jest.restoreAllMocks();
+});
 
 const storeToken = (token: string) =>
   QxCache.getInstance().setString(CacheKeys.userTokenKey, token);
