@@ -6,7 +6,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { HudHost } from './widgets/hud_host';
+import { isAndroid } from './utils/platform';
 
 const INITIAL_ROUTE = '/HomePage';
 
@@ -61,7 +62,7 @@ function defaultServices(): RootServices {
     initHUDConfig: () => ProgressHUD.initHUDConfig(),
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     setSystemBars: () => {
-      if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+      if (isAndroid()) NavigationBar.setStyle('dark');
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
     push: createPushClient(),

@@ -6,7 +6,6 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Platform } from 'react-native';
 
 import { QxCache } from '../db/qx_cache';
 import { globals, languageCodeOrZh } from '../global/global';
@@ -16,6 +15,7 @@ import { ApiClient, readAnswers } from './api_client';
 import { MemoryCookieJar } from './cookie_jar';
 import { defaultFilePart, fileForm, type FilePartReader } from './file_part';
 import { transportReporter } from './transport_reporter';
+import { deviceName, isWeb } from '../utils/platform';
 
 /** Connect and receive time-out of every request, in milliseconds. */
 export const connectTimeOut = 30000;
@@ -54,7 +54,7 @@ function storedToken(): string {
 /** Stamps every request with the login token, the device kind and the language. */
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.headers.set('token', storedToken());
-  config.headers.set('device', Platform.OS === 'android' ? 'android' : 'ios');
+  config.headers.set('device', deviceName());
   const url = config.url ?? '';
   config.url = `${url}${url.includes('?') ? '&' : '?'}lang=${languageCodeOrZh()}`;
   return config;
@@ -141,7 +141,7 @@ export class ApiManager {
     // Request handlers run last-installed first, so the cookie handler goes in after
     // the app's: it then runs before it, as the order of the handlers asks.
     this.http.interceptors.request.use(onRequest);
-    const keepsCookies = Platform.OS !== 'web'; // the browser keeps its own
+    const keepsCookies = !isWeb(); // the browser keeps its own
     if (keepsCookies) {
       this.http.interceptors.request.use((config) => {
         const header = this.cookieJar.headerFor(this.http.getUri(config));

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isWeb } from '../utils/platform';
 
 /** A form part for the file at a local path, as the platform's HTTP stack sends it. */
 export type FilePart = Blob | { uri: string; name: string; type: string };
@@ -24,7 +24,7 @@ export function mimeTypeOf(fileName: string): string {
 }
 
 export const defaultFilePart: FilePartReader = async (path, fileName, mimeType) => {
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     // The web picker hands out blob: or data: addresses.
     const blob = await (await fetch(path)).blob();
     return new File([blob], fileName, { type: blob.type || mimeType });

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Image, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { Global, globals } from '../global/global';
@@ -17,6 +17,7 @@ import { telegramShareAddress } from '../platform/share/web_share_addresses';
 import { ProgressHUD } from '../utils/progress_hud';
 import { imageFor } from '../utils/images';
 import { showDialog } from './dialog_host';
+import { currentOs, isWeb } from '../utils/platform';
 
 /** Appended to every address that leaves the app, so the service can count shared visits. */
 export const SHARE_MARKER = '&is_share=true';
@@ -38,7 +39,7 @@ export interface ShareEnv {
 
 export function defaultShareEnv(): ShareEnv {
   return {
-    os: Platform.OS,
+    os: currentOs(),
     services: shareServices,
     pictureFile,
     setClipboard: (text) => Clipboard.setStringAsync(text),
@@ -47,7 +48,7 @@ export function defaultShareEnv(): ShareEnv {
 }
 
 async function openSystemUrl(url: string): Promise<void> {
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     // Browsers have no Telegram link scheme of their own: use the network's share page.
     const web = telegramWebAddress(url);
     if (!web) return;

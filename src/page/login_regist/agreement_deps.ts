@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
-
 import { pop, pushNamed } from '../../routers/navigator';
 import { ApiManager } from '../../service/api_manager';
 import { getToken, isLogin } from '../../utils/common_util';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { onShare } from '../../widgets/share_view';
 import type { AgreementDeps } from './agreement_page_state';
+import { currentOs } from '../../utils/platform';
 
 /** What the in-app web page talks to in the running app. */
 export function defaultAgreementDeps(): AgreementDeps {
@@ -17,6 +16,6 @@ export function defaultAgreementDeps(): AgreementDeps {
     pushNamed,
     pop: () => void pop(),
     hud: ProgressHUD,
-    os: Platform.OS,
+    os: currentOs(),
   };
 }

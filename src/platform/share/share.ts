@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import {
   JSHARE_FAILURE_CODE,
@@ -8,6 +8,7 @@ import {
   type ShareServices,
 } from './index';
 import { facebookShareAddress, twitterShareAddress } from './web_share_addresses';
+import { isWeb } from '../../utils/platform';
 
 /**
  * The share services of a device without the JIGUANG and social SDKs linked: WeChat counts as
@@ -39,7 +40,7 @@ class WebShareService implements JShareService {
 }
 
 async function openAddress(address: string): Promise<void> {
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  if (isWeb() && typeof window !== 'undefined') {
     // A new tab keeps the app where the reader left it.
     window.open(address, '_blank', 'noopener');
     return;

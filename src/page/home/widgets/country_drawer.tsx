@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { Global } from '../../../global/global';
 import type { CountryDataModel } from '../../../model/country_model';
 import { ProgressHUD } from '../../../utils/progress_hud';
+import { nativeAnimations } from '../../../utils/platform';
 
 export interface CountryDrawerProps {
   countries: readonly CountryDataModel[];
@@ -35,7 +35,7 @@ export function CountryDrawer({ countries, onChoose }: CountryDrawerProps) {
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimations(),
     }).start();
   }, [slide]);
 
