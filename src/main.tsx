@@ -31,6 +31,7 @@ import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { HudHost } from './widgets/hud_host';
 import { isAndroid } from './utils/platform';
+import { Palette } from './widgets/palette';
 
 const INITIAL_ROUTE = '/HomePage';
 
@@ -252,4 +253,4 @@ export function main(): void {
   registerRootComponent(Root);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Palette.surface } });

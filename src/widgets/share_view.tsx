@@ -18,6 +18,7 @@ import { ProgressHUD } from '../utils/progress_hud';
 import { imageFor } from '../utils/images';
 import { showDialog } from './dialog_host';
 import { currentOs, isWeb } from '../utils/platform';
+import { Palette } from './palette';
 
 /** Appended to every address that leaves the app, so the service can count shared visits. */
 export const SHARE_MARKER = '&is_share=true';
@@ -357,7 +358,7 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontSize: 13,
-    color: '#999999',
+    color: Palette.textFaint,
     textAlign: 'center',
     fontFamily: 'PingFangSC-Regular',
     fontWeight: '400',
@@ -369,7 +370,7 @@ const styles = StyleSheet.create({
   targetLabel: {
     marginTop: 6,
     fontSize: 11,
-    color: '#999999',
+    color: Palette.textFaint,
     fontFamily: 'PingFangSC-Regular',
     fontWeight: '400',
     textAlign: 'center',
@@ -378,13 +379,13 @@ const styles = StyleSheet.create({
   cancel: {
     marginTop: 26,
     height: 57,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelText: {
     fontSize: 18,
-    color: '#333333',
+    color: Palette.text,
     fontFamily: 'PingFangSC-Regular',
     fontWeight: '400',
   },

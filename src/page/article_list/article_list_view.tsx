@@ -13,6 +13,7 @@ import type { Slot } from './article_slots';
 import type { SectionType } from './section_type';
 import { buildSlot } from './slot_renderer';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
+import { Palette } from '../../widgets/palette';
 
 export interface ArticleListViewProps {
   state: ArticleListState;
@@ -89,6 +90,6 @@ function slotKey(slot: Slot | undefined, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF' },
-  error: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { backgroundColor: Palette.surface },
+  error: { flex: 1, backgroundColor: Palette.surface },
 });

@@ -8,9 +8,10 @@ import { NewsItem } from './widgets/news_item';
 import { NewsVideo } from './widgets/news_video';
 import { VideoBanner } from './widgets/video_banner';
 import { VideoItem } from './widgets/video_item';
+import { Palette } from '../../widgets/palette';
 
-const SIDE = { paddingHorizontal: 12, backgroundColor: '#FFFFFF' } as const;
-const EMPTY = { height: 0, backgroundColor: '#FFFFFF' } as const;
+const SIDE = { paddingHorizontal: 12, backgroundColor: Palette.surface } as const;
+const EMPTY = { height: 0, backgroundColor: Palette.surface } as const;
 
 type SponsoredOrPinned = Exclude<Slot, { kind: 'banner' | 'article' | 'tailEmpty' }>;
 

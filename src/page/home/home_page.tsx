@@ -20,6 +20,7 @@ import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_st
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { Palette } from '../../widgets/palette';
 
 export interface HomePageProps extends Partial<PageProps> {
   /** Replaces the app's services (tests). */
@@ -151,13 +152,20 @@ function HomeSection({ state, type }: { state: HomePageState; type: SectionType 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.surface },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.surface,
+  },
+  splash: { flex: 1, backgroundColor: Palette.surface },
+  frame: { flex: 1, backgroundColor: Palette.surface },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  section: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#FFFFFF' },
+  section: { flex: 1, backgroundColor: Palette.surface },
+  strip: { backgroundColor: Palette.surface },
 });

@@ -8,6 +8,7 @@ import type { AdModel } from '../../model/ad_model';
 import { usePageState } from '../use_page_state';
 import { defaultLaunchAdDeps } from './launch_ad_deps';
 import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
+import { Palette } from '../../widgets/palette';
 
 export interface LaunchAdPageProps {
   ad: AdModel;
@@ -43,7 +44,14 @@ export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.surface,
+  },
   skip: {
     position: 'absolute',
     right: 20,
@@ -54,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: '#FFFFFF', fontSize: 14 },
+  skipText: { color: Palette.onColor, fontSize: 14 },
 });

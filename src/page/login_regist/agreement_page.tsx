@@ -10,6 +10,7 @@ import { UserInfoViewModel } from '../user_center/viewmodel/user_info_view_model
 import { usePageState } from '../use_page_state';
 import { defaultAgreementDeps } from './agreement_deps';
 import { AgreementPageState, readAgreementArgs, type AgreementDeps } from './agreement_page_state';
+import { Palette } from '../../widgets/palette';
 
 /** The in-app web page: articles, advertisers' pages and the user agreement. */
 export function AgreementPage({ route, deps }: PageProps & { deps?: AgreementDeps }) {
@@ -43,6 +44,6 @@ export function AgreementPage({ route, deps }: PageProps & { deps?: AgreementDep
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   body: { flex: 1 },
 });

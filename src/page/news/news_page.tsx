@@ -6,6 +6,7 @@ import type { ArticleListDeps } from '../article_list/article_list_state';
 import { ArticleListView, useArticleListState } from '../article_list/article_list_view';
 import { SectionType } from '../article_list/section_type';
 import { NewsPageState } from './news_page_state';
+import { Palette } from '../../widgets/palette';
 
 export interface NewsPageProps {
   /** The category's name (not shown). */
@@ -22,7 +23,7 @@ const CONTENT = {
   paddingLeft: 14,
   paddingRight: 14,
   paddingTop: 13,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Palette.surface,
 } as const;
 
 /** One news category of the chosen country: banner, sponsored pictures, pinned items, articles. */

@@ -25,6 +25,7 @@ import {
   TestPageState,
   type TestPageDeps,
 } from './test_page_state';
+import { Palette } from '../../widgets/palette';
 
 function ListPanel({ state }: { state: TestPageState }) {
   return (
@@ -118,33 +119,33 @@ export function TestPage({ route, deps }: PageProps & { deps?: TestPageDeps }) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, backgroundColor: '#FFFFFF', margin: 16, borderRadius: 8 },
+  form: { padding: 20, backgroundColor: Palette.surface, margin: 16, borderRadius: 8 },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Palette.muted,
   },
   finish: { alignItems: 'center', marginTop: 24 },
   alertBody: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
   },
   alertClose: { width: 24, height: 24 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   panel: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  panelText: { textAlign: 'center', fontSize: 24, color: '#FFFFFF' },
+  panelText: { textAlign: 'center', fontSize: 24, color: Palette.onColor },
   row: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Palette.hairline,
   },
-  rowText: { fontSize: 16, color: '#333333' },
-  status: { height: 20, fontSize: 12, color: '#666666', textAlign: 'center' },
+  rowText: { fontSize: 16, color: Palette.text },
+  status: { height: 20, fontSize: 12, color: Palette.textSecondary, textAlign: 'center' },
 });

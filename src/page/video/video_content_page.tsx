@@ -5,6 +5,7 @@ import type { ArticleListDeps } from '../article_list/article_list_state';
 import { ArticleListView, useArticleListState } from '../article_list/article_list_view';
 import type { SectionType } from '../article_list/section_type';
 import { VideoContentPageState } from './video_content_page_state';
+import { Palette } from '../../widgets/palette';
 
 export interface VideoContentPageProps {
   /** The sub-category, the section for "全部", or the gallery section. */
@@ -14,7 +15,7 @@ export interface VideoContentPageProps {
   deps?: ArticleListDeps;
 }
 
-const CONTENT = { paddingTop: 11, backgroundColor: '#FFFFFF' } as const;
+const CONTENT = { paddingTop: 11, backgroundColor: Palette.surface } as const;
 
 /** One list of the video or gallery page. */
 export function VideoContentPage({ id, type, deps }: VideoContentPageProps) {

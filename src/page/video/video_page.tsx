@@ -13,6 +13,7 @@ import { usePageState } from '../use_page_state';
 import { VideoContentPage } from './video_content_page';
 import { defaultVideoPageDeps } from './video_deps';
 import { VideoPageState, type VideoPageDeps } from './video_page_state';
+import { Palette } from '../../widgets/palette';
 
 export interface VideoPageProps {
   /** Not shown. */
@@ -63,6 +64,6 @@ export function VideoPage({ id, type = SectionType.video, deps, listDeps }: Vide
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: Palette.surface },
+  strip: { backgroundColor: Palette.surface },
 });

@@ -6,6 +6,7 @@ import { cachedImage } from '../../../utils/view_util';
 import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } from './ad_actions';
 import { EntryPressable } from './entry_pressable';
 import { useImpressionRound } from './impressions';
+import { Palette } from '../../../widgets/palette';
 
 export interface NewsAdType1Props {
   ad?: AdModel | null;
@@ -31,7 +32,11 @@ export const NewsAdType1 = memo(function NewsAdType1({
   return (
     <View style={styles.outer}>
       <EntryPressable
-        style={{ width: boxWidth, height: height ?? boxWidth / 2, backgroundColor: '#FFFFFF' }}
+        style={{
+          width: boxWidth,
+          height: height ?? boxWidth / 2,
+          backgroundColor: Palette.surface,
+        }}
         onPress={() => openAd(ad, deps)}
         testID={`news-ad-${ad.id}`}
       >
@@ -92,9 +97,9 @@ const styles = StyleSheet.create({
   // Pictures take no touches: the entry gets the tap, and a mouse drag pulls the list
   // instead of dragging the picture.
   still: { flex: 1, pointerEvents: 'none' },
-  empty: { height: 0, backgroundColor: '#FFFFFF' },
-  outer: { paddingVertical: 10, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  grid: { paddingVertical: 5, backgroundColor: '#FFFFFF' },
+  empty: { height: 0, backgroundColor: Palette.surface },
+  outer: { paddingVertical: 10, backgroundColor: Palette.surface, alignItems: 'center' },
+  grid: { paddingVertical: 5, backgroundColor: Palette.surface },
   gridRow: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 16 / 9 },
 });

@@ -8,6 +8,7 @@ import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
 
 export interface NewsItemProps {
   article?: Article;
@@ -40,7 +41,7 @@ export const NewsItem = memo(function NewsItem({
   if (!isImage) {
     return (
       <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
-        <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : '#EFEFEF' }]} />
+        <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : Palette.divider }]} />
         <View style={{ height: 5 }} />
         <View style={styles.row}>
           <PinMark />
@@ -59,7 +60,7 @@ export const NewsItem = memo(function NewsItem({
 
   return (
     <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
-      <View style={[styles.rule, { backgroundColor: isDark ? '#333333' : 'transparent' }]} />
+      <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : 'transparent' }]} />
       <View style={styles.row}>
         <View style={styles.still}>
           {cachedImage(article.image, {
@@ -97,18 +98,18 @@ export const NewsItem = memo(function NewsItem({
 });
 
 const styles = StyleSheet.create({
-  empty: { height: 0, backgroundColor: '#FFFFFF' },
-  entry: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  empty: { height: 0, backgroundColor: Palette.surface },
+  entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
   rule: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   pin: { width: 26, height: 13 },
   // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
   still: { pointerEvents: 'none' },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
-  textSubtitle: { fontSize: 13, color: '#999999', fontFamily: entryFont },
+  title: { fontSize: 15, fontWeight: 'bold', color: Palette.text, fontFamily: entryFont },
+  textSubtitle: { fontSize: 13, color: Palette.textFaint, fontFamily: entryFont },
   column: { flex: 1, height: 100 },
-  small: { fontSize: 11, color: '#666666', fontFamily: entryFont, flexShrink: 1 },
+  small: { fontSize: 11, color: Palette.textSecondary, fontFamily: entryFont, flexShrink: 1 },
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  divider: { height: 1, backgroundColor: '#EFEFEF' },
+  divider: { height: 1, backgroundColor: Palette.divider },
 });

@@ -8,6 +8,7 @@ import { imageFor } from '../../../utils/images';
 import { PlayButton } from './play_button';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
 
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
@@ -55,19 +56,19 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
 
 const styles = StyleSheet.create({
   empty: { height: 0 },
-  entry: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
-  title: { fontSize: 16, color: '#333333', fontFamily: entryFont },
+  entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
+  title: { fontSize: 16, color: Palette.text, fontFamily: entryFont },
   // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
   picture: {
     height: 195,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Palette.muted,
     pointerEvents: 'none',
   },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   views: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
   watch: { width: 14, height: 10 },
-  meta: { fontSize: 11, color: '#999999', fontFamily: entryFont },
-  divider: { height: 1, backgroundColor: '#EFEFEF' },
+  meta: { fontSize: 11, color: Palette.textFaint, fontFamily: entryFont },
+  divider: { height: 1, backgroundColor: Palette.divider },
 });

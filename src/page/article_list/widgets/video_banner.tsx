@@ -14,6 +14,7 @@ import { cachedImage } from '../../../utils/view_util';
 import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -209,9 +210,9 @@ function BannerPage({
 }
 
 const styles = StyleSheet.create({
-  empty: { height: 0, backgroundColor: '#FFFFFF' },
-  band: { backgroundColor: '#FFFFFF' },
-  page: { margin: 5, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  empty: { height: 0, backgroundColor: Palette.surface },
+  band: { backgroundColor: Palette.surface },
+  page: { margin: 5, borderRadius: 5, overflow: 'hidden', backgroundColor: Palette.muted },
   // Pictures take no touches: the page gets the tap and the swipe.
   picture: { position: 'absolute', top: 0, pointerEvents: 'none' },
   play: { position: 'absolute', width: 52, height: 52, top: 69.5, pointerEvents: 'none' },
@@ -223,6 +224,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: 'rgba(0, 0, 0, 0.49)',
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', fontFamily: entryFont },
-  subtitle: { color: '#FFFFFF', fontSize: 12, fontFamily: entryFont },
+  title: { color: Palette.onColor, fontSize: 15, fontWeight: 'bold', fontFamily: entryFont },
+  subtitle: { color: Palette.onColor, fontSize: 12, fontFamily: entryFont },
 });

@@ -8,6 +8,7 @@ import { cachedImage } from '../../../utils/view_util';
 import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
 
 export interface VideoItemProps {
   article: Article;
@@ -56,7 +57,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     paddingLeft: 28,
     paddingTop: 13,
     paddingRight: 28,
@@ -68,11 +69,11 @@ const styles = StyleSheet.create({
     paddingTop: 3,
     paddingBottom: 1,
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
   },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#333333', fontFamily: entryFont },
-  subtitle: { fontSize: 12, color: '#666666', fontFamily: entryFont },
-  byline: { fontSize: 11, color: '#999999', fontFamily: entryFont },
+  title: { fontSize: 14, fontWeight: 'bold', color: Palette.text, fontFamily: entryFont },
+  subtitle: { fontSize: 12, color: Palette.textSecondary, fontFamily: entryFont },
+  byline: { fontSize: 11, color: Palette.textFaint, fontFamily: entryFont },
   // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
   picture: { width: 129, height: 101, borderRadius: 6, overflow: 'hidden', pointerEvents: 'none' },
   play: { position: 'absolute', width: 52, height: 52, left: 38.5, top: 24.5 },
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 3,
     bottom: 0,
-    color: '#FFFFFF',
+    color: Palette.onColor,
     fontSize: 11,
     fontWeight: 'bold',
   },

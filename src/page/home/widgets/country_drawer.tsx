@@ -14,6 +14,7 @@ import { Global } from '../../../global/global';
 import type { CountryDataModel } from '../../../model/country_model';
 import { ProgressHUD } from '../../../utils/progress_hud';
 import { nativeAnimations } from '../../../utils/platform';
+import { Palette } from '../../../widgets/palette';
 
 export interface CountryDrawerProps {
   countries: readonly CountryDataModel[];
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#222222',
+    color: Palette.heading,
     paddingLeft: 25,
     paddingTop: 52,
     paddingBottom: 30,
   },
   row: { paddingLeft: 22, paddingTop: 14 },
-  name: { fontSize: 15, color: '#333333', textAlign: 'left' },
-  divider: { marginTop: 12, height: 1, backgroundColor: '#EFEFEF' },
+  name: { fontSize: 15, color: Palette.text, textAlign: 'left' },
+  divider: { marginTop: 12, height: 1, backgroundColor: Palette.divider },
 });
