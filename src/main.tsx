@@ -26,10 +26,12 @@ import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { QxRouter } from './routers/routers';
 import { installTransportReporter } from './service/transport_reporter';
 import { hudTransportReporter } from './utils/hud_transport_reporter';
+import { installShareSheet } from './utils/share_util';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { HudHost } from './widgets/hud_host';
+import { showShareSheet } from './widgets/share_view';
 import { isAndroid } from './utils/platform';
 import { Palette } from './widgets/palette';
 
@@ -237,6 +239,7 @@ export function MyApp({ services }: { services?: RootServices }) {
 /** Creates the shared models and starts the interface; waits for nothing. */
 export function main(): void {
   installTransportReporter(hudTransportReporter);
+  installShareSheet(showShareSheet);
   const models = createSharedModels();
   registerModels(models);
   // Browser-test builds let the tests open a page by route name, as the app's own code would.

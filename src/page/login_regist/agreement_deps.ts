@@ -2,7 +2,7 @@ import { pop, pushNamed } from '../../routers/navigator';
 import { ApiManager } from '../../service/api_manager';
 import { getToken, isLogin } from '../../utils/common_util';
 import { ProgressHUD } from '../../utils/progress_hud';
-import { onShare } from '../../widgets/share_view';
+import { onShare } from '../../utils/share_util';
 import type { AgreementDeps } from './agreement_page_state';
 import { currentOs } from '../../utils/platform';
 

@@ -14,6 +14,7 @@ import {
   _jShare,
   _share,
   buildJShareMessage,
+  installShareSheet,
   markedAddress,
   onShare,
   onShareTarget,
@@ -22,7 +23,8 @@ import {
   telegramLink,
   THUMBNAIL_SUFFIX,
   type ShareEnv,
-} from '../../src/widgets/share_view';
+} from '../../src/utils/share_util';
+import { showShareSheet } from '../../src/widgets/share_view';
 
 const ARTICLE = 'https://m.example/?id=42&lang=en&isApp=1';
 const STORAGE_PICTURE = `https://${settings.storageHostLabel}/pic/7.jpg`;
@@ -54,6 +56,7 @@ function env(
     pictureFile: jest.fn(async (url: string) => `file://${url}`),
     setClipboard: jest.fn(async () => true),
     openUrl: jest.fn(async () => true),
+    showSheet: showShareSheet,
   };
   return { env: e, sent, services };
 }
@@ -273,6 +276,21 @@ describe('sheet targets', () => {
     expect(hasOpenDialog()).toBe(true);
     expect(dialogStore.top()?.options.onBackPress?.()).toBe(false);
     expect(hasOpenDialog()).toBe(false);
+  });
+
+  it('the default flow draws through the sheet the app installed, which closes on a target', async () => {
+    const close = jest.fn();
+    let tap: ((target: 'telegram', close: () => void) => void) | undefined;
+    installShareSheet((onTarget) => (tap = onTarget));
+    try {
+      onShare('t', 'd', ARTICLE, '', jest.fn());
+    } finally {
+      installShareSheet(undefined);
+    }
+    expect(tap).toBeDefined();
+    tap?.('telegram', close);
+    await Promise.resolve();
+    expect(close).toHaveBeenCalled();
   });
 
   it.each([

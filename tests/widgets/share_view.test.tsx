@@ -4,7 +4,8 @@ import React from 'react';
 import { resetGlobals } from '../../src/global/global';
 import { hudStore } from '../../src/utils/progress_hud';
 import { DialogHost, dismissAllDialogs } from '../../src/widgets/dialog_host';
-import { onShare, type ShareEnv } from '../../src/widgets/share_view';
+import { onShare, type ShareEnv } from '../../src/utils/share_util';
+import { showShareSheet } from '../../src/widgets/share_view';
 
 function env(): ShareEnv {
   return {
@@ -20,6 +21,7 @@ function env(): ShareEnv {
     pictureFile: jest.fn(async (u: string) => u),
     setClipboard: jest.fn(async () => true),
     openUrl: jest.fn(async () => true),
+    showSheet: showShareSheet,
   };
 }
 
