@@ -5,6 +5,7 @@ import { HomePage } from '../page/home/home_page';
 import { NewsPage } from '../page/news/news_page';
 import { TestPage } from '../page/test/test_page';
 import { VideoPage } from '../page/video/video_page';
+import { installPageLookup } from './route_pages';
 import { routePlaceholder } from './route_placeholder';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
 
@@ -65,3 +66,5 @@ export class QxRouter {
     return undefined;
   }
 }
+
+installPageLookup((name) => QxRouter.routes.get(name));

@@ -5,7 +5,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { globals } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import { QxRouter, type PageProps } from '../../routers/routers';
+import { pageOf } from '../../routers/route_pages';
+import type { PageProps } from '../../routers/routers';
 import { imageFor } from '../../utils/images';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../widgets/top_tab_bar';
@@ -112,7 +113,7 @@ const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
 
 /** The user center comes from the route table, where its page is registered. */
 function UserCenter() {
-  const page = QxRouter.routes.get('/UserCenterPage');
+  const page = pageOf('/UserCenterPage');
   return page ? React.createElement(page, { route: { name: '/UserCenterPage' } }) : null;
 }
 

@@ -1,12 +1,7 @@
 import { Linking } from 'react-native';
 
-import {
-  JSHARE_FAILURE_CODE,
-  type JShareConfig,
-  type JShareMessage,
-  type JShareService,
-  type ShareServices,
-} from './index';
+import type { JShareConfig, JShareMessage, JShareService, ShareServices } from './index';
+import { JSHARE_FAILURE_CODE } from './share_codes';
 import { facebookShareAddress, twitterShareAddress } from './web_share_addresses';
 import { isWeb } from '../../utils/platform';
 
