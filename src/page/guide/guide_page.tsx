@@ -11,6 +11,7 @@ import {
 import Svg, { Polyline } from 'react-native-svg';
 
 import { imageFor } from '../../utils/images';
+import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
 /** The guide's pictures; the guide shows the first three. */
@@ -121,14 +122,7 @@ export function GuidePage({ onFinish }: GuidePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Palette.surface,
-  },
+  page: { ...COVER, backgroundColor: Palette.surface },
   arrow: { position: 'absolute' },
   picture: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

@@ -21,6 +21,7 @@ import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_st
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
 export interface HomePageProps extends Partial<PageProps> {
@@ -154,14 +155,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: SectionType 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.surface },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Palette.surface,
-  },
+  layer: { ...COVER, backgroundColor: Palette.surface },
   splash: { flex: 1, backgroundColor: Palette.surface },
   frame: { flex: 1, backgroundColor: Palette.surface },
   pages: { flex: 1 },

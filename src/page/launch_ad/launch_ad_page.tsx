@@ -8,6 +8,7 @@ import type { AdModel } from '../../model/ad_model';
 import { usePageState } from '../use_page_state';
 import { defaultLaunchAdDeps } from './launch_ad_deps';
 import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
+import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
 export interface LaunchAdPageProps {
@@ -44,14 +45,7 @@ export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Palette.surface,
-  },
+  page: { ...COVER, backgroundColor: Palette.surface },
   skip: {
     position: 'absolute',
     right: 20,
