@@ -6,7 +6,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,10 +27,16 @@ import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
 import { appLinks } from './utils/app_links';
+import { installTransportReporter } from './service/transport_reporter';
+import { hudTransportReporter } from './utils/hud_transport_reporter';
+import { installShareSheet } from './utils/share_util';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { HudHost } from './widgets/hud_host';
+import { showShareSheet } from './widgets/share_view';
+import { isAndroid, isWeb } from './utils/platform';
+import { Palette } from './widgets/palette';
 
 const INITIAL_ROUTE = '/HomePage';
 
@@ -62,7 +68,7 @@ function defaultServices(): RootServices {
     initHUDConfig: () => ProgressHUD.initHUDConfig(),
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     setSystemBars: () => {
-      if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+      if (isAndroid()) NavigationBar.setStyle('dark');
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
     push: appPushClient(),
@@ -181,7 +187,7 @@ function AppFrame() {
   const title = frameTitle();
   const routes = [...QxRouter.routes.entries()];
   // Phones open the articles of incoming links; the web build gives every page an address.
-  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
+  const [linking] = useState(() => (isWeb() ? webLinking() : undefined));
   useEffect(() => appLinks()?.start(), []);
   return (
     <NavigationContainer
@@ -240,6 +246,8 @@ export function MyApp({ services }: { services?: RootServices }) {
 
 /** Creates the shared models and starts the interface; waits for nothing. */
 export function main(): void {
+  installTransportReporter(hudTransportReporter);
+  installShareSheet(showShareSheet);
   const models = createSharedModels();
   registerModels(models);
   // Browser-test builds let the tests open a page by route name, as the app's own code would.
@@ -257,4 +265,4 @@ export function main(): void {
   registerRootComponent(Root);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Palette.surface } });

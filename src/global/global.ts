@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { LanguagesEn } from '../locallizations/language_en';
 import { LanguagesZh, type TextKey } from '../locallizations/language_zh';
+import { replaceDomain } from '../utils/address_util';
 
 /** A dialling-code entry of the account forms. */
 export interface CurrentCountry {
@@ -61,12 +62,11 @@ export function resetGlobals(): void {
  */
 export function replaceServiceDomain(domain: string): void {
   if (!domain) return;
-  const from = settings.defaultDomain;
   globals.settingUrl = domain;
-  globals.apiBaseUrl = globals.apiBaseUrl.split(from).join(domain);
-  globals.newsDetailUrl = globals.newsDetailUrl.split(from).join(domain);
-  globals.faceBookNewsDetailUrl = globals.faceBookNewsDetailUrl.split(from).join(domain);
-  globals.userAgreement = globals.userAgreement.split(from).join(domain);
+  globals.apiBaseUrl = replaceDomain(globals.apiBaseUrl, domain);
+  globals.newsDetailUrl = replaceDomain(globals.newsDetailUrl, domain);
+  globals.faceBookNewsDetailUrl = replaceDomain(globals.faceBookNewsDetailUrl, domain);
+  globals.userAgreement = replaceDomain(globals.userAgreement, domain);
 }
 
 /** The language code sent to the service and used for addresses: "zh" when none is set. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RouteArgError, checkRouteArgs, type RouteParams } from './route_args';
+import { Palette } from '../widgets/palette';
 
 interface Props {
   name: string;
@@ -46,6 +47,11 @@ export class RouteErrorBoundary extends React.Component<Props, { error?: Error }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 14, color: '#666666', padding: 24, textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  text: { fontSize: 14, color: Palette.textSecondary, padding: 24, textAlign: 'center' },
 });

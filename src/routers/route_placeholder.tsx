@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from './routers';
+import { Palette } from '../widgets/palette';
 
 /** The screen of a page that this build does not have yet: its route name, plainly. */
 export function routePlaceholder(name: string): React.ComponentType<PageProps> {
@@ -17,6 +18,11 @@ export function routePlaceholder(name: string): React.ComponentType<PageProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 16, color: '#333333' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  name: { fontSize: 16, color: Palette.text },
 });

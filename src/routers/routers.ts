@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { AgreementPage } from '../page/agreement/agreement_page';
+import { AgreementPage } from '../page/login_regist/agreement_page';
 import { HomePage } from '../page/home/home_page';
 import { NewsPage } from '../page/news/news_page';
 import { NewsSearchPage } from '../page/search/news_search_page';
@@ -8,6 +8,7 @@ import { SearchPage } from '../page/search/search_page';
 import { VideoSearchPage } from '../page/search/video_search_page';
 import { TestPage } from '../page/test/test_page';
 import { VideoPage } from '../page/video/video_page';
+import { installPageLookup } from './route_pages';
 import { routePlaceholder } from './route_placeholder';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
 
@@ -68,3 +69,5 @@ export class QxRouter {
     return undefined;
   }
 }
+
+installPageLookup((name) => QxRouter.routes.get(name));

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { Global } from '../global/global';
@@ -17,6 +17,7 @@ import { DateUtil } from './date_util';
 import { ProgressHUD } from './progress_hud';
 import { onAddAlertView, type AlertViewHandle } from './view_util';
 import type { TextKey } from '../locallizations/language_zh';
+import { currentOs } from './platform';
 
 /** Opens an advertiser's web address in the in-app web page. */
 export function jumpToAdPage(_context: unknown, url: string): boolean {
@@ -31,7 +32,7 @@ export function jumpToAdPage(_context: unknown, url: string): boolean {
 }
 
 /** The `type` of the published versions meant for this device: 0 Android, 1 every other platform. */
-export function platformType(os: string = Platform.OS): number {
+export function platformType(os: string = currentOs()): number {
   return os === 'android' ? 0 : 1;
 }
 
@@ -86,7 +87,7 @@ export function defaultAdAlertDeps(context?: unknown): AdAlertDeps {
     getAppVersion: () => ApiManager.getInstance().client.getAppVersion(),
     getHomeAlertAd: () => ApiManager.getInstance().client.getHomeAlertAd(),
     installedVersion,
-    os: Platform.OS,
+    os: currentOs(),
     today: () => DateUtil.getNowDateStr().slice(0, 10),
     showAlert: (showClose, imageUrl, onClose, onTap) => {
       // The tap needs the popup it belongs to, which exists only once shown.
@@ -163,7 +164,7 @@ export interface UpdateClickDeps {
 
 function defaultUpdateClickDeps(): UpdateClickDeps {
   return {
-    os: Platform.OS,
+    os: currentOs(),
     canOpenURL: (url) => Linking.canOpenURL(url),
     openURL: (url) => Linking.openURL(url),
     installer: updateInstaller,

@@ -1,12 +1,12 @@
 // Links that open the app at an article on the phones: the universal link of the settings and
 // the app scheme. The web build has addresses of its own (routers/web_linking).
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
 
 import { parseArticleLink } from '../config/app_links_config';
 import { settings } from '../config/settings';
 import { navigatorKey } from '../routers/navigator';
 import { jumpToNewsDetail } from './common_util';
+import { isWeb } from './platform';
 
 export interface AppLinkDeps {
   initialUrl(): Promise<string | null>;
@@ -77,7 +77,7 @@ let shared: AppLinks | undefined;
 
 /** The app's link handling; phones only. */
 export function appLinks(): AppLinks | undefined {
-  if (Platform.OS === 'web') return undefined;
+  if (isWeb()) return undefined;
   shared ??= new AppLinks();
   return shared;
 }

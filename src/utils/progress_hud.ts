@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { Global } from '../global/global';
+import { isAndroid } from './platform';
 
 export type HudKind = 'ring' | 'success' | 'error';
 
@@ -27,8 +26,6 @@ export interface HudConfig {
   fadeOutMs: number;
   haptics: boolean;
 }
-
-const isAndroid = () => Platform.OS === 'android';
 
 function platformConfig(): HudConfig {
   const android = isAndroid();

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import type { PushClient, PushEvent } from '../platform/push';
 import { navigatorKey } from '../routers/navigator';
 import { jumpToNewsDetail } from './common_util';
+import { isAndroid } from './platform';
 
 /** Where an article opens: the navigation stack reached through the root's key. */
 export type NavigationContext = typeof navigatorKey;
@@ -10,10 +9,6 @@ export type NavigationContext = typeof navigatorKey;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 type Opener = (articleId: number, context: NavigationContext) => void;
-
-function isAndroid(): boolean {
-  return Platform.OS === 'android';
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

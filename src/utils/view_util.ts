@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { CommonAlert } from '../widgets/alert/common_alert';
 import { CachedImage, DEFAULT_PLACEHOLDER } from '../widgets/cached_image';
 import { imageFor } from './images';
+import { Palette } from '../widgets/palette';
 
 /**
  * The address actually requested for a picture drawn `width` x `height`: on the
@@ -66,7 +67,7 @@ export function cachedImage(
       : { bgColor: bgColorOrOptions, fit, height, width, placeHolderImgName };
   return React.createElement(CachedImage, {
     uri: imageRequestUrl(url, o.width, o.height),
-    bgColor: o.bgColor ?? '#FFFFFF',
+    bgColor: o.bgColor ?? Palette.surface,
     fit: o.fit ?? 'cover',
     width: o.width,
     height: o.height,

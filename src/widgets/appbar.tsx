@@ -7,6 +7,7 @@ import { pop } from '../routers/navigator';
 import { a11yLabel } from './a11y';
 import { BackArrow } from './back_arrow';
 import type { TextKey } from '../locallizations/language_zh';
+import { Palette } from './palette';
 
 /** Whatever can leave the current page: a navigation object of the page, or nothing. */
 export type AppBarContext = { goBack?: () => void } | null | undefined;
@@ -78,7 +79,7 @@ export function appBar(
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: Palette.surface },
   row: {
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   leading: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     paddingLeft: 20,
     paddingTop: 13,
     paddingRight: 17,
@@ -103,6 +104,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 60,
   },
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold', textDecorationLine: 'none' },
+  title: {
+    color: Palette.textStrong,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textDecorationLine: 'none',
+  },
   trailing: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center', zIndex: 1 },
 });

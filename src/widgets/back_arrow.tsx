@@ -1,8 +1,15 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { Palette } from './palette';
 
 /** The thin iOS-style back chevron. */
-export function BackArrow({ size = 17, color = '#222222' }: { size?: number; color?: string }) {
+export function BackArrow({
+  size = 17,
+  color = Palette.heading,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const s = size;
   return (
     <Svg width={s} height={s} viewBox="0 0 24 24">
@@ -21,7 +28,7 @@ export function BackArrow({ size = 17, color = '#222222' }: { size?: number; col
 /** The thin forward chevron of settings rows. */
 export function ForwardChevron({
   size = 14,
-  color = '#999999',
+  color = Palette.textFaint,
 }: {
   size?: number;
   color?: string;

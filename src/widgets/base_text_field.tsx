@@ -18,6 +18,7 @@ import { ProgressHUD } from '../utils/progress_hud';
 import { PickerController } from './picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
 import type { TextKey } from '../locallizations/language_zh';
+import { Palette } from './palette';
 
 /** The text of one field, owned by the page: it reads it and may empty it. */
 export class TextEditingController extends ChangeNotifier {
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     // Lets the field shrink below a web input's own width.
     minWidth: 0,
     fontSize: 14,
-    color: '#333333',
+    color: Palette.text,
     paddingTop: 14,
     paddingBottom: 7,
     paddingHorizontal: 0,
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   },
   inputWithCode: { marginRight: 8 },
   code: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  codeText: { fontSize: 16, color: '#333333' },
+  codeText: { fontSize: 16, color: Palette.text },
   arrow: { width: 15, height: 9 },
-  pickerRow: { fontSize: 21, color: '#333333' },
+  pickerRow: { fontSize: 21, color: Palette.text },
 });

@@ -1,3 +1,4 @@
+import { Palette } from './palette';
 // The short red bar under the selected category tab: always 15 wide with round
 // ends, centred under the label whatever the label's width.
 
@@ -35,7 +36,7 @@ export interface IndicatorStroke {
 }
 
 export const INDICATOR_WIDTH = 15;
-export const INDICATOR_COLOR = '#E60012';
+export const INDICATOR_COLOR = Palette.accent;
 
 const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 

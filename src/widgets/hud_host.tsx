@@ -3,9 +3,10 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { hudStore, type HudConfig, type HudPanel } from '../utils/progress_hud';
+import { Palette } from './palette';
 
 const PANEL_COLOR = 'rgba(0,0,0,0.82)';
-const FOREGROUND = '#FFFFFF';
+const FOREGROUND = Palette.onColor;
 
 function Ring({ radius, thickness }: { radius: number; thickness: number }) {
   const [spin] = useState(() => new Animated.Value(0));

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
 import { imageFor } from '../utils/images';
+import { Palette } from './palette';
 
 /** The empty-result view: a picture, "no data" and a retry button. */
 export function LoadError({ retry }: { retry: () => void }) {
@@ -44,16 +45,16 @@ export function buildError(retry: () => void): React.ReactElement {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   picture: { width: 237, height: 148 },
-  message: { fontSize: 16, color: '#666666' },
+  message: { fontSize: 16, color: Palette.textSecondary },
   button: {
     width: 125,
     height: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderWidth: 2,
-    borderColor: '#FF47B9',
+    borderColor: Palette.retry,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 18, fontWeight: 'normal', color: '#FF47B9' },
+  buttonText: { fontSize: 18, fontWeight: 'normal', color: Palette.retry },
 });

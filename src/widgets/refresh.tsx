@@ -9,7 +9,6 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -33,6 +32,7 @@ import {
   type RefreshHeaderState,
 } from './refresh_controller';
 import { RefreshMark, type RefreshMarkKind } from './refresh_marks';
+import { isWeb } from '../utils/platform';
 
 export {
   buildRefreshFooter,
@@ -379,7 +379,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // Touch pulls on the web: the browser owns touch scrolling, so moves that
   // would over-scroll an edge are kept from it, and the pan above sees them.
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb()) return;
     const node = inner.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
     const start = (e: TouchEvent) => tracker.touchStart(e.touches[0]?.clientY ?? 0);

@@ -12,6 +12,7 @@ import {
 
 import { ChangeNotifier } from '../model/change_notifier';
 import { CustomerUnderlineIndicator, type Rect } from './customer_underline_indicator';
+import { Palette } from './palette';
 
 /**
  * The selected tab, shared by the tab strip and the swipeable pages under it.
@@ -86,8 +87,8 @@ export function useTabIndex(controller: TabController): number {
   return useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
 }
 
-const SELECTED = '#222222';
-const UNSELECTED = '#999999';
+const SELECTED = Palette.heading;
+const UNSELECTED = Palette.textFaint;
 const TAB_HEIGHT = 46;
 const TAB_PADDING = 16;
 
@@ -211,7 +212,7 @@ export function buildTopTabBar(
 }
 
 const styles = StyleSheet.create({
-  strip: { height: TAB_HEIGHT, backgroundColor: '#FFFFFF' },
+  strip: { height: TAB_HEIGHT, backgroundColor: Palette.surface },
   row: { alignItems: 'center', height: TAB_HEIGHT },
   tab: { height: TAB_HEIGHT, paddingHorizontal: TAB_PADDING, justifyContent: 'center' },
   selected: { fontSize: 16, fontWeight: 'bold', color: SELECTED },

@@ -7,7 +7,7 @@ import { globals, resetGlobals } from '../../src/global/global';
 import { ModelReadError } from '../../src/model';
 import { AnswerFormatError, ApiManager } from '../../src/service/api_manager';
 import { ProgressHUD } from '../../src/utils/progress_hud';
-import { memoryBackends } from '../foundation/fake_store';
+import { memoryBackends } from '../helpers/fake_store';
 import { allCodecs, anyAnswer } from './model_arbitrary';
 
 // Generated answers through every model reader and through the transport's answer handler.

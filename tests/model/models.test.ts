@@ -13,7 +13,15 @@ import {
   WeatherDataModel,
   type JsonObject,
 } from '../../src/model';
-import { ad, article, envelope, newsData, userInfo, validPayloads, type Codec } from './fixtures';
+import {
+  adJson,
+  articleJson,
+  envelope,
+  newsDataJson,
+  userInfo,
+  validPayloads,
+  type Codec,
+} from '../helpers/fixtures';
 import { allCodecs, canonical, validAnswer } from './model_arbitrary';
 
 function without(json: JsonObject, key: string): JsonObject {
@@ -34,18 +42,22 @@ describe('reading the answers', () => {
   );
 
   test.each<[string, Codec, unknown]>([
-    ['Article without summary', Article, without(article(), 'summary')],
-    ['Article with summary null', Article, article({ summary: null })],
-    ['Article id with a fraction', Article, article({ id: 1.5 })],
-    ['Article id as text', Article, article({ id: '11' })],
-    ['Article id beyond exact doubles', Article, article({ id: 2 ** 60 })],
-    ['Article read_num as text', Article, article({ read_num: '42' })],
-    ['Article source as a number', Article, article({ source: 3 })],
-    ['AdModel app_open_time with a fraction', AdModel, ad({ app_open_time: 0.5 })],
-    ['NewsDataModel with an object where a list belongs', NewsDataModel, newsData({ article: {} })],
-    ['NewsDataModel without a slot', NewsDataModel, without(newsData(), 'five')],
-    ['NewsDataModel slot holding a text', NewsDataModel, newsData({ two: ['ad'] })],
-    ['NewsDataModel article holding null', NewsDataModel, newsData({ article: [null] })],
+    ['Article without summary', Article, without(articleJson(), 'summary')],
+    ['Article with summary null', Article, articleJson({ summary: null })],
+    ['Article id with a fraction', Article, articleJson({ id: 1.5 })],
+    ['Article id as text', Article, articleJson({ id: '11' })],
+    ['Article id beyond exact doubles', Article, articleJson({ id: 2 ** 60 })],
+    ['Article read_num as text', Article, articleJson({ read_num: '42' })],
+    ['Article source as a number', Article, articleJson({ source: 3 })],
+    ['AdModel app_open_time with a fraction', AdModel, adJson({ app_open_time: 0.5 })],
+    [
+      'NewsDataModel with an object where a list belongs',
+      NewsDataModel,
+      newsDataJson({ article: {} }),
+    ],
+    ['NewsDataModel without a slot', NewsDataModel, without(newsDataJson(), 'five')],
+    ['NewsDataModel slot holding a text', NewsDataModel, newsDataJson({ two: ['ad'] })],
+    ['NewsDataModel article holding null', NewsDataModel, newsDataJson({ article: [null] })],
     ['NewsModel without data', NewsModel, envelope(undefined)],
     ['NewsModel with data null', NewsModel, envelope(null)],
     ['BaseModel with code as text', BaseModel, { code: '200', msg: 'ok' }],
@@ -75,28 +87,28 @@ describe('reading the answers', () => {
 
   test('an ad slot keeps its null elements in place', () => {
     const model = NewsDataModel.fromJson(
-      newsData({ one: [null], four: [ad(), null, ad({ id: 2 })] }),
+      newsDataJson({ one: [null], four: [adJson(), null, adJson({ id: 2 })] }),
     );
     expect(model.one).toEqual([null]);
     expect(model.four.map((a) => a?.id ?? null)).toEqual([31, null, 2]);
   });
 
   test('optional keys may be missing or null; required keys are all there', () => {
-    const bare = Article.fromJson(without(without(article(), 'read_num'), 'source'));
+    const bare = Article.fromJson(without(without(articleJson(), 'read_num'), 'source'));
     expect(bare.read_num).toBeUndefined();
     expect(bare.source).toBeUndefined();
-    expect(Article.fromJson(article({ read_num: null })).read_num).toBeUndefined();
-    expect(AdModel.fromJson(ad({ app_open_time: null })).app_open_time).toBeUndefined();
+    expect(Article.fromJson(articleJson({ read_num: null })).read_num).toBeUndefined();
+    expect(AdModel.fromJson(adJson({ app_open_time: null })).app_open_time).toBeUndefined();
   });
 
   test('unknown keys are left out of the model', () => {
-    const model = Article.fromJson(article({ extra: 'x', nested: { deep: [1] } }));
+    const model = Article.fromJson(articleJson({ extra: 'x', nested: { deep: [1] } }));
     expect(model).not.toHaveProperty('extra');
-    expect(Article.toJson(model)).toEqual(article());
+    expect(Article.toJson(model)).toEqual(articleJson());
   });
 
   test('writers use the keys in their order and null for what is absent', () => {
-    const written = Article.toJson(Article.fromJson(without(article(), 'source')));
+    const written = Article.toJson(Article.fromJson(without(articleJson(), 'source')));
     expect(Object.keys(written)).toEqual([
       'id',
       'title',
@@ -120,7 +132,7 @@ describe('reading the answers', () => {
       'cate_id',
     ]);
     expect(written.source).toBeNull();
-    const news = NewsModel.toJson(NewsModel.fromJson(envelope(newsData())));
+    const news = NewsModel.toJson(NewsModel.fromJson(envelope(newsDataJson())));
     expect(Object.keys(news)).toEqual(['code', 'msg', 'data']);
     expect(Object.keys(news.data as JsonObject)).toEqual([
       'article',

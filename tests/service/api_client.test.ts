@@ -6,8 +6,8 @@ import type { JsonValue } from '../../src/model';
 import { ApiClient } from '../../src/service/api_client';
 import { ApiManager } from '../../src/service/api_manager';
 import { ProgressHUD } from '../../src/utils/progress_hud';
-import * as fx from '../model/fixtures';
-import { memoryBackends, TestServer } from './test_server';
+import * as fx from '../helpers/fixtures';
+import { memoryBackends, TestServer } from '../helpers/test_server';
 
 jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
@@ -16,16 +16,16 @@ const client = () => ApiManager.getInstance().client;
 
 // The payload each path answers with, so that every operation reads a real model.
 const payloads: [string, JsonValue][] = [
-  ['getAppOpenAds', fx.ad()],
+  ['getAppOpenAds', fx.adJson()],
   ['getAppNewestVersion', { img: fx.img(), app: [fx.app(0), fx.app(1)] }],
   ['getArticleCategory', [{ id: 5, name: '要闻' }]],
   ['getVideoCate', [{ id: 6, name: '视频', page_type: 4 }]],
-  ['newsHome', fx.newsData()],
-  ['atlas', fx.newsData()],
-  ['video', fx.newsData()],
+  ['newsHome', fx.newsDataJson()],
+  ['atlas', fx.newsDataJson()],
+  ['video', fx.newsDataJson()],
   ['getUserCollection', [fx.collectItem()]],
   ['getUserHistory', [fx.collectItem()]],
-  ['content/getCountry', [fx.country()]],
+  ['content/getCountry', [fx.countryJson()]],
   ['user/getCountry', [{ id: 1, mobile_code: '86', name: '中国' }]],
   ['getAppEn', { type: '1' }],
   ['getPopupArticle', [{ id: 1, title: '', img_url: 'x', forward_path: 'y' }]],

@@ -7,17 +7,23 @@ import { Platform } from 'react-native';
 
 import { CacheKeys, QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
-import { ApiManager, MemoryCookieJar, type FilePartReader } from '../../src/service/api_manager';
+import { ApiManager } from '../../src/service/api_manager';
+import type { FilePartReader } from '../../src/service/file_part';
+import {
+  installTransportReporter,
+  type TransportReporter,
+} from '../../src/service/transport_reporter';
 import {
   getToken,
   getUserInfoModel,
   isLogin,
   saveUserInfoModel,
 } from '../../src/utils/common_util';
+import { hudTransportReporter } from '../../src/utils/hud_transport_reporter';
 import { ProgressHUD } from '../../src/utils/progress_hud';
 import { ModelReadError, UserInfoModel } from '../../src/model';
-import { envelope, userInfo } from '../model/fixtures';
-import { memoryBackends, TestServer } from './test_server';
+import { envelope, userInfo } from '../helpers/fixtures';
+import { memoryBackends, TestServer } from '../helpers/test_server';
 
 jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
@@ -41,12 +47,16 @@ beforeEach(async () => {
   resetGlobals();
   globals.apiBaseUrl = base;
   ApiManager.resetForTests({ timeout: 2000, filePart: readFromDisk });
+  installTransportReporter(hudTransportReporter);
   server.received.length = 0;
   server.reply = () => ({ body: envelope([]) });
   showError = jest.spyOn(ProgressHUD, 'showError').mockResolvedValue();
   dismiss = jest.spyOn(ProgressHUD, 'dismiss').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  installTransportReporter(undefined);
+  jest.restoreAllMocks();
+});
 
 const client = () => ApiManager.getInstance().client;
 
@@ -215,6 +225,22 @@ describe('failures are shown once, and status 500 not at all', () => {
   );
 });
 
+test('the transport tells its installed reporter, and no HUD, how a request failed', async () => {
+  const reporter: jest.Mocked<TransportReporter> = {
+    tokenRejected: jest.fn(),
+    requestFailed: jest.fn(),
+  };
+  installTransportReporter(reporter);
+  server.reply = () => ({ body: envelope([], 1, '登录已失效') });
+  await client().getCountry();
+  server.reply = () => ({ status: 500, body: envelope(null, 500, 'boom') });
+  await expect(client().getCountry()).rejects.toThrow('500');
+  expect(reporter.tokenRejected.mock.calls).toEqual([['登录已失效']]);
+  expect(reporter.requestFailed.mock.calls).toEqual([['Request failed with status code 500']]);
+  expect(showError).not.toHaveBeenCalled();
+  expect(dismiss).not.toHaveBeenCalled();
+});
+
 test('cookies set by the service are sent back for the rest of the run', async () => {
   server.reply = (r) => ({
     body: envelope([]),
@@ -229,37 +255,6 @@ test('cookies set by the service are sent back for the rest of the run', async (
   ApiManager.resetForTests();
   await client().getArticleCategory();
   expect(server.last.headers.cookie).toBeUndefined();
-});
-
-describe('MemoryCookieJar', () => {
-  test.each<[string, string, string | undefined]>([
-    ['same host and path', 'http://a.test/api/x', 'k=v'],
-    ['another host', 'http://b.test/api/x', undefined],
-    ['a path outside', 'http://a.test/other', undefined],
-  ])('a host-only cookie for /api: %s', (_n, address, expected) => {
-    const jar = new MemoryCookieJar();
-    jar.store('http://a.test/api/login', 'k=v; Path=/api');
-    expect(jar.headerFor(address)).toBe(expected);
-  });
-
-  test('domain cookies reach subdomains; expired and foreign ones are dropped', () => {
-    const jar = new MemoryCookieJar();
-    jar.store('http://www.a.test/', [
-      'd=1; Domain=a.test; Path=/',
-      'old=1; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
-      'evil=1; Domain=other.test',
-    ]);
-    expect(jar.headerFor('http://m.a.test/page')).toBe('d=1');
-    jar.store('http://www.a.test/', 'short=1; Max-Age=1', 0);
-    expect(jar.headerFor('http://www.a.test/', 500)).toBe('d=1; short=1');
-    expect(jar.headerFor('http://www.a.test/', 1500)).toBe('d=1');
-  });
-
-  test('folded Set-Cookie lines with dates are split correctly', () => {
-    const jar = new MemoryCookieJar();
-    jar.store('http://a.test/', 'a=1; Expires=Wed, 21 Oct 2099 07:28:00 GMT, b=2; Path=/');
-    expect(jar.headerFor('http://a.test/')).toBe('a=1; b=2');
-  });
 });
 
 describe('uploadImg', () => {

@@ -9,7 +9,7 @@ import {
   jumpToNewsDetail,
   saveUserInfoModel,
 } from '../../src/utils/common_util';
-import { memoryBackends } from '../service/test_server';
+import { memoryBackends } from '../helpers/test_server';
 
 jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 

@@ -4,7 +4,7 @@ import {
   getSearchRecord,
   saveSearchKeywords,
 } from '../../src/utils/search_record_util';
-import { memoryBackends } from '../foundation/fake_store';
+import { memoryBackends } from '../helpers/fake_store';
 
 async function openCache(initial: Record<string, string> = {}) {
   QxCache.resetForTests();

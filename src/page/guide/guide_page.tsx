@@ -11,6 +11,8 @@ import {
 import Svg, { Polyline } from 'react-native-svg';
 
 import { imageFor } from '../../utils/images';
+import { COVER } from '../../widgets/layout_styles';
+import { Palette } from '../../widgets/palette';
 
 /** The guide's pictures; the guide shows the first three. */
 export const imgList = [
@@ -22,7 +24,7 @@ export const imgList = [
 
 const SHOWN = 3;
 const ARROW_SIZE = 50;
-const ARROW_COLOR = '#EEEEEE';
+const ARROW_COLOR = Palette.muted;
 
 // Scroll offsets reach the app rounded to device pixels, so a pager resting on the last picture
 // can report a hair more than its page; a pixel of slack keeps that from ending the guide.
@@ -120,7 +122,7 @@ export function GuidePage({ onFinish }: GuidePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { ...COVER, backgroundColor: Palette.surface },
   arrow: { position: 'absolute' },
   picture: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

@@ -15,6 +15,7 @@ import type { HomeDeps } from './home_page_state';
 import { HomeViewModel } from './viewModel/home_view_model';
 import { CountryDrawer } from './widgets/country_drawer';
 import { PrivacyNotice } from './widgets/privacy_notice';
+import { Palette } from '../../widgets/palette';
 
 /** What the home page talks to in the running app. */
 export function defaultHomeDeps(): HomeDeps {
@@ -41,7 +42,7 @@ export function defaultHomeDeps(): HomeDeps {
         // Neither a tap beside the panel nor the back button gets the reader past it.
         {
           alignment: 'center',
-          barrierColor: 'rgba(0, 0, 0, 0.54)',
+          barrierColor: Palette.barrier,
           barrierDismissible: false,
           onBackPress: () => true,
         },

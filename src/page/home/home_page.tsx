@@ -1,24 +1,28 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import { QxRouter, type PageProps } from '../../routers/routers';
+import { pageOf } from '../../routers/route_pages';
+import type { PageProps } from '../../routers/routers';
 import { imageFor } from '../../utils/images';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../widgets/top_tab_bar';
+import { SectionType } from '../article_list/section_type';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
-import { useListenable } from '../../model/use_listenable';
+import { usePageState } from '../use_page_state';
 import { VideoPage } from '../video/video_page';
 import { defaultHomeDeps } from './home_deps';
 import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_state';
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { COVER } from '../../widgets/layout_styles';
+import { Palette } from '../../widgets/palette';
 
 export interface HomePageProps extends Partial<PageProps> {
   /** Replaces the app's services (tests). */
@@ -27,14 +31,9 @@ export interface HomePageProps extends Partial<PageProps> {
 
 /** The first page: splash, launch ad, guide, then the news frame switched by the bottom bar. */
 export function HomePage({ deps }: HomePageProps) {
-  const [state] = useState(() => new HomePageState(deps ?? defaultHomeDeps()));
-  useListenable(state);
+  const state = usePageState(() => new HomePageState(deps ?? defaultHomeDeps()));
+  // A new language redraws the page, whose drawing then reloads the categories.
   useModel(LanguageModel);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => state.didBuild());
 
   const screen = state.screen;
   useEffect(() => {
@@ -106,20 +105,24 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
   );
 }
 
-/** Page → section: 1 news, 3 video, 2 gallery. */
-const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, 1 | 2 | 3> = { 0: 1, 1: 3, 2: 2 };
+/** Page → section. */
+const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
+  0: SectionType.news,
+  1: SectionType.video,
+  2: SectionType.gallery,
+};
 
 /** The user center comes from the route table, where its page is registered. */
 function UserCenter() {
-  const page = QxRouter.routes.get('/UserCenterPage');
+  const page = pageOf('/UserCenterPage');
   return page ? React.createElement(page, { route: { name: '/UserCenterPage' } }) : null;
 }
 
 /** A news, video or gallery page under the title bar. */
-function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 }) {
+function HomeSection({ state, type }: { state: HomePageState; type: SectionType }) {
   const keys = useMemo(() => state.categories.map((c) => String(c.id)), [state.categories]);
   let body: React.ReactNode;
-  if (type === 1) {
+  if (type === SectionType.news) {
     body = (
       <>
         <View style={styles.strip}>{buildTopTabBar(state.categorySelector, state.tabTitles)}</View>
@@ -135,7 +138,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 })
     );
   } else {
     // A section id that arrives later makes a new page, which then loads for it.
-    const id = type === 3 ? globals.currentVideoRid : globals.currentImageRid;
+    const id = type === SectionType.video ? globals.currentVideoRid : globals.currentImageRid;
     body = <VideoPage key={`${type}-${id ?? 'none'}`} id={id} type={type} />;
   }
   return (
@@ -151,13 +154,13 @@ function HomeSection({ state, type }: { state: HomePageState; type: 1 | 2 | 3 })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.surface },
+  layer: { ...COVER, backgroundColor: Palette.surface },
+  splash: { flex: 1, backgroundColor: Palette.surface },
+  frame: { flex: 1, backgroundColor: Palette.surface },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  section: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#FFFFFF' },
+  section: { flex: 1, backgroundColor: Palette.surface },
+  strip: { backgroundColor: Palette.surface },
 });

@@ -3,13 +3,13 @@ import { globals, replaceServiceDomain } from '../../global/global';
 import type { AdModel } from '../../model/ad_model';
 import type { AppLaunchAdModel } from '../../model/app_launch_ad_model';
 import type { BaseModel } from '../../model/base_model';
-import { ChangeNotifier } from '../../model/change_notifier';
-import type { CategoryDataModel, CategoryModel } from '../../model/category_model';
+import { PageType, type CategoryDataModel, type CategoryModel } from '../../model/category_model';
 import type { CountryDataModel, CountryModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { WeatherDataModel, WeatherModel } from '../../model/weather_model';
 import type { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
+import { PageState } from '../page_state';
 import type { HomeViewModel } from './viewModel/home_view_model';
 import type { pushNamed } from '../../routers/navigator';
 
@@ -61,7 +61,7 @@ export type HomePageIndex = 0 | 1 | 2 | 3;
 const TAB_PAGES: readonly HomePageIndex[] = [0, 1, 0, 2, 3];
 
 /** The home page's data, flags and start-up loads. */
-export class HomePageState extends ChangeNotifier {
+export class HomePageState extends PageState {
   tabTitles: string[] = [];
   categories: CategoryDataModel[] = [];
   countries: CountryDataModel[] = [];
@@ -80,9 +80,6 @@ export class HomePageState extends ChangeNotifier {
   overlayDue = false;
   agreementDue = false;
   agreementScheduled = false;
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -254,9 +251,7 @@ export class HomePageState extends ChangeNotifier {
   };
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    super.dispose();
     this.categorySelector.dispose();
   }
 
@@ -264,10 +259,10 @@ export class HomePageState extends ChangeNotifier {
     let video: CategoryDataModel | undefined;
     let gallery: CategoryDataModel | undefined;
     for (const category of list) {
-      if (category.page_type === 4) {
+      if (category.page_type === PageType.video) {
         globals.currentVideoRid = category.id;
         video = category;
-      } else if (category.page_type === 3) {
+      } else if (category.page_type === PageType.gallery) {
         globals.currentImageRid = category.id;
         gallery = category;
       }
@@ -281,18 +276,6 @@ export class HomePageState extends ChangeNotifier {
       this.categorySelector.animateTo(this.savedTabIndex);
     }
     this.changed();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }
 

@@ -1,11 +1,15 @@
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useReducer, useState } from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../global/global';
 import type { AdModel } from '../../model/ad_model';
+import { usePageState } from '../use_page_state';
+import { defaultLaunchAdDeps } from './launch_ad_deps';
 import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
+import { COVER } from '../../widgets/layout_styles';
+import { Palette } from '../../widgets/palette';
 
 export interface LaunchAdPageProps {
   ad: AdModel;
@@ -16,14 +20,8 @@ export interface LaunchAdPageProps {
 
 /** The full-screen launch advertisement with its skip button and countdown. */
 export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LaunchAdState(ad, onClose, redraw, deps));
+  const state = usePageState(() => new LaunchAdState(ad, onClose, deps ?? defaultLaunchAdDeps()));
   const insets = useContext(SafeAreaInsetsContext);
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page} testID="launch-ad-page">
@@ -47,7 +45,7 @@ export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { ...COVER, backgroundColor: Palette.surface },
   skip: {
     position: 'absolute',
     right: 20,
@@ -58,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: '#FFFFFF', fontSize: 14 },
+  skipText: { color: Palette.onColor, fontSize: 14 },
 });

@@ -1,41 +1,34 @@
 import type { AdModel } from '../../model/ad_model';
-import { jumpToAdPage } from '../../utils/ad_alert';
-import { jumpToNewsDetail } from '../../utils/common_util';
+import { PageState } from '../page_state';
 
 export interface LaunchAdDeps {
   jumpToNewsDetail: (id: number) => void;
   jumpToAdPage: (url: string) => void;
 }
 
-const defaultDeps: LaunchAdDeps = {
-  jumpToNewsDetail: (id) => void jumpToNewsDetail(id),
-  jumpToAdPage: (url) => void jumpToAdPage(undefined, url),
-};
+const TICK_MS = 1000;
 
 /** The launch ad's countdown and tap rules; `close` is called once, whatever ends the ad. */
-export class LaunchAdState {
+export class LaunchAdState extends PageState {
   /** Whole seconds left, as the skip button shows them. */
   remaining: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor(
     readonly ad: AdModel,
     private readonly close: () => void,
-    private readonly onTick: () => void = () => {},
-    private readonly deps: LaunchAdDeps = defaultDeps,
+    private readonly deps: LaunchAdDeps,
   ) {
+    super();
     const seconds = ad.app_open_time;
     this.remaining = seconds !== undefined && seconds !== null && seconds > 0 ? seconds : 1;
   }
 
-  start(): void {
+  /** Starts the countdown. */
+  initState(): void {
     if (this.timer || this.closed) return;
-    this.timer = setInterval(() => {
-      this.remaining = Math.max(0, this.remaining - 1);
-      this.onTick();
-      if (this.remaining === 0) this.finish();
-    }, 1000);
+    this.tick();
   }
 
   onSkip(): void {
@@ -51,13 +44,18 @@ export class LaunchAdState {
     else if (forward_path.includes('http')) this.deps.jumpToAdPage(forward_path);
   }
 
-  dispose(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+  private tick(): void {
+    this.timer = this.later(TICK_MS, () => {
+      this.remaining = Math.max(0, this.remaining - 1);
+      this.changed();
+      if (this.remaining === 0) this.finish();
+      else this.tick();
+    });
   }
 
   private finish(): void {
-    this.dispose();
+    this.cancel(this.timer);
+    this.timer = undefined;
     if (this.closed) return;
     this.closed = true;
     this.close();

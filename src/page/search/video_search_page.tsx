@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Article } from '../../model/news_model';
 import { readArg } from '../../routers/route_args';
 import type { PageProps } from '../../routers/routers';
-import { VideoItem } from '../video/widgets/video_item';
+import { VideoItem } from '../article_list/widgets/video_item';
 import { usePageState } from '../use_page_state';
 import { defaultVideoSearchDeps } from './search_deps';
 import { SearchResultsView } from './search_results_view';

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React from 'react';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +17,17 @@ import { appBar } from '../../widgets/appbar';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { RefreshList } from '../../widgets/refresh';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
-import { TEST_PANEL_COLORS, TEST_TAB_TITLES, TestPageState } from './test_page_state';
+import { usePageState } from '../use_page_state';
+import {
+  defaultTestPageDeps,
+  TEST_PANEL_COLORS,
+  TEST_TAB_TITLES,
+  TestPageState,
+  type TestPageDeps,
+} from './test_page_state';
+import { Palette } from '../../widgets/palette';
 
 function ListPanel({ state }: { state: TestPageState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
   return (
     <RefreshList
       testID="test-page-list"
@@ -84,12 +90,9 @@ function FormPanel({ state }: { state: TestPageState }) {
 }
 
 /** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
-export function TestPage({ route }: PageProps) {
-  const [state] = useState(() => new TestPageState());
-  useEffect(() => () => state.dispose(), [state]);
+export function TestPage({ route, deps }: PageProps & { deps?: TestPageDeps }) {
+  const state = usePageState(() => new TestPageState(deps ?? defaultTestPageDeps()));
   const index = useTabIndex(state.tabController);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
 
   return (
     <View style={styles.page} testID="test-page" accessibilityLabel={route.name}>
@@ -116,33 +119,33 @@ export function TestPage({ route }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, backgroundColor: '#FFFFFF', margin: 16, borderRadius: 8 },
+  form: { padding: 20, backgroundColor: Palette.surface, margin: 16, borderRadius: 8 },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Palette.muted,
   },
   finish: { alignItems: 'center', marginTop: 24 },
   alertBody: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
   },
   alertClose: { width: 24, height: 24 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   panel: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  panelText: { textAlign: 'center', fontSize: 24, color: '#FFFFFF' },
+  panelText: { textAlign: 'center', fontSize: 24, color: Palette.onColor },
   row: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Palette.hairline,
   },
-  rowText: { fontSize: 16, color: '#333333' },
-  status: { height: 20, fontSize: 12, color: '#666666', textAlign: 'center' },
+  rowText: { fontSize: 16, color: Palette.text },
+  status: { height: 20, fontSize: 12, color: Palette.textSecondary, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { TextEditingController } from '../../widgets/base_text_field';
 import { RefreshController } from '../../widgets/refresh';
 import { TabController } from '../../widgets/top_tab_bar';
+import { PageState } from '../page_state';
 
 export const TEST_PANEL_COLORS: readonly string[] = [
   '#F44336',
@@ -19,10 +20,17 @@ const LAST_PAGE = 3;
 /** Simulated time the data takes to arrive. */
 export const TEST_LOAD_MS = 800;
 
-type Listener = () => void;
+export interface TestPageDeps {
+  /** How long a simulated load takes. */
+  loadMs: number;
+}
+
+export function defaultTestPageDeps(): TestPageDeps {
+  return { loadMs: TEST_LOAD_MS };
+}
 
 /** The demonstration page's data: seven coloured panels, the first one a list that refreshes and loads more. */
-export class TestPageState {
+export class TestPageState extends PageState {
   readonly tabController = new TabController(TEST_TAB_TITLES.length);
   readonly refreshController = new RefreshController();
   rows: string[] = TestPageState.page(1);
@@ -31,38 +39,31 @@ export class TestPageState {
   lastBottomTab = -1;
   readonly phone = new TextEditingController();
   codeRequests = 0;
-  private listeners = new Set<Listener>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: TestPageDeps) {
+    super();
+  }
 
   static page(n: number): string[] {
     return Array.from({ length: PAGE_SIZE }, (_, i) => `Row ${(n - 1) * PAGE_SIZE + i + 1}`);
   }
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getRows = (): string[] => this.rows;
-
   _onRefresh = (): void => {
-    this.later(() => {
+    this.load(() => {
       this.refreshCount += 1;
       this.page = 1;
       this.rows = TestPageState.page(1);
       this.refreshController.finishRefresh(true);
-      this.emit();
+      this.changed();
     });
   };
 
   _onMore = (): void => {
-    this.later(() => {
+    this.load(() => {
       this.page += 1;
       this.rows = [...this.rows, ...TestPageState.page(this.page)];
       this.refreshController.finishLoad(true, this.page >= LAST_PAGE);
-      this.emit();
+      this.changed();
     });
   };
 
@@ -74,25 +75,16 @@ export class TestPageState {
 
   onBottomTap = (index: number): void => {
     this.lastBottomTab = index;
-    this.emit();
+    this.changed();
   };
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    super.dispose();
     this.refreshController.dispose();
-    this.listeners.clear();
   }
 
-  private later(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, TEST_LOAD_MS);
-    this.timers.add(t);
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+  /** Runs `fn` once the simulated load is over. */
+  private load(fn: () => void): void {
+    this.later(this.deps.loadMs, fn);
   }
 }

@@ -1,55 +1,48 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { globals } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
-import { getModel, useModel } from '../../model/model_provider';
+import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { ApiManager } from '../../service/api_manager';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
 import { CategoryPager } from '../home/widgets/category_pager';
-import type { ArticleListDeps } from '../news/article_list_state';
-import { useListenable } from '../../model/use_listenable';
+import type { ArticleListDeps } from '../article_list/article_list_state';
+import { SectionType } from '../article_list/section_type';
+import { usePageState } from '../use_page_state';
 import { VideoContentPage } from './video_content_page';
+import { defaultVideoPageDeps } from './video_deps';
 import { VideoPageState, type VideoPageDeps } from './video_page_state';
+import { Palette } from '../../widgets/palette';
 
 export interface VideoPageProps {
   /** Not shown. */
   title?: string;
   /** The video or gallery section. */
   id?: number;
-  /** 3 videos, 2 galleries. */
-  type?: number;
+  /** Videos or galleries. */
+  type?: SectionType;
   deps?: VideoPageDeps;
   listDeps?: ArticleListDeps;
   route?: PageProps['route'];
 }
 
-function defaultVideoDeps(): VideoPageDeps {
-  return { api: ApiManager.getInstance().client, language: getModel(LanguageModel) };
-}
-
 /** The video page with its sub-category tabs, or the gallery page with its one list. */
-export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
-  const [state] = useState(() => new VideoPageState(id, type, deps ?? defaultVideoDeps()));
-  useListenable(state);
+export function VideoPage({ id, type = SectionType.video, deps, listDeps }: VideoPageProps) {
+  const state = usePageState(() => new VideoPageState(id, type, deps ?? defaultVideoPageDeps()));
+  // A new language redraws the page, whose drawing then reloads the tabs.
   useModel(LanguageModel);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => state.didBuild());
   useTabIndex(state.tabSelector);
 
   const keys = useMemo(() => state.categories.map((c, i) => `${c.id}-${i}`), [state.categories]);
 
-  if (type === 2) {
+  if (type === SectionType.gallery) {
     return (
       <View style={styles.fill}>
         <VideoContentPage
           key={globals.currentImageRid}
           id={globals.currentImageRid}
-          type={2}
+          type={SectionType.gallery}
           deps={listDeps}
         />
       </View>
@@ -71,6 +64,6 @@ export function VideoPage({ id, type = 3, deps, listDeps }: VideoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: Palette.surface },
+  strip: { backgroundColor: Palette.surface },
 });

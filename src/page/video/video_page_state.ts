@@ -1,9 +1,10 @@
 import { Global, globals } from '../../global/global';
-import type { CategoryDataModel, CategoryModel } from '../../model/category_model';
-import { ChangeNotifier } from '../../model/change_notifier';
+import { PageType, type CategoryDataModel, type CategoryModel } from '../../model/category_model';
 import type { LanguageModel } from '../../model/language_model';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
+import { SectionType } from '../article_list/section_type';
+import { PageState } from '../page_state';
 
 export interface VideoCategoryApi {
   getVideoCategory(r_id?: number): Promise<CategoryModel>;
@@ -16,7 +17,7 @@ export interface VideoPageDeps {
 }
 
 /** The video page's tabs ("全部" first, then the section's sub-categories); galleries have none. */
-export class VideoPageState extends ChangeNotifier {
+export class VideoPageState extends PageState {
   tabTitles: string[] = [];
   categories: CategoryDataModel[] = [];
   languageCode: string | undefined = globals.currentSettingLanguageCode;
@@ -24,11 +25,10 @@ export class VideoPageState extends ChangeNotifier {
   tabSelector = new TabController(0);
 
   private readonly hud: Pick<typeof ProgressHUD, 'showError' | 'dismiss'>;
-  private disposed = false;
 
   constructor(
     readonly sectionId: number | undefined,
-    readonly type: number,
+    readonly type: SectionType,
     private readonly deps: VideoPageDeps,
   ) {
     super();
@@ -36,7 +36,7 @@ export class VideoPageState extends ChangeNotifier {
   }
 
   initState(): void {
-    if (this.type === 3) void this._loadCategory();
+    if (this.type === SectionType.video) void this._loadCategory();
   }
 
   /** Runs after every drawing: a new language reloads the video tabs, keeping the selected one. */
@@ -44,7 +44,7 @@ export class VideoPageState extends ChangeNotifier {
     const code = this.deps.language.languageCode;
     if (code !== undefined && code !== this.languageCode) {
       this.languageCode = code;
-      if (this.type === 3) void this._loadCategory(true);
+      if (this.type === SectionType.video) void this._loadCategory(true);
     }
   }
 
@@ -64,7 +64,7 @@ export class VideoPageState extends ChangeNotifier {
       return;
     }
     this.categories = [
-      { id: this.sectionId, name: Global.textWith('全部'), page_type: 4 },
+      { id: this.sectionId, name: Global.textWith('全部'), page_type: PageType.video },
       ...answer.data,
     ];
     this.tabTitles = this.categories.map((c) => c.name);
@@ -74,11 +74,11 @@ export class VideoPageState extends ChangeNotifier {
     if (isUpdateLocal && this.savedTabIndex < this.tabTitles.length) {
       this.tabSelector.animateTo(this.savedTabIndex);
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.tabSelector.dispose();
   }
 }

@@ -1,6 +1,8 @@
 // The phones' push client: the push module when the build has it; otherwise (a development
 // client without the module) the local one.
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
+
+import { deviceName } from '../../utils/platform';
 
 import { JPushClient, type JPushModuleLike } from './jpush_client';
 import { LocalPushClient } from './local_push_client';
@@ -13,5 +15,5 @@ export function createPushClient(): PushClient {
   // Loaded only here: the package reaches for its native module as soon as it is imported.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const jpush = require('jpush-react-native').default as JPushModuleLike;
-  return new JPushClient(jpush, Platform.OS === 'android' ? 'android' : 'ios');
+  return new JPushClient(jpush, deviceName());
 }

@@ -39,8 +39,7 @@ export interface JShareAnswer {
   message?: string;
 }
 
-/** The code the JIGUANG service answers for a failed share. */
-export const JSHARE_FAILURE_CODE = -1;
+export { JSHARE_FAILURE_CODE } from './share_codes';
 
 export interface JShareService {
   setup(config: JShareConfig): void;

@@ -1,10 +1,9 @@
-import { Platform } from 'react-native';
-
 import { settings } from '../../config/settings';
 import { shareServices, type JShareConfig, type ShareServices } from './index';
+import { currentOs } from '../../utils/platform';
 
 /** The JIGUANG share configuration; Facebook and Twitter are given to it on iOS only. */
-export function jshareConfig(os: string = Platform.OS): JShareConfig {
+export function jshareConfig(os: string = currentOs()): JShareConfig {
   const config: JShareConfig = {
     appKey: settings.jpushAppKey,
     channel: settings.jshareChannel,
@@ -31,7 +30,7 @@ export function jshareConfig(os: string = Platform.OS): JShareConfig {
  */
 export async function initJShareState(
   services: ShareServices = shareServices,
-  os: string = Platform.OS,
+  os: string = currentOs(),
 ): Promise<void> {
   try {
     services.jshare.setup(jshareConfig(os));

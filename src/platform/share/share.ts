@@ -1,13 +1,9 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
-import {
-  JSHARE_FAILURE_CODE,
-  type JShareConfig,
-  type JShareMessage,
-  type JShareService,
-  type ShareServices,
-} from './index';
+import type { JShareConfig, JShareMessage, JShareService, ShareServices } from './index';
+import { JSHARE_FAILURE_CODE } from './share_codes';
 import { facebookShareAddress, twitterShareAddress } from './web_share_addresses';
+import { isWeb } from '../../utils/platform';
 
 /**
  * The share services of a device without the JIGUANG and social SDKs linked: WeChat counts as
@@ -39,7 +35,7 @@ class WebShareService implements JShareService {
 }
 
 async function openAddress(address: string): Promise<void> {
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  if (isWeb() && typeof window !== 'undefined') {
     // A new tab keeps the app where the reader left it.
     window.open(address, '_blank', 'noopener');
     return;

@@ -1,8 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Platform } from 'react-native';
 
 import type { UpdateInstaller, UpdateStatus } from './index';
+import { isAndroid } from '../../utils/platform';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 
@@ -36,7 +36,7 @@ async function run(url: string, report: (status: UpdateStatus) => void): Promise
 
 export const updateInstaller: UpdateInstaller = {
   start(url, onStatus) {
-    if (Platform.OS !== 'android') throw new Error('In-app installation is an Android feature');
+    if (!isAndroid()) throw new Error('In-app installation is an Android feature');
     if (running) {
       onStatus('alreadyRunning');
       return;

@@ -3,7 +3,7 @@ export {
   CALL_APP_CHANNEL,
   isNewsServicePage,
   newsServiceOrigins,
-  originOf,
   type QxWebViewProps,
   type WebViewController,
 } from './web_view_types';
+export { originOf } from '../../utils/address_util';

@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { CALL_APP_CHANNEL, type QxWebViewProps, type WebViewController } from './web_view_types';
+import { isAndroid } from '../../utils/platform';
 
 // Messages of our own (script results) travel beside the page's on one bridge.
 const EVAL_CHANNEL = '__qxEval';
@@ -124,7 +125,7 @@ export function QxWebView({
       allowsInlineMediaPlayback={false}
       allowsBackForwardNavigationGestures
       webviewDebuggingEnabled={false}
-      androidLayerType={Platform.OS === 'android' ? 'hardware' : undefined}
+      androidLayerType={isAndroid() ? 'hardware' : undefined}
     />
   );
 }

@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { originOf } from '../../utils/address_util';
 import {
   CALL_APP_CHANNEL,
   isNewsServicePage,
-  originOf,
   type QxWebViewProps,
   type WebViewController,
 } from './web_view_types';

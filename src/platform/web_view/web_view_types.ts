@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { globals } from '../../global/global';
+import { originOf, replaceDomain } from '../../utils/address_util';
 
 /** What a page can do with its web view once it is created. */
 export interface WebViewController {
@@ -25,12 +26,6 @@ export interface QxWebViewProps {
 
 export const CALL_APP_CHANNEL = 'callApp';
 
-/** "scheme://host[:port]" of an address, lower-cased; null when it has none. */
-export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(url);
-  return match ? `${match[1]}://${match[2]}`.toLowerCase() : null;
-}
-
 /**
  * The origins of the news service's own pages: the main and mobile web hosts of the settings,
  * and the same hosts under the domain the service currently answers for.
@@ -40,7 +35,7 @@ export function newsServiceOrigins(): string[] {
   for (const host of [settings.mainWebHost, settings.mobileWebHost]) {
     hosts.add(host.toLowerCase());
     if (globals.settingUrl && globals.settingUrl !== settings.defaultDomain) {
-      hosts.add(host.split(settings.defaultDomain).join(globals.settingUrl).toLowerCase());
+      hosts.add(replaceDomain(host, globals.settingUrl).toLowerCase());
     }
   }
   return [...hosts].map((host) => `${settings.scheme}://${host}`);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Palette } from '../palette';
 
 export interface DialogButtonProps {
   /** Already localized. */
@@ -15,7 +16,7 @@ export interface DialogButtonProps {
 export function DialogButton({
   text,
   onPressed,
-  color = '#2196F3',
+  color = Palette.action,
   textStyle,
   style,
   testID,
@@ -35,5 +36,5 @@ export function DialogButton({
 
 const styles = StyleSheet.create({
   button: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 18 },
+  text: { color: Palette.onColor, fontSize: 18 },
 });

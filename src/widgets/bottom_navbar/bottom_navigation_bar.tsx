@@ -7,6 +7,7 @@ import { ConvexAppBar } from './convex_app_bar';
 import { TabStyle, type TabItem } from './item';
 import { StyleHook, StyleProvider } from './style_hook';
 import type { TextKey } from '../../locallizations/language_zh';
+import { Palette } from '../palette';
 
 /** The app's hook: titles at 11. */
 export class BottomNavigationBarStyle extends StyleHook {
@@ -15,7 +16,7 @@ export class BottomNavigationBarStyle extends StyleHook {
   }
 }
 
-const GREY = '#666666';
+const GREY = Palette.textSecondary;
 const ICON = { width: 27, height: 21 };
 
 const TABS: readonly { title: TextKey; name: string }[] = [

@@ -16,6 +16,7 @@ import { ConvexPainter, ConvexSurface } from './convex_painter';
 import { TabStyle, type TabItem } from './item';
 import { useStyleHook } from './style_hook';
 import { builderOf, type InnerBuilder } from './tab_styles';
+import { Palette } from '../palette';
 
 export const BAR_HEIGHT = 50;
 export const BUMP_TOP = -15;
@@ -63,9 +64,9 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
   const {
     items,
     style = TabStyle.reactCircle,
-    activeColor = '#FFFFFF',
+    activeColor = Palette.onColor,
     color = '#FFFFFFB3',
-    backgroundColor = '#2196F3',
+    backgroundColor = Palette.action,
     onTap,
     initialActiveIndex,
     disableDefaultTabController = false,

@@ -2,6 +2,7 @@ import React from 'react';
 import Svg, { Defs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
 
 import { ConvexNotchedRectangle, type OutlinePath, type RectLTRB } from './convex_shape';
+import { Palette } from '../palette';
 
 export interface Paint {
   color: string;
@@ -18,7 +19,7 @@ export class ReusedGradient {
   ) {}
 }
 
-export const SHADOW_PAINT: Paint = { color: '#000000', opacity: 0x61 / 255, blurSigma: 2 };
+export const SHADOW_PAINT: Paint = { color: Palette.shadow, opacity: 0x61 / 255, blurSigma: 2 };
 
 /** Paints the bar's surface: the outline with its bump, first as a soft shadow, then filled. */
 export class ConvexPainter {
@@ -33,7 +34,7 @@ export class ConvexPainter {
     /** The bump's centre as a fraction of the width. */
     readonly leftPercent: number,
     readonly textDirection: 'ltr' | 'rtl' = 'ltr',
-    color = '#FFFFFF',
+    color = Palette.onColor,
     readonly gradient?: ReusedGradient,
   ) {
     this.fillPaint = { color, opacity: 1 };

@@ -1,6 +1,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Palette } from '../palette';
 
 /** The selection of a picker's columns, read when the reader confirms. */
 export class PickerController {
@@ -142,8 +143,8 @@ function controllerKey(c: PickerController): number {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  column: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  wheel: { backgroundColor: '#FFFFFF' },
+  view: { flex: 1, flexDirection: 'row', backgroundColor: Palette.surface },
+  column: { flex: 1, backgroundColor: Palette.surface, justifyContent: 'center' },
+  wheel: { backgroundColor: Palette.surface },
   row: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { Global } from '../../global/global';
 import { AnimationTransition } from '../alert/animation_transition';
 import { showDialog } from '../dialog_host';
 import { PickerView, type PickerController } from './picker_view';
+import { Palette } from '../palette';
 
 export enum PickerShowMode {
   BottomSheet = 'BottomSheet',
@@ -27,7 +28,7 @@ export interface PickerViewPopupProps {
   testID?: string;
 }
 
-const BLUE = '#2196F3';
+const BLUE = Palette.action;
 const SWIPE_CLOSE_DISTANCE = 40;
 
 /** The picker under a bar with "取消" and "确定": exactly 280 high. */
@@ -62,7 +63,7 @@ function PickerViewPopupView({
         <View style={styles.bar}>
           <Pressable
             style={styles.button}
-            android_ripple={{ color: '#DDDDDD' }}
+            android_ripple={{ color: Palette.hairline }}
             onPress={() => onCancel?.()}
             testID={`${testID}-cancel`}
             accessibilityRole="button"
@@ -73,7 +74,7 @@ function PickerViewPopupView({
           <View style={styles.title} />
           <Pressable
             style={styles.button}
-            android_ripple={{ color: '#DDDDDD' }}
+            android_ripple={{ color: Palette.hairline }}
             onPress={() => onConfirm?.(controller)}
             testID={`${testID}-confirm`}
             accessibilityRole="button"
@@ -144,7 +145,7 @@ function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void>
       ),
       {
         alignment: mode === PickerShowMode.BottomSheet ? 'bottom' : 'center',
-        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        barrierColor: Palette.barrier,
         barrierDismissible: true,
         onClose: () => resolve(),
       },
@@ -156,10 +157,10 @@ function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void>
 export const PickerViewPopup = Object.assign(PickerViewPopupView, { showMode });
 
 const styles = StyleSheet.create({
-  box: { height: 280, backgroundColor: '#FFFFFF' },
+  box: { height: 280, backgroundColor: Palette.surface },
   bar: {
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   picker: { flex: 1 },
   // The sheet's own surface: a frame taller than the picker stays white below it.
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: Palette.surface },
   dialog: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

@@ -1,7 +1,7 @@
 import type { NewsModel } from '../../../src/model/news_model';
 import { NewsSearchPageState } from '../../../src/page/search/news_search_page_state';
 import { RefreshController } from '../../../src/widgets/refresh_controller';
-import { articles, newsData } from '../../news/fixtures';
+import { articles, newsData } from '../../helpers/fixtures';
 
 const ok = (ids: [number, number]): NewsModel => ({
   code: 200,

@@ -1,7 +1,7 @@
 import type { NewsModel } from '../../../src/model/news_model';
 import { SearchPageState } from '../../../src/page/search/search_page_state';
 import { VideoSearchPageState } from '../../../src/page/search/video_search_page_state';
-import { articles, newsData } from '../../news/fixtures';
+import { articles, newsData } from '../../helpers/fixtures';
 
 const ok = (): NewsModel => ({ code: 200, msg: '', data: newsData({ article: articles(1, 2) }) });
 

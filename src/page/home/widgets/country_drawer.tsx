@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,8 @@ import {
 import { Global } from '../../../global/global';
 import type { CountryDataModel } from '../../../model/country_model';
 import { ProgressHUD } from '../../../utils/progress_hud';
+import { nativeAnimations } from '../../../utils/platform';
+import { Palette } from '../../../widgets/palette';
 
 export interface CountryDrawerProps {
   countries: readonly CountryDataModel[];
@@ -35,7 +36,7 @@ export function CountryDrawer({ countries, onChoose }: CountryDrawerProps) {
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimations(),
     }).start();
   }, [slide]);
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#222222',
+    color: Palette.heading,
     paddingLeft: 25,
     paddingTop: 52,
     paddingBottom: 30,
   },
   row: { paddingLeft: 22, paddingTop: 14 },
-  name: { fontSize: 15, color: '#333333', textAlign: 'left' },
-  divider: { marginTop: 12, height: 1, backgroundColor: '#EFEFEF' },
+  name: { fontSize: 15, color: Palette.text, textAlign: 'left' },
+  divider: { marginTop: 12, height: 1, backgroundColor: Palette.divider },
 });

@@ -8,6 +8,7 @@ import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { formatClock, weatherLine } from './clock_text';
 import { Marquee } from './marquee';
+import { Palette } from '../../../widgets/palette';
 
 export interface HomeTitleBarProps {
   weather?: WeatherDataModel;
@@ -30,7 +31,7 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
 
   return (
     <View style={styles.bar} testID="home-title-bar">
-      <View style={{ height: insets.top, backgroundColor: '#FFFFFF' }} />
+      <View style={{ height: insets.top, backgroundColor: Palette.surface }} />
       <View style={styles.row}>
         <Pressable
           style={styles.button}
@@ -52,7 +53,7 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
       </View>
       <View style={styles.weather} testID="weather-strip">
         <View style={styles.weatherIcon}>
-          {cachedImage(weather?.wea_img ?? '', { bgColor: '#EEEEEE', width: 12, height: 12 })}
+          {cachedImage(weather?.wea_img ?? '', { bgColor: Palette.muted, width: 12, height: 12 })}
         </View>
         <View style={{ width: 5 }} />
         <Marquee
@@ -67,18 +68,18 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: Palette.surface },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { paddingHorizontal: 14, paddingVertical: 10 },
   icon: { width: 24, height: 24 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  name: { fontSize: 16, fontWeight: 'bold', color: Palette.heading },
   weather: {
     height: 20,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Palette.muted,
     paddingHorizontal: 9,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  weatherIcon: { width: 12, height: 12, backgroundColor: '#EEEEEE' },
-  line: { fontSize: 11, color: '#666666' },
+  weatherIcon: { width: 12, height: 12, backgroundColor: Palette.muted },
+  line: { fontSize: 11, color: Palette.textSecondary },
 });

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { nativeAnimations } from '../../../utils/platform';
 
 export interface MarqueeProps {
   text: string;
@@ -31,7 +31,7 @@ export function Marquee({ text, speed, style, testID }: MarqueeProps) {
     if (width <= 0 || speed <= 0) return undefined;
     let stopped = false;
     let current: Animated.CompositeAnimation | undefined;
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = nativeAnimations();
     // Carry on from where the line is, so a wider text does not make it jump back.
     const run = (from: number) => {
       offset.setValue(from);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageFor } from '../../../utils/images';
+import { Palette } from '../../../widgets/palette';
 
 export const PRIVACY_NOTICE_TEXT =
   '我们的产品集成友盟+SDK，友盟+SDK需要收集您的设备Mac地址、唯一设备识别码（IMEI/android ID/IDFA/OPENUDID/IP地址/GUID、SIM 卡 IMSI 信息）以提供统计分析服务，并通过地理位置校准报表数据准确性，提供基础反作弊能力。';
@@ -47,13 +48,13 @@ const styles = StyleSheet.create({
   panel: {
     width: 327,
     minHeight: 447,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     alignItems: 'center',
     paddingTop: 24,
   },
   icon: { width: 120, height: 120 },
-  title: { marginTop: 24, fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  title: { marginTop: 24, fontSize: 18, fontWeight: 'bold', color: Palette.text },
   notice: { marginTop: 16, paddingHorizontal: 30, fontSize: 14, color: '#888888' },
   agree: {
     marginTop: 24,
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  agreeText: { color: Palette.onColor, fontWeight: 'bold', fontSize: 15 },
   refuse: { width: 207, height: 50, alignItems: 'center', justifyContent: 'center' },
   refuseText: { fontSize: 15, color: '#AAAAAA' },
 });

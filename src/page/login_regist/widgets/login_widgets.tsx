@@ -9,6 +9,7 @@ import { imageFor } from '../../../utils/images';
 import { a11yLabel } from '../../../widgets/a11y';
 import { BackArrow } from '../../../widgets/back_arrow';
 import type { TextKey } from '../../../locallizations/language_zh';
+import { Palette } from '../../../widgets/palette';
 
 export type HeaderContext = { goBack?: () => void } | null | undefined;
 
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   },
   greeting: { position: 'absolute', left: 37 },
   logo: { width: 37, height: 37 },
-  hello: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#000000' },
+  hello: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: Palette.textStrong },
   motto: { marginTop: 4, fontSize: 10, color: 'rgba(0, 0, 0, 0.706)' },
-  fieldTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  fieldTitle: { fontSize: 16, fontWeight: 'bold', color: Palette.textStrong },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { Global } from '../../../global/global';
 import { ForwardChevron } from '../../../widgets/back_arrow';
 import type { TextKey } from '../../../locallizations/language_zh';
+import { Palette } from '../../../widgets/palette';
 
 /** A settings row: title, free space, the value on the right and a chevron. Callers localize `title`. */
 export function buildSettingItemType1(title: string, rightTitle?: string): React.ReactElement {
@@ -56,16 +57,16 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     paddingVertical: 20,
   },
-  title: { fontSize: 14, color: '#000000' },
-  right: { fontSize: 12, color: '#999999' },
+  title: { fontSize: 14, color: Palette.textStrong },
+  right: { fontSize: 12, color: Palette.textFaint },
   finish: {
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#E60012',
+    backgroundColor: Palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  finishText: { color: '#FFFFFF', fontSize: 17 },
+  finishText: { color: Palette.onColor, fontSize: 17 },
   warningRow: { alignSelf: 'stretch' },
-  warning: { fontSize: 12, color: '#999999', textAlign: 'left' },
+  warning: { fontSize: 12, color: Palette.textFaint, textAlign: 'left' },
 });

@@ -6,7 +6,7 @@ import { SearchEmpty } from '../../../../src/page/search/witgets/search_empty';
 import { SearchHistory } from '../../../../src/page/search/witgets/search_history';
 import { SearchBar } from '../../../../src/page/search/witgets/search_nav_bar';
 import { getSearchRecord, saveSearchKeywords } from '../../../../src/utils/search_record_util';
-import { memoryBackends } from '../../../foundation/fake_store';
+import { memoryBackends } from '../../../helpers/fake_store';
 
 beforeEach(async () => {
   QxCache.resetForTests();

@@ -1,0 +1,186 @@
+import { globals, Global } from '../../global/global';
+import type { CountryDataModel } from '../../model/country_model';
+import type { LanguageModel } from '../../model/language_model';
+import type { NewsDataModel, NewsModel } from '../../model/news_model';
+import { ProgressHUD } from '../../utils/progress_hud';
+import { RefreshController } from '../../widgets/refresh_controller';
+import type { HomeViewModel } from '../home/viewModel/home_view_model';
+import { PageState } from '../page_state';
+import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './article_slots';
+
+/** The one operation a list needs from the REST client. */
+export interface ArticlesApi {
+  getArticles(
+    c_id: number | undefined,
+    currentPage: number,
+    id: number,
+    r_id: number | undefined,
+  ): Promise<NewsModel>;
+}
+
+export type ListHud = Pick<typeof ProgressHUD, 'showError' | 'showLoaddingMessage' | 'dismiss'>;
+
+export interface ArticleListDeps {
+  api: ArticlesApi;
+  home: HomeViewModel;
+  language: LanguageModel;
+  hud?: ListHud;
+  refresh?: RefreshController;
+}
+
+export interface ArticleListOptions {
+  /** Video and gallery lists show the loading ring while a refresh the reader did not pull runs. */
+  loadingHud: boolean;
+  /** News lists say "没有相关数据" when a first page is empty. */
+  emptyMessage: boolean;
+}
+
+export const COUNTRY_RELOAD_MS = 500;
+export const LANGUAGE_RELOAD_MS = 1000;
+
+/**
+ * One paged list of a category: first page, further pages, and the slot layout of what
+ * was loaded. Reloads by itself when the home's country or the language changes.
+ */
+export class ArticleListState extends PageState {
+  page = 1;
+  languageCode: string | undefined = globals.currentSettingLanguageCode;
+  slotCount = 0;
+  /** The positions 0 … slotCount − 1, made once per answer for the list to draw. */
+  slots: readonly number[] = [];
+  endReached = false;
+  country: CountryDataModel | undefined = undefined;
+  data: NewsDataModel | undefined = undefined;
+  readonly refresh: RefreshController;
+  /** Grows with every change the list must draw; lets a recycled list know its rows changed. */
+  version = 0;
+
+  private readonly api: ArticlesApi;
+  private readonly home: HomeViewModel;
+  private readonly language: LanguageModel;
+  private readonly hud: ListHud;
+
+  constructor(
+    readonly categoryId: number | undefined,
+    deps: ArticleListDeps,
+    private readonly options: ArticleListOptions = { loadingHud: false, emptyMessage: true },
+  ) {
+    super();
+    this.api = deps.api;
+    this.home = deps.home;
+    this.language = deps.language;
+    this.hud = deps.hud ?? ProgressHUD;
+    this.refresh = deps.refresh ?? new RefreshController();
+    this.refresh.attach(
+      () => this._onRefresh(),
+      () => this._onMore(),
+    );
+  }
+
+  /** Runs after every drawing: a new country object or a new language schedules a reload. */
+  didBuild(): void {
+    if (this.disposed) return;
+    const country = this.home.currentCountry;
+    if (country !== undefined && country !== this.country) {
+      this.country = country;
+      this.later(COUNTRY_RELOAD_MS, () => this._onRefresh());
+    }
+    const code = this.language.languageCode;
+    if (code !== undefined && code !== this.languageCode) {
+      this.languageCode = code;
+      this.later(LANGUAGE_RELOAD_MS, () => this._onRefresh());
+    }
+  }
+
+  /** Loaded, and nothing in it to read: the list gives way to the load-error view. */
+  get showsLoadError(): boolean {
+    return isEmptyAnswer(this.data);
+  }
+
+  slotAt(index: number): Slot | undefined {
+    if (!this.data || index < 0 || index >= this.slotCount) return undefined;
+    return slotAt(this.data, this.slotCount, index, this.endReached);
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.page = 1;
+    this.endReached = false;
+    const header = this.refresh.headerState;
+    const ring = this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
+    if (ring) void this.hud.showLoaddingMessage();
+    try {
+      const answer = await this.api.getArticles(this.country?.id, 1, 0, this.categoryId);
+      // The ring goes with the answer, also when the list has been closed meanwhile.
+      if (ring) void this.hud.dismiss();
+      if (this.disposed) return;
+      if (answer.code === 200) {
+        this.setData(answer.data);
+        if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
+          void this.hud.showError(Global.textWith('没有相关数据'));
+        }
+      } else {
+        void this.hud.showError(answer.msg);
+      }
+    } catch {
+      // The transport has told the reader already.
+      if (ring) void this.hud.dismiss();
+      if (this.disposed) return;
+    }
+    this.refresh.refreshCompleted();
+    this.refresh.resetLoadState();
+    this.changed();
+  }
+
+  async _onMore(): Promise<void> {
+    this.page += 1;
+    const firstId = this.data?.article[0]?.id ?? 0;
+    try {
+      const answer = await this.api.getArticles(
+        this.country?.id,
+        this.page,
+        firstId,
+        this.categoryId,
+      );
+      if (this.disposed) return;
+      if (answer.code === 200) {
+        if (answer.data.article.length === 0) {
+          this.endReached = true;
+          this.refresh.loadNoData();
+        } else {
+          if (this.data) {
+            this.setData({ ...this.data, article: [...this.data.article, ...answer.data.article] });
+          }
+          this.refresh.loadComplete();
+        }
+      } else {
+        this.page -= 1;
+        this.refresh.loadFailed();
+        void this.hud.showError(answer.msg);
+      }
+    } catch {
+      if (this.disposed) return;
+      this.page -= 1;
+      this.refresh.loadFailed();
+    }
+    this.changed();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.refresh.dispose();
+  }
+
+  private setData(data: NewsDataModel): void {
+    this.data = data;
+    const count = slotCountOf(data);
+    if (count !== this.slotCount || this.slots.length !== count) {
+      this.slots = Array.from({ length: count }, (_, i) => i);
+    }
+    this.slotCount = count;
+  }
+
+  protected override changed(): void {
+    this.version += 1;
+    super.changed();
+  }
+}

@@ -1,0 +1,95 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { LanguageModel } from '../../model/language_model';
+import { useModel } from '../../model/model_provider';
+import { buildError } from '../../widgets/load_error';
+import { RefreshList } from '../../widgets/refresh';
+import { HomeViewModel } from '../home/viewModel/home_view_model';
+import { usePageState } from '../use_page_state';
+import type { ArticleListState } from './article_list_state';
+import type { Slot } from './article_slots';
+import type { SectionType } from './section_type';
+import { buildSlot } from './slot_renderer';
+import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
+import { Palette } from '../../widgets/palette';
+
+export interface ArticleListViewProps {
+  state: ArticleListState;
+  /** Which entries the slots are drawn with. */
+  type: SectionType;
+  contentStyle: ViewStyle;
+  testID?: string;
+}
+
+/** The page hook of a list: its state, redrawn also by the home's country and the language. */
+export function useArticleListState<S extends ArticleListState>(create: () => S): S {
+  const state = usePageState(create);
+  // Both shared models redraw the list; the drawing itself decides whether to reload.
+  useModel(HomeViewModel);
+  useModel(LanguageModel);
+  return state;
+}
+
+/**
+ * The drawing of a paged list: the load-error view for an answer with nothing to read,
+ * otherwise the pull-to-refresh list whose rows are built only as they scroll into view.
+ */
+export function ArticleListView({ state, type, contentStyle, testID }: ArticleListViewProps) {
+  const [impressions] = useState(() => new ImpressionTracker());
+  const { width } = useWindowDimensions();
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => {
+      const slot = state.slotAt(item);
+      if (!slot) return <View />;
+      return (
+        <ImpressionScope tracker={impressions} index={item}>
+          {buildSlot(slot, type, width)}
+        </ImpressionScope>
+      );
+    },
+    [state, type, width, impressions],
+  );
+  const itemType = useCallback((item: number) => state.slotAt(item)?.kind ?? 'none', [state]);
+  const keyOf = useCallback((item: number) => slotKey(state.slotAt(item), item), [state]);
+
+  if (state.showsLoadError) {
+    return <View style={styles.error}>{buildError(() => void state._onRefresh())}</View>;
+  }
+  return (
+    <RefreshList<number>
+      data={state.slots}
+      extraData={state.version}
+      renderItem={renderItem}
+      getItemType={itemType}
+      keyExtractor={keyOf}
+      onViewableItemsChanged={impressions.onViewableItemsChanged}
+      controller={state.refresh}
+      onRefresh={() => state._onRefresh()}
+      onLoad={() => state._onMore()}
+      contentContainerStyle={contentStyle}
+      containerStyle={styles.frame}
+      testID={testID}
+    />
+  );
+}
+
+/** Keys that follow the record a slot shows, so a reload keeps the rows it can. */
+function slotKey(slot: Slot | undefined, index: number): string {
+  if (!slot) return `none-${index}`;
+  switch (slot.kind) {
+    case 'pinText':
+    case 'pinImage':
+    case 'article':
+      return `${slot.kind}-${slot.article.id}-${index}`;
+    default:
+      return `${slot.kind}-${index}`;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: Palette.surface },
+  error: { flex: 1, backgroundColor: Palette.surface },
+});

@@ -1,0 +1,115 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../../../global/global';
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { cachedImage } from '../../../utils/view_util';
+import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
+
+export interface NewsItemProps {
+  article?: Article;
+  /** Picture at the left and two lines of text; otherwise one title line and one subtitle line. */
+  isImage?: boolean;
+  /** Dark rule above the entry (the first pinned item of a kind). */
+  isDark?: boolean;
+  /** The pin mark in the picture layout's bottom line. */
+  isTop?: boolean;
+}
+
+function PinMark() {
+  return (
+    <View style={styles.still}>
+      <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />
+    </View>
+  );
+}
+
+/** One article of a news list. */
+export const NewsItem = memo(function NewsItem({
+  article,
+  isImage = false,
+  isDark = false,
+  isTop = false,
+}: NewsItemProps) {
+  if (!article) return <View style={styles.empty} />;
+  const open = () => jumpToNewsDetail(article.id);
+
+  if (!isImage) {
+    return (
+      <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+        <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : Palette.divider }]} />
+        <View style={{ height: 5 }} />
+        <View style={styles.row}>
+          <PinMark />
+          <View style={{ width: 2 }} />
+          <Text style={[styles.title, styles.flex]} numberOfLines={1}>
+            {article.title}
+          </Text>
+        </View>
+        <View style={{ height: 3 }} />
+        <Text style={styles.textSubtitle} numberOfLines={1}>
+          {article.subtitle}
+        </Text>
+      </EntryPressable>
+    );
+  }
+
+  return (
+    <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+      <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : 'transparent' }]} />
+      <View style={styles.row}>
+        <View style={styles.still}>
+          {cachedImage(article.image, {
+            width: 129,
+            height: 100,
+            recyclingKey: String(article.id),
+          })}
+        </View>
+        <View style={{ width: 10 }} />
+        <View style={styles.column}>
+          <Text style={styles.title} numberOfLines={2}>
+            {article.title}
+          </Text>
+          <View style={{ height: 3 }} />
+          <Text style={styles.small} numberOfLines={2}>
+            {article.subtitle}
+          </Text>
+          <View style={styles.flex} />
+          <View style={styles.bottomLine}>
+            {isTop ? <PinMark /> : null}
+            <Text style={styles.small} numberOfLines={2} testID="news-item-source">
+              {article.source ?? ''}
+            </Text>
+            <View style={{ width: 15 }} />
+            <Text style={styles.small} testID="news-item-reads">
+              {`${Global.textWith('阅读')} ${article.read_num ?? 0}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={{ height: 10 }} />
+      <View style={styles.divider} />
+    </EntryPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { height: 0, backgroundColor: Palette.surface },
+  entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
+  rule: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  pin: { width: 26, height: 13 },
+  // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
+  still: { pointerEvents: 'none' },
+  title: { fontSize: 15, fontWeight: 'bold', color: Palette.text, fontFamily: entryFont },
+  textSubtitle: { fontSize: 13, color: Palette.textFaint, fontFamily: entryFont },
+  column: { flex: 1, height: 100 },
+  small: { fontSize: 11, color: Palette.textSecondary, fontFamily: entryFont, flexShrink: 1 },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: Palette.divider },
+});

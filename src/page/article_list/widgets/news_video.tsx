@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { Image as AssetImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Article } from '../../../model/news_model';
+import { jumpToNewsDetail } from '../../../utils/common_util';
+import { imageFor } from '../../../utils/images';
+import { PlayButton } from './play_button';
+import { entryFont } from './text_styles';
+import { EntryPressable } from './entry_pressable';
+import { Palette } from '../../../widgets/palette';
+
+/** A video article of a news list: title, large picture with a play mark, source and views. */
+export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
+  const { width } = useWindowDimensions();
+  if (!article) return <View style={styles.empty} />;
+  return (
+    <EntryPressable
+      style={styles.entry}
+      onPress={() => jumpToNewsDetail(article.id)}
+      testID={`news-video-${article.id}`}
+    >
+      <View style={{ height: 10 }} />
+      <Text style={styles.title} numberOfLines={4}>
+        {article.title}
+      </Text>
+      <View style={{ height: 10 }} />
+      <View style={styles.picture}>
+        <Image
+          source={{ uri: article.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          recyclingKey={String(article.id)}
+          accessible={false}
+        />
+        <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
+      </View>
+      <View style={{ height: 6 }} />
+      <View style={styles.footer}>
+        <Text style={styles.meta}>{article.source ?? ''}</Text>
+        <View style={styles.views}>
+          <AssetImage
+            source={imageFor('images/news_watch.png')}
+            style={styles.watch}
+            resizeMode="stretch"
+          />
+          <View style={{ width: 4 }} />
+          <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>
+        </View>
+      </View>
+      <View style={{ height: 22 }} />
+      <View style={styles.divider} />
+    </EntryPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { height: 0 },
+  entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
+  title: { fontSize: 16, color: Palette.text, fontFamily: entryFont },
+  // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
+  picture: {
+    height: 195,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Palette.muted,
+    pointerEvents: 'none',
+  },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  views: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
+  watch: { width: 14, height: 10 },
+  meta: { fontSize: 11, color: Palette.textFaint, fontFamily: entryFont },
+  divider: { height: 1, backgroundColor: Palette.divider },
+});

@@ -1,0 +1,38 @@
+import { settings } from '../config/settings';
+
+export interface AddressParts {
+  scheme: string;
+  /** Lower-cased, without user info and port; an IPv6 host keeps its brackets. */
+  host: string;
+  /** ":port" as written, or '' when there is none. */
+  port: string;
+  /** The path, '/' when the address has none. */
+  path: string;
+}
+
+const ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(:[^/?#]*)?([^?#]*)/i;
+
+/** The parts of an absolute address; undefined for anything else. */
+export function addressParts(address: string): AddressParts | undefined {
+  const match = ADDRESS.exec(address);
+  if (!match) return undefined;
+  return {
+    scheme: match[1].toLowerCase(),
+    host: match[2].toLowerCase(),
+    port: match[3] ?? '',
+    path: match[4] || '/',
+  };
+}
+
+/** "scheme://host[:port]" of an address, lower-cased; null when it has none. */
+export function originOf(address: string): string | null {
+  const parts = addressParts(address);
+  if (!parts || (parts.host === '' && parts.port === '')) return null;
+  return `${parts.scheme}://${parts.host}${parts.port.toLowerCase()}`;
+}
+
+/** `text` with the default domain of the settings replaced by `domain` everywhere. */
+export function replaceDomain(text: string, domain: string): string {
+  return text.split(settings.defaultDomain).join(domain);
+}

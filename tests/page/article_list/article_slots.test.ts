@@ -1,0 +1,99 @@
+import { slotAt, slotCountOf, type Slot } from '../../../src/page/article_list/article_slots';
+import { ad, article, articles, newsData } from '../../helpers/fixtures';
+
+/** A readable name for every slot, so whole layouts compare at once. */
+function describeSlot(slot: Slot): string {
+  switch (slot.kind) {
+    case 'banner':
+      return `banner(${slot.articles.length})`;
+    case 'topAd':
+    case 'bodyAd':
+    case 'tailAd':
+      return `${slot.kind}:${slot.ad ? slot.ad.id : '-'}`;
+    case 'pinText':
+    case 'pinImage':
+      return `${slot.kind}:${slot.article.id}${slot.dark ? '!' : ''}`;
+    case 'article':
+      return `a${slot.article.id}`;
+    case 'tailEmpty':
+      return '_';
+    case 'tailGrid':
+      return `grid(${slot.ads.length})`;
+  }
+}
+
+function layout(data: ReturnType<typeof newsData>, endReached = false): string[] {
+  const count = slotCountOf(data);
+  return Array.from({ length: count }, (_, i) => describeSlot(slotAt(data, count, i, endReached)));
+}
+
+describe('news list slots', () => {
+  it('places banner, ad, pinned items and runs of four articles after a sponsored picture', () => {
+    const data = newsData({
+      banner_top: [article(90)],
+      one: [ad(1)],
+      article_top: [article(80)],
+      image_top: [article(70)],
+      two: [ad(21), ad(22)],
+      article: articles(0, 8),
+    });
+    expect(layout(data)).toEqual([
+      'banner(1)',
+      'topAd:1',
+      'pinText:80!',
+      'pinImage:70!',
+      'bodyAd:21',
+      'a0',
+      'a1',
+      'a2',
+      'a3',
+      'bodyAd:22',
+      'a4',
+      'a5',
+      'a6',
+      'a7',
+      '_',
+      '_',
+      '_',
+    ]);
+  });
+
+  it('gives five articles a body of seven slots, the missing second ad empty', () => {
+    const data = newsData({ two: [ad(21)], article: articles(0, 5) });
+    expect(layout(data).slice(2, 9)).toEqual([
+      'bodyAd:21',
+      'a0',
+      'a1',
+      'a2',
+      'a3',
+      'bodyAd:-',
+      'a4',
+    ]);
+  });
+
+  it('marks only the first pinned item of each kind with the dark rule', () => {
+    const data = newsData({ article_top: articles(10, 2), image_top: articles(20, 2) });
+    expect(layout(data).slice(2, 6)).toEqual([
+      'pinText:10!',
+      'pinText:11',
+      'pinImage:20!',
+      'pinImage:21',
+    ]);
+  });
+
+  it('shows banner, ad and pinned items when a page has pinned items but no articles', () => {
+    const data = newsData({ article_top: [article(1)] });
+    expect(layout(data)).toEqual(['banner(0)', 'topAd:-', 'pinText:1!', '_', '_', '_']);
+    expect(slotCountOf(undefined)).toBe(0);
+  });
+
+  it('fills the tail with the there, four and five sections once the end is reached', () => {
+    const data = newsData({
+      article: articles(0, 1),
+      there: [ad(3)],
+      four: [null],
+      five: [ad(5), null],
+    });
+    expect(layout(data, true).slice(-3)).toEqual(['tailAd:3', 'tailAd:-', 'grid(2)']);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LanguageModel } from '../../../src/model/language_model';
+import { registerModels } from '../../../src/model/model_provider';
+import { HomePage } from '../../../src/page/home/home_page';
+import type { HomeApi, HomeDeps } from '../../../src/page/home/home_page_state';
+import { HomeViewModel } from '../../../src/page/home/viewModel/home_view_model';
+import { UserInfoViewModel } from '../../../src/page/user_center/viewmodel/user_info_view_model';
+import { category, flush } from '../../helpers/fixtures';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function deps(overrides: Partial<HomeDeps> = {}): HomeDeps {
+  const api: HomeApi = {
+    getArticleCategory: async () => ({
+      code: 200,
+      msg: 'ok',
+      data: [category(1, '头条'), category(2, '视频', 4), category(3, '时政')],
+    }),
+    // No country yet, so no list asks for articles.
+    getCountry: async () => ({ code: 200, msg: 'ok', data: [] }),
+    getWeather: async () => {
+      throw new Error('not asked');
+    },
+    getAppOpenAds: async () => ({
+      code: 200,
+      msg: 'ok',
+      data: {
+        id: 1,
+        title: '',
+        subtitle: '',
+        img_url: '',
+        forward_path: '',
+        article_id: 0,
+        app_open_time: 0,
+      },
+    }),
+    recordRid: async () => ({ code: 200, msg: 'ok', data: undefined }),
+  };
+  const values = new Map<string, string>([['isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey']]);
+  return {
+    lookupDomain: async () => '',
+    api: () => api,
+    loadAppVersionAndAd: () => undefined,
+    home: new HomeViewModel(),
+    language: new LanguageModel(),
+    cache: () => ({
+      getString: (k: string) => values.get(k),
+      setString: (k: string, v: string) => void values.set(k, v),
+    }),
+    isShowGuide: () => false,
+    hud: { showError: async () => {}, dismiss: async () => {} },
+    showAgreement: jest.fn(),
+    exitApp: jest.fn(),
+    showCountryDrawer: jest.fn(),
+    pushNamed: jest.fn(),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registerModels([new LanguageModel(), new UserInfoViewModel(), new HomeViewModel()]);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('home page screens', () => {
+  it('shows the splash for 2 s, then the frame with the news tabs and, 1 s later, the notice', async () => {
+    const d = deps();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomePage deps={d} />
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    expect(screen.getByTestId('home-splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByTestId('home-splash')).toBeNull();
+    expect(screen.getAllByText('头条').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('时政').length).toBeGreaterThan(0);
+    expect(d.showAgreement).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(d.showAgreement).toHaveBeenCalledTimes(1);
+  });
+});
