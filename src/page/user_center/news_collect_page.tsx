@@ -1,6 +1,7 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -95,7 +96,8 @@ function CollectRow({
         rightThreshold={40}
         overshootRight={false}
         renderRightActions={() => (
-          <Pressable
+          // Inside the row's own gestures: a press of the gesture system, not of the views.
+          <GesturePressable
             style={styles.delete}
             onPress={remove}
             testID={`collect-item-${index}-delete`}
@@ -104,7 +106,7 @@ function CollectRow({
           >
             <DeleteIcon />
             <Text style={styles.deleteText}>{label}</Text>
-          </Pressable>
+          </GesturePressable>
         )}
       >
         {row}
