@@ -65,7 +65,7 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   // URL-safe Base64 of "watermark/isleport.png"
   storageWatermark: 'd2F0ZXJtYXJrL2lzbGVwb3J0LnBuZw',
   defaultSharePicture: 'https://oss.isleport.news/share/default.png',
-  sourceBadgePicture: 'https://oss.isleport.news/app/source.png',
+  sourceBadgePicture: 'https://oss.isleport.news/badge/source.png',
   jpushAppKey: '5f2c9e1a7b3d4c6e8f0a1b2c',
   jshareChannel: 'channel',
   wechatAppId: 'wx3a5c7e9b1d2f4a6c',
