@@ -139,6 +139,7 @@ describe('paging', () => {
 describe('deleting', () => {
   it('deletes by the record id, tells the reader, and reloads from page 1', async () => {
     const s = setup(2, [page(1, 2), page(2)]);
+    s.state.initState();
     await s.state._onRefresh();
     await s.state._deleteItem(item(1));
     expect(s.api.deleteArticleCollect).toHaveBeenCalledWith(1, 1);
