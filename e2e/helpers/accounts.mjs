@@ -86,9 +86,9 @@ export async function profileOf(t, token) {
  * The app in a fresh browser profile, logged in the way the app keeps a login: the token in the
  * browser's storage for secrets, the profile under its seven keys. Seeded once, not on reloads.
  */
-export async function openLoggedIn(t, account) {
+export async function openLoggedIn(t, account, contextOptions) {
   await devCall(t, 'launch-ad', { body: { enabled: false } });
-  const page = await t.newPage();
+  const page = await t.newPage(contextOptions);
   await page.addInitScript(
     ({ seen, token, profile }) => {
       if (window.top !== window) return;

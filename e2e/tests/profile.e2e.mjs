@@ -189,4 +189,35 @@ export default [
       await page.screenshot({ path: t.artifact('profile-account-safe.png') });
     },
   },
+  {
+    name: 'every page fits a 320 × 568 screen',
+    async run(t) {
+      const account = await registerAccount(t);
+      const page = await openLoggedIn(t, account, { viewport: { width: 320, height: 568 } });
+      const pages = [
+        ['/EditInfoPage', undefined, 'edit-info-page'],
+        ['/EditNamePage', undefined, 'edit-name-page'],
+        ['/AccountSafePage', undefined, 'account-safe-page'],
+        ['/CheckPhonePage', { account: '13800138000' }, 'check-phone-page'],
+        ['/CheckEmailPage', { type: 2, account: account.email }, 'check-email-page'],
+        ['/UpdateBandAccpuntPage', { type: 1, actionType: 1 }, 'update-band-page'],
+        ['/NewsCollectPage', { type: 1 }, 'news-collect-page'],
+      ];
+      for (const [name, args, id] of pages) {
+        await openRoute(page, name, args);
+        const root = page.locator(byId(id));
+        await root.waitFor({ state: 'visible', timeout: 20000 });
+        const outside = await root.evaluate((el) =>
+          [...el.querySelectorAll('[role="button"], input')]
+            .map((n) => ({ id: n.getAttribute('data-testid'), box: n.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && (box.left < -0.5 || box.right > 320.5))
+            .map(({ id }) => id),
+        );
+        assert.deepEqual(outside, [], `${name}: controls inside the screen`);
+        await page.screenshot({ path: t.artifact(`profile-320-${id}.png`) });
+        await page.locator(byId('app-bar-back')).last().tap();
+        await root.waitFor({ state: 'detached', timeout: 10000 });
+      }
+    },
+  },
 ];

@@ -59,11 +59,15 @@ export class CheckEmailPageState extends PageState {
 
   _getCode = (): boolean => {
     if (!checkEmailFlags.hasAutoSend) return true;
-    void sendCode(this.deps, {
-      account: this.account,
-      type: this.type,
-      prefix: globals.currentCountry.mobile_code,
-    });
+    void sendCode(
+      this.deps,
+      {
+        account: this.account,
+        type: this.type,
+        prefix: globals.currentCountry.mobile_code,
+      },
+      () => !this.disposed,
+    );
     return true;
   };
 

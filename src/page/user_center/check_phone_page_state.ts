@@ -21,11 +21,15 @@ export class CheckPhonePageState extends PageState {
   }
 
   _getCode = (): boolean => {
-    void sendCode(this.deps, {
-      account: this.phone.text,
-      type: 1,
-      prefix: globals.currentCountry.mobile_code,
-    });
+    void sendCode(
+      this.deps,
+      {
+        account: this.phone.text,
+        type: 1,
+        prefix: globals.currentCountry.mobile_code,
+      },
+      () => !this.disposed,
+    );
     return true;
   };
 

@@ -47,8 +47,8 @@ export class EditInfoPageState extends PageState {
 
   /**
    * The user drawn: the shared profile when it has changed since this page took its copy (a new
-   * nickname from the name page). A gender change is kept on this page only, so the shared
-   * profile from before it must not undo it on the next drawing.
+   * nickname from the name page). One the page was opened with does not replace the stored
+   * profile, which may be newer (a gender change is stored without telling the shared user).
    */
   get shownUser(): UserInfoModel {
     const shared = this.deps.user.userInfo;
@@ -139,6 +139,9 @@ export class EditInfoPageState extends PageState {
       void this.deps.hud.showSuccess(answer.msg);
       this.user = { ...user, gender };
       this.deps.store.saveUserInfoModel(this.user);
+      // The shared profile takes the new gender too, but quietly: no other page shows it.
+      this.deps.user.userInfo = this.user;
+      this.sharedSeen = this.user;
       this.changed();
     } catch {
       // The transport has told the reader; nothing changes.

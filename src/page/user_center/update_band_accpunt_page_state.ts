@@ -63,11 +63,15 @@ export class UpdateBandAccountPageState extends PageState {
   _onGetCode = (): boolean => {
     const account = this.checkedAccount();
     if (account === undefined) return false;
-    void sendCode(this.deps, {
-      account,
-      type: String(this.type),
-      prefix: globals.currentCountry.mobile_code,
-    });
+    void sendCode(
+      this.deps,
+      {
+        account,
+        type: String(this.type),
+        prefix: globals.currentCountry.mobile_code,
+      },
+      () => !this.disposed,
+    );
     return true;
   };
 

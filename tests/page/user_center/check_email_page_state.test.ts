@@ -5,7 +5,7 @@ import {
   checkEmailFlags,
 } from '../../../src/page/user_center/check_email_page_state';
 import { CHECK_CODE_ERROR } from '../../../src/page/user_center/check_phone_page_state';
-import { ok, profileDeps, refused } from './fakes';
+import { deferred, ok, profileDeps, refused, settle } from './fakes';
 
 function fakeApi(check: () => Promise<unknown> = async () => ok('验证通过')) {
   return {
@@ -69,6 +69,17 @@ describe('CheckEmailPage and the automatic code', () => {
     expect(api.registGetCode).toHaveBeenCalledTimes(1);
     again.state._getCode();
     expect(api.registGetCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('the answer to a code arriving after the page closed shows nothing', async () => {
+    const answer = deferred<unknown>();
+    const api = fakeApi();
+    api.registGetCode.mockImplementationOnce(() => answer.promise as never);
+    const s = open(api);
+    s.state.dispose();
+    answer.resolve(ok('验证码已发送'));
+    await settle();
+    expect(s.shown).toEqual(['busy:加载中', 'dismiss']);
   });
 
   it.each([

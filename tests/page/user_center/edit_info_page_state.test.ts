@@ -150,6 +150,7 @@ describe('gender', () => {
     expect(s.stored().gender).toBe(2);
     expect(s.state.genderText).toBe('女');
     expect(s.redraw).toHaveBeenCalled();
+    expect(s.user.userInfo?.gender).toBe(2);
     expect(s.notified).not.toHaveBeenCalled();
     expect(s.nav.pop).not.toHaveBeenCalled();
   });
