@@ -44,6 +44,8 @@ export default [
       const row = page.locator(byId('collect-item-0'));
       await row.waitFor({ state: 'visible', timeout: 20000 });
       assert.equal(await row.getAttribute('aria-label'), title);
+      // The busy panel of the opening goes with the first page.
+      await page.waitForSelector(byId('hud-ring'), { state: 'detached', timeout: 5000 });
       await page.screenshot({ path: t.artifact('profile-collection.png') });
 
       await swipeLeft(page, byId('collect-item-0'));
