@@ -197,3 +197,7 @@ export async function swipeLeft(page, selector) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** What went wrong in the page's own code (resources the service refused are not counted). */
+export const pageErrors = (t) =>
+  t.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));

@@ -6,6 +6,7 @@ import {
   COMMON,
   openLoggedIn,
   openRoute,
+  pageErrors,
   registerAccount,
   swipeLeft,
 } from '../helpers/accounts.mjs';
@@ -78,6 +79,7 @@ export default [
       await frameEl.waitFor({ state: 'attached', timeout: 20000 });
       const src = await frameEl.getAttribute('src');
       assert.match(src, /[?&]id=\d+&lang=zh&cid=\d+&rid=\d+&isApp=1/);
+      assert.deepEqual(pageErrors(t), []);
     },
   },
 ];

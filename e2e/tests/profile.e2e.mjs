@@ -6,6 +6,7 @@ import {
   newCode,
   openLoggedIn,
   openRoute,
+  pageErrors,
   pickAvatar,
   png,
   profileOf,
@@ -50,6 +51,7 @@ export default [
       assert.equal(await stored(page, 'user_info_username'), '屿港读者Amy');
       assert.equal((await profileOf(t, account.token)).username, '屿港读者Amy');
       await page.screenshot({ path: t.artifact('profile-edit-info.png') });
+      assert.deepEqual(pageErrors(t), []);
     },
   },
   {
@@ -218,6 +220,7 @@ export default [
         await page.locator(byId('app-bar-back')).last().tap();
         await root.waitFor({ state: 'detached', timeout: 10000 });
       }
+      assert.deepEqual(pageErrors(t), []);
     },
   },
 ];

@@ -18,6 +18,11 @@ export async function uploadAvatar(path: string): Promise<string | undefined> {
   } catch (error) {
     if (isAxiosError(error)) throw error;
     return undefined;
+  } finally {
+    // The web picker's file stays in memory until its address is given back.
+    if (path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+      URL.revokeObjectURL(path);
+    }
   }
 }
 
