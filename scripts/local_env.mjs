@@ -11,6 +11,7 @@ export function localEnv(base = Number(process.env.LOCAL_PORT_BASE || 8600)) {
     EXPO_PUBLIC_SCHEME: 'http',
     EXPO_PUBLIC_STORAGE_HOST_LABEL: `${main}/oss/`,
     EXPO_PUBLIC_DEFAULT_SHARE_PICTURE: `http://${main}/oss/share/default.png`,
+    EXPO_PUBLIC_SOURCE_BADGE_PICTURE: `http://${main}/oss/badge/source.png`,
     EXPO_PUBLIC_UNIVERSAL_LINK: `http://${main}/app/`,
     WEB_PORT: String(base + 80),
   };

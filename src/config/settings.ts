@@ -25,6 +25,8 @@ export interface Settings {
   storageWatermark: string;
   /** Picture shared when an article has none. */
   defaultSharePicture: string;
+  /** The small source badge on every row of the reading history and the collection. */
+  sourceBadgePicture: string;
   jpushAppKey: string;
   jshareChannel: string;
   wechatAppId: string;
@@ -63,6 +65,7 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   // URL-safe Base64 of "watermark/isleport.png"
   storageWatermark: 'd2F0ZXJtYXJrL2lzbGVwb3J0LnBuZw',
   defaultSharePicture: 'https://oss.isleport.news/share/default.png',
+  sourceBadgePicture: 'https://oss.isleport.news/badge/source.png',
   jpushAppKey: '5f2c9e1a7b3d4c6e8f0a1b2c',
   jshareChannel: 'channel',
   wechatAppId: 'wx3a5c7e9b1d2f4a6c',
@@ -98,6 +101,7 @@ function readRaw(): RawSettings {
     storageHostLabel: process.env.EXPO_PUBLIC_STORAGE_HOST_LABEL,
     storageWatermark: process.env.EXPO_PUBLIC_STORAGE_WATERMARK,
     defaultSharePicture: process.env.EXPO_PUBLIC_DEFAULT_SHARE_PICTURE,
+    sourceBadgePicture: process.env.EXPO_PUBLIC_SOURCE_BADGE_PICTURE,
     jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
     jshareChannel: process.env.EXPO_PUBLIC_JSHARE_CHANNEL,
     wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,

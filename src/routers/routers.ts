@@ -7,6 +7,13 @@ import { NewsSearchPage } from '../page/search/news_search_page';
 import { SearchPage } from '../page/search/search_page';
 import { VideoSearchPage } from '../page/search/video_search_page';
 import { TestPage } from '../page/test/test_page';
+import { AccountSafePage } from '../page/user_center/account_safe_page';
+import { CheckEmailPage } from '../page/user_center/check_email_page';
+import { CheckPhonePage } from '../page/user_center/check_phone_page';
+import { EditInfoPage } from '../page/user_center/edit_info_page';
+import { EditNamePage } from '../page/user_center/edit_name_page';
+import { NewsCollectPage } from '../page/user_center/news_collect_page';
+import { UpdateBandAccountPage } from '../page/user_center/update_band_accpunt_page';
 import { VideoPage } from '../page/video/video_page';
 import { installPageLookup } from './route_pages';
 import { routePlaceholder } from './route_placeholder';
@@ -27,18 +34,18 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
     '/SearchPage': SearchPage,
     '/UserCenterPage': routePlaceholder('/UserCenterPage'),
     '/LanguageSettingPage': routePlaceholder('/LanguageSettingPage'),
-    '/NewsCollectPage': routePlaceholder('/NewsCollectPage'),
-    '/AccountSafePage': routePlaceholder('/AccountSafePage'),
-    '/EditInfoPage': routePlaceholder('/EditInfoPage'),
+    '/NewsCollectPage': NewsCollectPage,
+    '/AccountSafePage': AccountSafePage,
+    '/EditInfoPage': EditInfoPage,
     '/AboutPage': routePlaceholder('/AboutPage'),
-    '/EditNamePage': routePlaceholder('/EditNamePage'),
-    '/CheckEmailPage': routePlaceholder('/CheckEmailPage'),
-    '/CheckPhonePage': routePlaceholder('/CheckPhonePage'),
+    '/EditNamePage': EditNamePage,
+    '/CheckEmailPage': CheckEmailPage,
+    '/CheckPhonePage': CheckPhonePage,
     '/LoginPage': routePlaceholder('/LoginPage'),
     '/ForgetPwdPage': routePlaceholder('/ForgetPwdPage'),
     '/RegistPage': routePlaceholder('/RegistPage'),
     '/AgreementPage': AgreementPage,
-    '/UpdateBandAccpuntPage': routePlaceholder('/UpdateBandAccpuntPage'),
+    '/UpdateBandAccpuntPage': UpdateBandAccountPage,
     '/VideoPage': VideoPage,
     '/NewsSearchPage': NewsSearchPage,
     '/VideoSearchPage': VideoSearchPage,

@@ -1,0 +1,75 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readArg } from '../../routers/route_args';
+import type { PageProps } from '../../routers/routers';
+import { appBar } from '../../widgets/appbar';
+import { BaseTextField } from '../../widgets/base_text_field';
+import { GetCodeBtn } from '../../widgets/get_code_btn';
+import { usePageState } from '../use_page_state';
+import { CheckEmailPageState } from './check_email_page_state';
+import type { CheckDeps } from './check_phone_page_state';
+import { defaultProfileDeps } from './profile_deps';
+import { RowDivider } from './widgets/profile_widgets';
+import { buildFinishBtn } from './widgets/setting_items';
+
+export interface CheckEmailPageProps extends Partial<PageProps> {
+  deps?: CheckDeps;
+}
+
+/** "身份验证" of the bound e-mail address: a code goes out as the page opens. */
+export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
+  const state = usePageState(
+    () =>
+      new CheckEmailPageState(deps ?? defaultProfileDeps(), {
+        type: readArg(route?.params, 'type', 'int'),
+        account: readArg(route?.params, 'account', 'string', { optional: true }),
+      }),
+  );
+  return (
+    <View style={styles.page} testID="check-email-page">
+      {appBar(undefined, '身份验证')}
+      <View style={styles.body}>
+        <View style={styles.codeRow}>
+          <View style={styles.codeField}>
+            <BaseTextField
+              hintText="请输入验证码"
+              keyboardType="digits"
+              controller={state.code}
+              onSubmitted={() => void state._finishClick()}
+              testID="check-email-code"
+            />
+          </View>
+          <GetCodeBtn
+            countdown={60}
+            onTapCallback={state._getCode}
+            available={state.autoStart}
+            testID="check-email-get-code"
+          />
+        </View>
+        <RowDivider style={styles.divider} />
+        <Text style={styles.sent} testID="check-email-sent-to">
+          {state.sentTo}
+        </Text>
+      </View>
+      <View style={styles.finish}>
+        {buildFinishBtn(
+          () => void state._finishClick(),
+          undefined,
+          undefined,
+          'check-email-finish',
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { marginHorizontal: 38, marginTop: 38 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  codeField: { flex: 1, minWidth: 0 },
+  divider: { marginHorizontal: 0 },
+  sent: { marginTop: 18, fontSize: 13, color: '#999999' },
+  finish: { marginTop: 32, alignItems: 'center' },
+});

@@ -1,0 +1,182 @@
+import { languageCodeOrZh, globals } from '../../global/global';
+import type { CollectDataModel, CollectModel } from '../../model/collect_model';
+import type { ApiClient } from '../../service/api_client';
+import { RefreshController } from '../../widgets/refresh_controller';
+import { PageState } from '../page_state';
+import type { Hud, Navigation } from './profile_deps';
+
+export interface NewsCollectDeps {
+  api(): Pick<ApiClient, 'getHistory' | 'getCollection' | 'deleteArticleCollect'>;
+  hud: Hud;
+  nav: Pick<Navigation, 'pushNamed'>;
+}
+
+/** Kind 1 is the reading history; every other kind the collected articles. */
+export const HISTORY = 1;
+
+/** The article page address of a read or collected article. */
+export function collectArticleUrl(item: CollectDataModel): string {
+  return (
+    `${globals.newsDetailUrl}id=${item.id ?? ''}&lang=${languageCodeOrZh()}` +
+    `&cid=${item.country_nav_id ?? ''}&rid=${item.cate_id ?? ''}&isApp=1`
+  );
+}
+
+/** Reading history or collected articles, ten a page, newest page first. */
+export class NewsCollectPageState extends PageState {
+  items: CollectDataModel[] = [];
+  type = HISTORY;
+  page = 1;
+  readonly refresh = new RefreshController();
+  /** Grows with every refresh: an answer asked for before the latest refresh is dropped. */
+  private generation = 0;
+  private refreshing = false;
+  /** Whether the busy panel of the opening is still this page's to take down. */
+  private busyShown = false;
+  /** Collection records whose deletion is on its way or done. */
+  private readonly deleting = new Set<number>();
+
+  constructor(private readonly deps: NewsCollectDeps) {
+    super();
+  }
+
+  get isHistory(): boolean {
+    return this.type === HISTORY;
+  }
+
+  /** The kind comes from the route at every drawing. */
+  setType(type: number): void {
+    this.type = type;
+  }
+
+  initState(): void {
+    this.busyShown = true;
+    void this.deps.hud.showLoaddingMessage();
+  }
+
+  private fetch(page: number): Promise<CollectModel> {
+    const api = this.deps.api();
+    return this.isHistory ? api.getHistory(page) : api.getCollection(page);
+  }
+
+  /** Takes down the opening's busy panel, and nothing a later message put up. */
+  private dismissBusy(): void {
+    if (!this.busyShown) return;
+    this.busyShown = false;
+    void this.deps.hud.dismiss();
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    this.page = 1;
+    const generation = ++this.generation;
+    this.refreshing = true;
+    let answer: CollectModel;
+    try {
+      answer = await this.fetch(1);
+    } catch {
+      if (generation !== this.generation || this.disposed) return;
+      this.refreshing = false;
+      this.busyShown = false;
+      this.refresh.refreshFailed();
+      return;
+    }
+    if (generation !== this.generation || this.disposed) return;
+    this.refreshing = false;
+    this.dismissBusy();
+    this.refresh.refreshCompleted();
+    if (answer.code === 200) {
+      this.items = [...(answer.data ?? [])];
+      this.changed();
+    } else {
+      void this.deps.hud.showError(answer.msg);
+    }
+  };
+
+  _onLoadMore = async (): Promise<void> => {
+    // The first page is on its way: a further page now would be counted from the old list.
+    if (this.refreshing) {
+      this.refresh.loadComplete();
+      return;
+    }
+    const generation = this.generation;
+    this.page += 1;
+    const page = this.page;
+    let answer: CollectModel;
+    try {
+      answer = await this.fetch(page);
+    } catch {
+      if (this.disposed) return;
+      if (generation !== this.generation) {
+        this.refresh.loadComplete();
+        return;
+      }
+      this.page -= 1;
+      this.refresh.loadFailed();
+      return;
+    }
+    if (this.disposed) return;
+    if (generation !== this.generation) {
+      // Asked for before the list started over: it belongs to no list shown now.
+      this.refresh.loadComplete();
+      return;
+    }
+    this.dismissBusy();
+    if (answer.code !== 200) {
+      this.page -= 1;
+      this.refresh.loadFailed();
+      void this.deps.hud.showError(answer.msg);
+      return;
+    }
+    const data = answer.data ?? [];
+    if (data.length === 0) {
+      this.refresh.loadNoData();
+      return;
+    }
+    this.refresh.loadComplete();
+    this.items = [...this.items, ...data];
+    this.changed();
+  };
+
+  /** Opens the article in the in-app web page. */
+  openItem = (item: CollectDataModel): void => {
+    const title = item.title ?? '';
+    this.deps.nav.pushNamed('/AgreementPage', {
+      url: collectArticleUrl(item),
+      type: 1,
+      title,
+      shareContent: title,
+      shareImage: item.image ?? '',
+    });
+  };
+
+  /** Removes a collected article, without asking; once, however often it is tapped. */
+  _deleteItem = async (item: CollectDataModel): Promise<void> => {
+    const id = item.c_id;
+    if (id === undefined || this.deleting.has(id)) return;
+    this.deleting.add(id);
+    let done = false;
+    try {
+      const answer = await this.deps.api().deleteArticleCollect(id, 1);
+      if (answer.code !== 200) {
+        void this.deps.hud.showError(answer.msg);
+        return;
+      }
+      done = true;
+      void this.deps.hud.showSuccess(answer.msg);
+      if (this.disposed) return;
+      // Gone at once; the reload below confirms it.
+      this.items = this.items.filter((i) => i.c_id !== id);
+      this.changed();
+      void this._onRefresh();
+    } catch {
+      // The transport has told the reader.
+    } finally {
+      if (!done) this.deleting.delete(id);
+    }
+  };
+
+  dispose(): void {
+    this.refresh.dispose();
+    super.dispose();
+  }
+}
