@@ -1,5 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The Facebook SDK's native set-up needs the app id at build time; a build without one leaves
+// the SDK out of the native project (the app then sets the id itself before a login).
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim();
+const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          displayName: process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME?.trim() || '屿港快报',
+          scheme: `fb${facebookAppId}`,
+          isAutoInitEnabled: false,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          iosUserTrackingPermission: false,
+        },
+      ],
+    ]
+  : [];
+
 // Deployment settings reach the app as EXPO_PUBLIC_* variables (see src/config/settings.ts and
 // the README); nothing here repeats them.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -45,5 +65,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-apple-authentication',
     'expo-navigation-bar',
+    ...facebookPlugin,
+    // The apps the share targets look for before sharing.
+    [
+      'react-native-share',
+      {
+        ios: ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'],
+        android: ['com.facebook.katana', 'com.twitter.android', 'com.tencent.mm'],
+      },
+    ],
   ],
 });
