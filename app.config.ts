@@ -1,4 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// The apps the share targets and the Facebook login look for before they are offered.
+const IOS_QUERY_SCHEMES = ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'];
+const ANDROID_QUERY_PACKAGES = ['com.facebook.katana', 'com.twitter.android', 'com.tencent.mm'];
+
+/** Android 11 and later answer "not installed" for every package the manifest does not name. */
+const withPackageQueries: ConfigPlugin<string[]> = (config, packages) =>
+  withAndroidManifest(config, (c) => {
+    const manifest = c.modResults.manifest as unknown as { queries?: unknown[] };
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { package: packages.map((name) => ({ $: { 'android:name': name } })) },
+    ];
+    return c;
+  });
 
 // The Facebook SDK's native set-up needs the app id at build time; a build without one leaves
 // the SDK out of the native project (the app then sets the id itself before a login).
@@ -22,7 +38,10 @@ const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
 
 // Deployment settings reach the app as EXPO_PUBLIC_* variables (see src/config/settings.ts and
 // the README); nothing here repeats them.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPackageQueries(appConfig(config), ANDROID_QUERY_PACKAGES);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: '屿港快报',
   slug: 'isleport-express',
@@ -38,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSPhotoLibraryUsageDescription: '选择头像需要访问您的相册',
       NSCameraUsageDescription: '拍摄头像需要使用相机',
+      LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
     },
   },
   android: {
@@ -66,13 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-apple-authentication',
     'expo-navigation-bar',
     ...facebookPlugin,
-    // The apps the share targets look for before sharing.
-    [
-      'react-native-share',
-      {
-        ios: ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'],
-        android: ['com.facebook.katana', 'com.twitter.android', 'com.tencent.mm'],
-      },
-    ],
   ],
 });
