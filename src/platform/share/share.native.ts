@@ -104,6 +104,7 @@ export function createPhoneShareServices(libs: PhoneShareLibs): ShareServices {
 // Loaded on first use, so that nothing native is touched before a share is asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const fbsdk = (): Fbsdk => require('react-native-fbsdk-next') as Fbsdk;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const rnShare = (): RNShare => (require('react-native-share') as { default: RNShare }).default;
 
 async function packageInstalled(name: string, scheme: string): Promise<boolean> {

@@ -10,6 +10,7 @@ type RNShare = typeof import('react-native-share').default;
 // Loaded on first use, so that nothing native is touched before a login is asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const fbsdk = (): Fbsdk => require('react-native-fbsdk-next') as Fbsdk;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const rnShare = (): RNShare => (require('react-native-share') as { default: RNShare }).default;
 
 let initialized = false;
