@@ -171,6 +171,11 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['正在后台下载', 'Downing'],
   // search pages
   // accounts
+  ['微信登录', 'log in with WeChat'],
+  ['Facebook登录', 'log in with Facebook'],
+  ['通过Apple登录', 'sign in with Apple'],
+  ['头像', 'avatar'],
+  ['已选择', 'selected'],
   // profile and security
   // reading path
   // accessibility
