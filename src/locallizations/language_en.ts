@@ -174,8 +174,6 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['微信登录', 'log in with WeChat'],
   ['Facebook登录', 'log in with Facebook'],
   ['通过Apple登录', 'sign in with Apple'],
-  ['头像', 'avatar'],
-  ['已选择', 'selected'],
   // profile and security
   // reading path
   // accessibility

@@ -161,8 +161,6 @@ export const TEXT_KEYS = [
   '微信登录',
   'Facebook登录',
   '通过Apple登录',
-  '头像',
-  '已选择',
   // profile and security
   // reading path
   // accessibility

@@ -2,8 +2,14 @@ import type React from 'react';
 
 import { AgreementPage } from '../page/agreement/agreement_page';
 import { HomePage } from '../page/home/home_page';
+import { ForgetPwdPage } from '../page/login_regist/forget_pwd_page';
+import { LoginPage } from '../page/login_regist/login_page';
+import { RegistPage } from '../page/login_regist/regist_page';
 import { NewsPage } from '../page/news/news_page';
 import { TestPage } from '../page/test/test_page';
+import { AboutPage } from '../page/user_center/about_page';
+import { LanguageSettingPage } from '../page/user_center/language_setting_page';
+import { UserCenterPage } from '../page/user_center/user_center_page';
 import { VideoPage } from '../page/video/video_page';
 import { routePlaceholder } from './route_placeholder';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
@@ -21,18 +27,18 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
     '/SearchPage': routePlaceholder('/SearchPage'),
-    '/UserCenterPage': routePlaceholder('/UserCenterPage'),
-    '/LanguageSettingPage': routePlaceholder('/LanguageSettingPage'),
+    '/UserCenterPage': UserCenterPage,
+    '/LanguageSettingPage': LanguageSettingPage,
     '/NewsCollectPage': routePlaceholder('/NewsCollectPage'),
     '/AccountSafePage': routePlaceholder('/AccountSafePage'),
     '/EditInfoPage': routePlaceholder('/EditInfoPage'),
-    '/AboutPage': routePlaceholder('/AboutPage'),
+    '/AboutPage': AboutPage,
     '/EditNamePage': routePlaceholder('/EditNamePage'),
     '/CheckEmailPage': routePlaceholder('/CheckEmailPage'),
     '/CheckPhonePage': routePlaceholder('/CheckPhonePage'),
-    '/LoginPage': routePlaceholder('/LoginPage'),
-    '/ForgetPwdPage': routePlaceholder('/ForgetPwdPage'),
-    '/RegistPage': routePlaceholder('/RegistPage'),
+    '/LoginPage': LoginPage,
+    '/ForgetPwdPage': ForgetPwdPage,
+    '/RegistPage': RegistPage,
     '/AgreementPage': AgreementPage,
     '/UpdateBandAccpuntPage': routePlaceholder('/UpdateBandAccpuntPage'),
     '/VideoPage': VideoPage,

@@ -14,6 +14,11 @@ export class ForgetPwdPageState extends CodeFormState<AccountFormDeps> {
     globals.currentCountry = defaultCountry();
   }
 
+  /** The route's `type`, taken at each drawing. */
+  setMode(mode: number): void {
+    this.mode = mode;
+  }
+
   get isRecover(): boolean {
     return this.mode === RECOVER_MODE;
   }
