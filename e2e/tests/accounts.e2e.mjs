@@ -37,6 +37,9 @@ async function lastCode(t, account) {
   throw new Error(`no code for ${account}`);
 }
 
+/** The account the first test registers; the recovery test later recovers its password. */
+const registered = { email: '', at: 0 };
+
 let serial = 0;
 /** Accounts no earlier test has used. */
 function freshAccounts() {
@@ -136,6 +139,7 @@ export default [
       assert.equal(await page.$(byId('user-center-logout')), null);
       await openLogin(page);
       await register(t, page, { tab: 1, account: email, password: 'secret77' });
+      Object.assign(registered, { email, at: Date.now() });
       await login(page, { tab: 1, account: email, password: 'secret77' });
       await visible(page, 'login-page').waitFor({ state: 'hidden', timeout: 10000 });
       await page.waitForFunction(
@@ -196,7 +200,7 @@ export default [
       await register(t, page, { tab: 0, account: mobile, password: 'right-pass' });
       const requests = [];
       page.on('request', (r) => {
-        if (r.url().includes('/api/user/login')) requests.push(r);
+        if (r.url().includes('/api/user/login') && r.method() === 'POST') requests.push(r);
       });
       const answer = page.waitForResponse((r) => r.url().includes('/api/user/login'));
       await type(page, 'login-mobile', mobile);
@@ -216,38 +220,6 @@ export default [
     },
   },
   {
-    name: 'recover a forgotten password and log in with the new one',
-    async run(t) {
-      const page = await openApp(t);
-      const { email } = freshAccounts();
-      await openUserCenter(page);
-      await openLogin(page);
-      await register(t, page, { tab: 1, account: email, password: 'old-secret' });
-      await visible(page, 'login-forget').tap();
-      await visible(page, 'forget-page').waitFor();
-      assert.equal(await visible(page, 'forget-tabs-tab-0').textContent(), '手机找回');
-      await visible(page, 'forget-tabs-tab-1').tap();
-      // Checks on the device come first: a five-character code is refused before any call.
-      await type(page, 'forget-email', email);
-      await visible(page, 'forget-code-1-get-code').tap();
-      const code = await lastCode(t, email);
-      await type(page, 'forget-code-1', code.slice(0, 5));
-      await type(page, 'forget-password-1', 'new-secret');
-      await visible(page, 'forget-submit').tap();
-      await hudText(page, '验证码不正确');
-      await type(page, 'forget-code-1', code);
-      await visible(page, 'forget-submit').tap();
-      await visible(page, 'forget-page').waitFor({ state: 'hidden', timeout: 10000 });
-      await visible(page, 'login-page').waitFor();
-      await login(page, { tab: 1, account: email, password: 'old-secret' });
-      await page.waitForSelector(byId('hud-error'), { timeout: 10000 });
-      await visible(page, 'login-email-input').fill(email);
-      await visible(page, 'login-password-1-input').fill('new-secret');
-      await visible(page, 'login-submit').tap();
-      await visible(page, 'user-center-logout').waitFor({ timeout: 10000 });
-    },
-  },
-  {
     name: 'English: refused while closed; once open the tabs, title bar and user center switch and the lists reload',
     async run(t) {
       await devCall(t, 'english', { on: false });
@@ -262,10 +234,12 @@ export default [
       await visible(page, 'app-bar-back').tap();
 
       await devCall(t, 'english', { on: true });
+      const status = page.waitForResponse(
+        (r) => r.url().includes('getAppEn') && r.request().method() === 'GET',
+      );
       await visible(page, 'user-center-language').tap();
-      const status = page.waitForResponse((r) => r.url().includes('getAppEn'));
       await visible(page, 'language-setting-page').waitFor();
-      await status;
+      assert.equal((await (await status).json()).data.type, '1');
       const newsHome = [];
       page.on('request', (r) => {
         if (r.url().includes('/api/content/newsHome')) {
@@ -320,16 +294,47 @@ export default [
       await openLogin(page);
       assert.equal(await page.$(`${byId('login-wechat')} >> visible=true`), null);
       assert.equal(await page.$(`${byId('login-facebook')} >> visible=true`), null);
-      assert.equal(
-        await visible(page, 'login-social-caption').textContent(),
-        '— 第三方账号登陆 —',
-      );
+      assert.equal(await visible(page, 'login-social-caption').textContent(), '— 第三方账号登陆 —');
       await page.screenshot({ path: t.artifact('accounts-login.png') });
       const answer = page.waitForResponse((r) => r.url().includes('/api/user/appleLogin'));
       await visible(page, 'login-apple').tap();
       assert.equal((await (await answer).json()).code, 200);
       await visible(page, 'user-center-logout').waitFor({ timeout: 10000 });
       assert.notEqual(await nameShown(page), '登陆/注册');
+    },
+  },
+  {
+    name: 'recover a forgotten password and log in with the new one',
+    async run(t) {
+      const { email, at } = registered;
+      assert.ok(email, 'the first test registered an account');
+      // The service sends one code a minute per account; registering used this minute's.
+      await new Promise((r) => setTimeout(r, Math.max(0, at + 61000 - Date.now())));
+      const page = await openApp(t);
+      await openUserCenter(page);
+      await openLogin(page);
+      await visible(page, 'login-forget').tap();
+      await visible(page, 'forget-page').waitFor();
+      assert.equal(await visible(page, 'forget-tabs-tab-0').textContent(), '手机找回');
+      await visible(page, 'forget-tabs-tab-1').tap();
+      // Checks on the device come first: a five-character code is refused before any call.
+      await type(page, 'forget-email', email);
+      await visible(page, 'forget-code-1-get-code').tap();
+      const code = await lastCode(t, email);
+      await type(page, 'forget-code-1', code.slice(0, 5));
+      await type(page, 'forget-password-1', 'new-secret');
+      await visible(page, 'forget-submit').tap();
+      await hudText(page, '验证码不正确');
+      await type(page, 'forget-code-1', code);
+      await visible(page, 'forget-submit').tap();
+      await visible(page, 'forget-page').waitFor({ state: 'hidden', timeout: 10000 });
+      await visible(page, 'login-page').waitFor();
+      await login(page, { tab: 1, account: email, password: 'secret77' });
+      await page.waitForSelector(byId('hud-error'), { timeout: 10000 });
+      await visible(page, 'login-email-input').fill(email);
+      await visible(page, 'login-password-1-input').fill('new-secret');
+      await visible(page, 'login-submit').tap();
+      await visible(page, 'user-center-logout').waitFor({ timeout: 10000 });
     },
   },
 ];
