@@ -206,8 +206,9 @@ export default [
       await type(page, 'login-mobile', mobile);
       await type(page, 'login-password-0', 'wrong-pass');
       // A double tap sends one request.
-      await visible(page, 'login-submit').tap();
-      await visible(page, 'login-submit').tap();
+      const box = await visible(page, 'login-submit').boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
       const { msg } = await (await answer).json();
       assert.ok(msg.length > 0);
       await hudText(page, msg);

@@ -36,7 +36,10 @@ export function fakeHud(log: Log) {
 }
 
 /** An API whose every operation answers `answer` (or what `answers` gives for it) and logs its call. */
-export function fakeApi(log: Log, answers: Partial<Record<keyof AccountApi, () => Promise<BaseModel>>> = {}) {
+export function fakeApi(
+  log: Log,
+  answers: Partial<Record<keyof AccountApi, () => Promise<BaseModel>>> = {},
+) {
   const op =
     (name: keyof AccountApi) =>
     (...args: unknown[]) => {
@@ -90,15 +93,17 @@ export function loginDeps(o: LoginSetup = {}) {
       return o.profile === undefined ? profile() : o.profile;
     }),
     updateToken: jest.fn((t: string) => void log.push(`updateToken ${t}`)),
-    updateUserInfoModel: jest.fn((m: UserInfoModel) => void log.push(`updateUserInfoModel ${m.id}`)),
+    updateUserInfoModel: jest.fn(
+      (m: UserInfoModel) => void log.push(`updateUserInfoModel ${m.id}`),
+    ),
   };
   const deps: LoginDeps = {
     api: () => api,
     hud,
-    pushNamed: jest.fn(((name: string, args?: unknown) => {
+    pushNamed: jest.fn((name: string, args?: unknown) => {
       log.push(`push ${name}${args ? ` ${JSON.stringify(args)}` : ''}`);
       return true;
-    }) as never),
+    }) as unknown as LoginDeps['pushNamed'],
     pop: jest.fn(() => void log.push('pop')),
     cache: () => ({
       setString: (k: string, v: string) => {

@@ -54,14 +54,14 @@ describe('login page: opening', () => {
 
 describe('login page: password login', () => {
   it.each`
-    tab  | account             | password | error
-    ${0} | ${''}               | ${'x'}   | ${'手机号不正确'}
-    ${0} | ${'abc'}            | ${''}    | ${'请输入密码'}
-    ${1} | ${'reader'}         | ${'x'}   | ${'邮箱账号不正确'}
-    ${1} | ${'a@b'}            | ${'x'}   | ${'邮箱账号不正确'}
-    ${1} | ${'a b@example.com'} | ${'x'}  | ${'邮箱账号不正确'}
-    ${1} | ${'a@example.c'}    | ${'x'}   | ${'邮箱账号不正确'}
-    ${1} | ${'a@example.com'}  | ${''}    | ${'请输入密码'}
+    tab  | account              | password | error
+    ${0} | ${''}                | ${'x'}   | ${'手机号不正确'}
+    ${0} | ${'abc'}             | ${''}    | ${'请输入密码'}
+    ${1} | ${'reader'}          | ${'x'}   | ${'邮箱账号不正确'}
+    ${1} | ${'a@b'}             | ${'x'}   | ${'邮箱账号不正确'}
+    ${1} | ${'a b@example.com'} | ${'x'}   | ${'邮箱账号不正确'}
+    ${1} | ${'a@example.c'}     | ${'x'}   | ${'邮箱账号不正确'}
+    ${1} | ${'a@example.com'}   | ${''}    | ${'请输入密码'}
   `('refuses $account / "$password" on tab $tab with $error before any call', async (c) => {
     const t = open();
     t.state.selectTab(c.tab);
