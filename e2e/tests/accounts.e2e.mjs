@@ -338,4 +338,27 @@ export default [
       await visible(page, 'user-center-logout').waitFor({ timeout: 10000 });
     },
   },
+  {
+    name: 'on a 320 × 568 screen the registration form fits its width and scrolls to its button',
+    async run(t) {
+      await devCall(t, 'launch-ad', { enabled: false });
+      const page = await t.newPage({ viewport: { width: 320, height: 568 } });
+      await page.addInitScript((keys) => {
+        for (const key of keys) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
+      }, FIRST_RUN_KEYS);
+      await page.goto(t.appUrl);
+      await page.waitForSelector(byId('home-main'), { timeout: 30000 });
+      await page.waitForFunction(
+        () => typeof window.__pushNamed === 'function' && window.__pushNamed('/RegistPage'),
+      );
+      await visible(page, 'regist-page').waitFor();
+      const code = await visible(page, 'regist-code-0-get-code').boundingBox();
+      assert.ok(code.x + code.width <= 320, `code button ends at ${code.x + code.width}`);
+      assert.ok(code.height < 40, 'the code button stays on one line');
+      await visible(page, 'regist-login').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: t.artifact('accounts-regist-320.png') });
+      await visible(page, 'regist-login').tap();
+      await visible(page, 'regist-page').waitFor({ state: 'detached' });
+    },
+  },
 ];
