@@ -29,7 +29,8 @@ export interface PhoneShareLibs {
   twitterInstalled(): Promise<boolean>;
 }
 
-const FAILED: JShareAnswer = { code: JSHARE_FAILURE_CODE, message: '分享失败' };
+// Read when answering: this module loads while index.ts, which defines the code, is still loading.
+const failed = (): JShareAnswer => ({ code: JSHARE_FAILURE_CODE, message: '分享失败' });
 const SHARED: JShareAnswer = { code: 200, message: 'share success' };
 
 /**
@@ -79,7 +80,7 @@ export function createPhoneShareServices(libs: PhoneShareLibs): ShareServices {
         url: message.url,
         imagePath: message.imagePath,
       });
-      return ok ? SHARED : FAILED;
+      return ok ? SHARED : failed();
     },
   };
 
