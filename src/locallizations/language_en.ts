@@ -171,9 +171,6 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['正在后台下载', 'Downing'],
   // search pages
   // accounts
-  ['微信登录', 'log in with WeChat'],
-  ['Facebook登录', 'log in with Facebook'],
-  ['通过Apple登录', 'sign in with Apple'],
   // profile and security
   // reading path
   // accessibility

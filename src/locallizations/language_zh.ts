@@ -158,9 +158,6 @@ export const TEXT_KEYS = [
   '正在后台下载',
   // search pages
   // accounts
-  '微信登录',
-  'Facebook登录',
-  '通过Apple登录',
   // profile and security
   // reading path
   // accessibility

@@ -7,6 +7,7 @@ import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
 import { imageFor } from '../../utils/images';
+import { a11yLabel } from '../../widgets/a11y';
 import { buildFinishBtn } from '../user_center/widgets/setting_items';
 import { usePageState } from '../use_page_state';
 import { defaultLoginDeps } from './login_deps';
@@ -97,7 +98,7 @@ export function LoginPage({ deps }: LoginPageProps) {
         {state.wechatAvailable ? (
           <SocialButton
             image="images/wechat_logo.png"
-            label={Global.textWith('微信登录')}
+            label={a11yLabel('微信登录', 'Log in with WeChat')}
             onPress={() => void state._wechatLogin()}
             testID="login-wechat"
           />
@@ -105,7 +106,7 @@ export function LoginPage({ deps }: LoginPageProps) {
         {state.facebookAvailable ? (
           <SocialButton
             image="images/facebook_logo.png"
-            label={Global.textWith('Facebook登录')}
+            label={a11yLabel('Facebook登录', 'Log in with Facebook')}
             onPress={() => void state._facebookLogin()}
             testID="login-facebook"
             gap={state.wechatAvailable}
@@ -114,7 +115,7 @@ export function LoginPage({ deps }: LoginPageProps) {
         {state.showsApple ? (
           <SocialButton
             image="images/apple_login.jpg"
-            label={Global.textWith('通过Apple登录')}
+            label={a11yLabel('通过Apple登录', 'Sign in with Apple')}
             onPress={() => void state._appleLogin()}
             testID="login-apple"
             gap={state.wechatAvailable || state.facebookAvailable}
