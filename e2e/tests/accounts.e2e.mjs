@@ -151,8 +151,10 @@ export default [
       );
       await visible(page, 'user-center-logout').waitFor();
       // The password is nowhere in the browser's storage; the token is.
-      const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
-      assert.ok(!stored.includes('secret77'));
+      const stored = await page.evaluate(() => ({ ...window.localStorage }));
+      assert.ok(!JSON.stringify(stored).includes('secret77'));
+      assert.ok((stored['secret:userTokenKey'] ?? '').length > 3);
+      assert.equal(stored['qx:userTokenKey'], undefined);
       await page.screenshot({ path: t.artifact('accounts-user-center.png') });
     },
   },
@@ -181,7 +183,7 @@ export default [
       await page.locator(byId('confirm-alert-ok')).tap();
       await visible(page, 'user-center-logout').waitFor({ state: 'detached', timeout: 10000 });
       assert.equal(await nameShown(page), '登陆/注册');
-      const token = await page.evaluate(() => window.localStorage.getItem('qx:userTokenKey'));
+      const token = await page.evaluate(() => window.localStorage.getItem('secret:userTokenKey'));
       assert.equal(token, null);
 
       await openLogin(page);
