@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { require as requireTs } from 'tsx/cjs/api';
 
@@ -12,10 +13,48 @@ const { appLinkFilter } = requireTs(
   __filename,
 ) as typeof AppLinks;
 
+// The apps the share targets and the Facebook login look for before they are offered.
+const IOS_QUERY_SCHEMES = ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'];
+const ANDROID_QUERY_PACKAGES = ['com.facebook.katana', 'com.twitter.android', 'com.tencent.mm'];
+
+/** Android 11 and later answer "not installed" for every package the manifest does not name. */
+const withPackageQueries: ConfigPlugin<string[]> = (config, packages) =>
+  withAndroidManifest(config, (c) => {
+    const manifest = c.modResults.manifest as unknown as { queries?: unknown[] };
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { package: packages.map((name) => ({ $: { 'android:name': name } })) },
+    ];
+    return c;
+  });
+
+// The Facebook SDK's native set-up needs the app id at build time; a build without one leaves
+// the SDK out of the native project (the app then sets the id itself before a login).
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim();
+const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          displayName: process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME?.trim() || '屿港快报',
+          scheme: `fb${facebookAppId}`,
+          isAutoInitEnabled: false,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          iosUserTrackingPermission: false,
+        },
+      ],
+    ]
+  : [];
+
 // Deployment settings reach the app as EXPO_PUBLIC_* variables (see src/config/settings.ts and
 // the README); nothing here repeats them. The phone builds take the push key and the address of
 // the app's links from the same settings.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPackageQueries(appConfig(config), ANDROID_QUERY_PACKAGES);
+
+function appConfig(config: ConfigContext['config']): ExpoConfig {
   const settings = readSettings(undefined, () => undefined);
   const links = appLinkFilter(settings.universalLink);
   return {
@@ -35,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         NSPhotoLibraryUsageDescription: '选择头像需要访问您的相册',
         NSCameraUsageDescription: '拍摄头像需要使用相机',
+        LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
       },
     },
     android: {
@@ -74,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/with_push',
         { appKey: settings.jpushAppKey, channel: 'developer-default', production: true },
       ],
+      ...facebookPlugin,
     ],
   };
-};
+}

@@ -13,6 +13,8 @@ export function localEnv(base = Number(process.env.LOCAL_PORT_BASE || 8600)) {
     EXPO_PUBLIC_DEFAULT_SHARE_PICTURE: `http://${main}/oss/share/default.png`,
     EXPO_PUBLIC_SOURCE_BADGE_PICTURE: `http://${main}/oss/badge/source.png`,
     EXPO_PUBLIC_UNIVERSAL_LINK: `http://${main}/app/`,
+    // The local service's development credential for Apple sign-in in the web build.
+    EXPO_PUBLIC_DEV_APPLE_TOKEN: 'dev-apple-token',
     WEB_PORT: String(base + 80),
   };
 }

@@ -38,6 +38,11 @@ export interface Settings {
   twitterConsumerKey: string;
   twitterConsumerSecret: string;
   appleServiceId: string;
+  /**
+   * Identity token the web build hands to the local service's Apple login (its development
+   * credential); empty everywhere else, which leaves Apple sign-in out of the web build.
+   */
+  devAppleIdentityToken: string;
   analyticsAndroidKey: string;
   analyticsIosKey: string;
   analyticsChannel: string;
@@ -77,6 +82,7 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   twitterConsumerKey: 'Qw3rTy7uIo9pAs2dFg4hJk6lZ',
   twitterConsumerSecret: 'Xc5vBn8mQw2eRt4yUi6oPa1sDf3gHj7kLz9xCv0bNm2qWe4rTy',
   appleServiceId: 'news.isleport.app.signin',
+  devAppleIdentityToken: '',
   analyticsAndroidKey: '6a1b2c3d4e5f6a7b8c9d0e1f',
   analyticsIosKey: '7b2c3d4e5f6a7b8c9d0e1f2a',
   analyticsChannel: 'official',
@@ -113,6 +119,7 @@ function readRaw(): RawSettings {
     twitterConsumerKey: process.env.EXPO_PUBLIC_TWITTER_CONSUMER_KEY,
     twitterConsumerSecret: process.env.EXPO_PUBLIC_TWITTER_CONSUMER_SECRET,
     appleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+    devAppleIdentityToken: process.env.EXPO_PUBLIC_DEV_APPLE_TOKEN,
     analyticsAndroidKey: process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY,
     analyticsIosKey: process.env.EXPO_PUBLIC_ANALYTICS_IOS_KEY,
     analyticsChannel: process.env.EXPO_PUBLIC_ANALYTICS_CHANNEL,

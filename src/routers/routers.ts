@@ -2,21 +2,26 @@ import type React from 'react';
 
 import { AgreementPage } from '../page/login_regist/agreement_page';
 import { HomePage } from '../page/home/home_page';
+import { ForgetPwdPage } from '../page/login_regist/forget_pwd_page';
+import { LoginPage } from '../page/login_regist/login_page';
+import { RegistPage } from '../page/login_regist/regist_page';
 import { NewsPage } from '../page/news/news_page';
 import { NewsSearchPage } from '../page/search/news_search_page';
 import { SearchPage } from '../page/search/search_page';
 import { VideoSearchPage } from '../page/search/video_search_page';
 import { TestPage } from '../page/test/test_page';
+import { AboutPage } from '../page/user_center/about_page';
 import { AccountSafePage } from '../page/user_center/account_safe_page';
 import { CheckEmailPage } from '../page/user_center/check_email_page';
 import { CheckPhonePage } from '../page/user_center/check_phone_page';
 import { EditInfoPage } from '../page/user_center/edit_info_page';
 import { EditNamePage } from '../page/user_center/edit_name_page';
+import { LanguageSettingPage } from '../page/user_center/language_setting_page';
 import { NewsCollectPage } from '../page/user_center/news_collect_page';
 import { UpdateBandAccountPage } from '../page/user_center/update_band_accpunt_page';
+import { UserCenterPage } from '../page/user_center/user_center_page';
 import { VideoPage } from '../page/video/video_page';
 import { installPageLookup } from './route_pages';
-import { routePlaceholder } from './route_placeholder';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
 
 export interface PageProps {
@@ -32,18 +37,18 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
     '/SearchPage': SearchPage,
-    '/UserCenterPage': routePlaceholder('/UserCenterPage'),
-    '/LanguageSettingPage': routePlaceholder('/LanguageSettingPage'),
+    '/UserCenterPage': UserCenterPage,
+    '/LanguageSettingPage': LanguageSettingPage,
     '/NewsCollectPage': NewsCollectPage,
     '/AccountSafePage': AccountSafePage,
     '/EditInfoPage': EditInfoPage,
-    '/AboutPage': routePlaceholder('/AboutPage'),
+    '/AboutPage': AboutPage,
     '/EditNamePage': EditNamePage,
     '/CheckEmailPage': CheckEmailPage,
     '/CheckPhonePage': CheckPhonePage,
-    '/LoginPage': routePlaceholder('/LoginPage'),
-    '/ForgetPwdPage': routePlaceholder('/ForgetPwdPage'),
-    '/RegistPage': routePlaceholder('/RegistPage'),
+    '/LoginPage': LoginPage,
+    '/ForgetPwdPage': ForgetPwdPage,
+    '/RegistPage': RegistPage,
     '/AgreementPage': AgreementPage,
     '/UpdateBandAccpuntPage': UpdateBandAccountPage,
     '/VideoPage': VideoPage,

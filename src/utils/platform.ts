@@ -27,6 +27,11 @@ export function deviceName(os: string = Platform.OS): 'android' | 'ios' {
   return isAndroid(os) ? 'android' : 'ios';
 }
 
+/** The operating system's version, as the platform gives it ("" when unknown). */
+export function osVersion(): string {
+  return String(Platform.Version ?? '');
+}
+
 /** Native-driven animations, everywhere but in the browser. */
 export function nativeAnimations(): boolean {
   return !isWeb();

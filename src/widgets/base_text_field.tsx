@@ -152,6 +152,8 @@ export interface BaseTextFieldProps {
   testID?: string;
   /** Where the dialling codes come from; the service by default. */
   countryNumSource?: CountryNumSource;
+  /** What a screen reader calls the field (its title); the hint when absent. */
+  accessibilityLabel?: string;
 }
 
 /** The one-line input of the account forms. */
@@ -164,6 +166,7 @@ export function BaseTextField({
   controller,
   testID = 'base-text-field',
   countryNumSource,
+  accessibilityLabel,
 }: BaseTextFieldProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new BaseTextFieldState(redraw, countryNumSource));
@@ -204,7 +207,7 @@ export function BaseTextField({
         returnKeyType={onSubmitted ? 'done' : 'default'}
         underlineColorAndroid="transparent"
         testID={`${testID}-input`}
-        accessibilityLabel={hint}
+        accessibilityLabel={accessibilityLabel ?? hint}
       />
       {showCountryNum ? (
         <Pressable

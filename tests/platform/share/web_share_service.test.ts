@@ -1,10 +1,7 @@
 import { Linking } from 'react-native';
 
-import {
-  JSHARE_FAILURE_CODE,
-  shareServices,
-  type JShareMessage,
-} from '../../../src/platform/share';
+import { JSHARE_FAILURE_CODE, type JShareMessage } from '../../../src/platform/share';
+import { webShareServices as shareServices } from '../../../src/platform/share/web_share_service';
 
 jest.mock('../../../src/config/settings', () => {
   const actual = jest.requireActual('../../../src/config/settings');

@@ -1,0 +1,26 @@
+import { QxCache } from '../../db/qx_cache';
+import { getModel } from '../../model/model_provider';
+import { confirmAlert } from '../../platform/confirm_alert';
+import { socialLogin } from '../../platform/social_login';
+import { pushNamed } from '../../routers/navigator';
+import { ApiManager } from '../../service/api_manager';
+import { clearUserInfo, getUserInfoModel, isLogin } from '../../utils/common_util';
+import { ProgressHUD } from '../../utils/progress_hud';
+import type { UserCenterDeps } from './user_center_page_state';
+import { UserInfoViewModel } from './viewmodel/user_info_view_model';
+
+/** What the user center talks to in the running app. */
+export function defaultUserCenterDeps(): UserCenterDeps {
+  return {
+    api: () => ApiManager.getInstance().client,
+    userInfo: getModel(UserInfoViewModel),
+    isLogin,
+    getUserInfoModel,
+    clearUserInfo,
+    cache: () => QxCache.getInstance(),
+    social: socialLogin,
+    confirm: confirmAlert,
+    hud: ProgressHUD,
+    pushNamed,
+  };
+}
