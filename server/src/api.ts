@@ -1,6 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COMMON_URL_MARKER, settings } from '../../src/config/settings';
 import {
@@ -40,13 +37,13 @@ import {
   videoCategories,
   weather,
 } from './content';
-import type { Envelope, Lang, MessageKey } from './envelope';
+import type { Envelope, Lang } from './envelope';
 import { CODE_TOKEN, Refusal, langOf, ok, text } from './envelope';
 import type { Source } from './params';
 import { accountType, optInt, optStr, reqInt, reqStr, sourceOf } from './params';
-import { sniffImage } from './pictures';
+import { registerAvatarUpload } from './avatar_upload';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from './avatar_upload';
 const EMPTY_USER = { id: 0, username: '', mobile: '', gender: 0, avatar: '', intro: '', email: '' };
 const VERIFY_WINDOW_MS = 10 * 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -842,47 +839,5 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  app.post('/api/user/uploadAvatar', { config: { fallback: null } }, async (req) => {
-    const lang = langOf(req.query);
-    const userId = userIdForToken(ctx.db, header(req, 'token'));
-    if (!userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: null };
-    const refuse = (key: MessageKey) => ({ code: 0, msg: text(key, lang), data: null });
-    if (!req.isMultipart()) return refuse('noFile');
-    let buf: Buffer | undefined;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || buf) {
-            part.file.resume();
-            continue;
-          }
-          buf = await part.toBuffer();
-        }
-      }
-    } catch (e) {
-      const code = (e as { code?: string }).code ?? '';
-      if (
-        code === 'FST_REQ_FILE_TOO_LARGE' ||
-        code === 'FST_FILES_LIMIT' ||
-        code === 'FST_PARTS_LIMIT'
-      ) {
-        return refuse('tooLarge');
-      }
-      if (code.startsWith('FST_')) return refuse('badBody');
-      throw e;
-    }
-    if (!buf || buf.length === 0) return refuse('noFile');
-    const kind = sniffImage(buf);
-    if (!kind) return refuse('notImage');
-    // The stored name is made here; nothing of the client's file name is kept.
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    const dir = path.join(ctx.dataDir, 'uploads');
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), buf, { flag: 'wx' });
-    stmt(
-      ctx.db,
-      'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(name, userId, kind.mime, buf.length, Date.now());
-    return ok(lang, { filePath: pictureUrl(ctx, `avatar/${name}`) }, 'uploaded');
-  });
+  registerAvatarUpload(app, ctx);
 }
