@@ -24,7 +24,9 @@ export function boundSize(width: number, height: number): [number, number] {
   const h = Math.max(1, Math.round(height));
   const scale = Math.min(1, MAX_SIDE / w, MAX_SIDE / h, Math.sqrt(MAX_PIXELS / (w * h)));
   if (scale >= 1) return [w, h];
-  return [Math.max(1, Math.floor(w * scale)), Math.max(1, Math.floor(h * scale))];
+  // The small allowance keeps an exact bound (1920 of 99999 × 99999 / 99999) from rounding down.
+  const side = (v: number) => Math.max(1, Math.floor(v * scale + 1e-9));
+  return [side(w), side(h)];
 }
 
 /** Reads the storage service's processing query ("image/resize,m_fill,h_..,w_..[...]/watermark,..."). */
