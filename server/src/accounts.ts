@@ -155,3 +155,38 @@ export function lastSentCode(db: Db, account: string): string | undefined {
   }
   return best?.code;
 }
+
+// Login attempts per account, kept in the database so that every worker process sees them.
+// An attempt is counted before its password is checked, in one statement, so a burst sent at
+// once cannot have more than the allowed number checked: the rest are refused unread.
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_MAX_FAILURES = 10;
+
+/** Counts a login attempt; answers its number in the window, or refuses when over the limit. */
+export function beginLoginAttempt(db: Db, key: string, now = Date.now()): number {
+  const row = db
+    .prepare(
+      `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
+       ON CONFLICT(account) DO UPDATE SET
+         count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
+         since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END
+       RETURNING count`,
+    )
+    .get(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS) as { count: number };
+  if (row.count > LOGIN_MAX_FAILURES) throw new Refusal('tooMany');
+  return row.count;
+}
+
+/**
+ * A right password forgives the attempts counted up to and including its own. Attempts
+ * counted after it (still being checked) stay, and an account that reached the limit meanwhile
+ * stays locked for the rest of its window.
+ */
+export function loginSucceeded(db: Db, key: string, attempt: number): void {
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE login_failures SET count = MAX(count - ?, 0) WHERE account = ? AND count <= ?',
+    ).run(attempt, key, LOGIN_MAX_FAILURES);
+    db.prepare('DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
+  })();
+}

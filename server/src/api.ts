@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COMMON_URL_MARKER, settings } from '../../src/config/settings';
 import {
   accountKey,
+  beginLoginAttempt,
   checkPassword,
   consumeCode,
   hashPassword,
   issueCode,
+  loginSucceeded,
   newToken,
   normalizeEmail,
   normalizeMobile,
@@ -122,27 +124,7 @@ function isUniqueViolation(e: unknown): boolean {
   return e instanceof Error && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-// Failed logins per account, kept in the database so that every worker process sees them;
-// a burst locks the account for the rest of the window.
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-const LOGIN_MAX_FAILURES = 10;
 let dummyHash: Promise<string> | undefined;
-
-function loginLocked(ctx: Ctx, key: string, now: number): boolean {
-  const row = stmt(ctx.db, 'SELECT count, since FROM login_failures WHERE account = ?').get(key) as
-    { count: number; since: number } | undefined;
-  return !!row && now - row.since < LOGIN_WINDOW_MS && row.count >= LOGIN_MAX_FAILURES;
-}
-
-function countLoginFailure(ctx: Ctx, key: string, now: number): void {
-  stmt(
-    ctx.db,
-    `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
-     ON CONFLICT(account) DO UPDATE SET
-       count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
-       since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END`,
-  ).run(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS);
-}
 
 function socialAllowed(ctx: Ctx): boolean {
   // No outside verifier is reachable from this machine: the development credentials are the
@@ -482,16 +464,12 @@ function operations(): OpDef[] {
         const account = reqStr(c.p, 'account', 100);
         const password = reqStr(c.p, 'password', 200);
         const key = accountKey(type, account);
-        const now = Date.now();
-        if (loginLocked(c.ctx, key, now)) throw new Refusal('tooMany');
+        const attempt = beginLoginAttempt(c.ctx.db, key);
         const user = findByAccount(c.ctx, type, account);
         dummyHash ??= hashPassword('not a password of anyone');
         const good = await checkPassword(password, user?.password_hash || (await dummyHash));
-        if (!user || !user.password_hash || !good) {
-          countLoginFailure(c.ctx, key, now);
-          throw new Refusal('badLogin');
-        }
-        stmt(c.ctx.db, 'DELETE FROM login_failures WHERE account = ?').run(key);
+        if (!user || !user.password_hash || !good) throw new Refusal('badLogin');
+        loginSucceeded(c.ctx.db, key, attempt);
         return ok(c.lang, { token: newToken(c.ctx.db, user.id) }, 'loginOk');
       },
     },

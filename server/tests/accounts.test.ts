@@ -214,6 +214,36 @@ it('locks an account after ten failed logins', async () => {
   expect(locked.json.msg).toBe('尝试次数过多，请稍后再试');
 });
 
+describe('logins sent at once', () => {
+  const TOO_MANY = '尝试次数过多，请稍后再试';
+
+  it('check at most ten passwords of a burst, and the right one among them does not unlock', async () => {
+    await registerAndLogin(s, 'burst@example.com', '2', 'right-password');
+    const body = { account: 'burst@example.com', type: '2', area_id: 1 };
+    const wrong = Array.from({ length: 300 }, (_, i) =>
+      s.call('POST', LOGIN, { body: { ...body, password: `wrong-${i}` } }),
+    );
+    const right = s.call('POST', LOGIN, { body: { ...body, password: 'right-password' } });
+    const answers = await Promise.all([...wrong, right]);
+    const checked = answers.filter((a) => a.json.msg !== TOO_MANY);
+    expect(checked.length).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.json.msg === '账号或密码错误').length).toBeGreaterThan(0);
+    const after = await s.call('POST', LOGIN, { body: { ...body, password: 'right-password' } });
+    expect(after.json.msg).toBe(TOO_MANY);
+  });
+
+  it('a right password forgives the failures before it', async () => {
+    await registerAndLogin(s, 'forgiven@example.com', '2', 'right-password');
+    const body = { account: 'forgiven@example.com', type: '2', area_id: 1 };
+    const login = (password: string) => s.call('POST', LOGIN, { body: { ...body, password } });
+    await Promise.all(Array.from({ length: 8 }, (_, i) => login(`wrong-${i}`)));
+    expect((await login('right-password')).json.code).toBe(200);
+    const again = await Promise.all(Array.from({ length: 9 }, (_, i) => login(`wrong-${i}`)));
+    expect(again.every((a) => a.json.msg === '账号或密码错误')).toBe(true);
+    expect((await login('right-password')).json.code).toBe(200);
+  });
+});
+
 describe('password recovery and change', () => {
   it('recovers a forgotten password with a code and ends the old sessions', async () => {
     const old = await registerAndLogin(s, 'forgot@example.com', '2', 'old-password');
