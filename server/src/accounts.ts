@@ -190,3 +190,50 @@ export function loginSucceeded(db: Db, key: string, attempt: number): void {
     db.prepare('DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
   })();
 }
+
+/**
+ * Binds a device's push id to the reader who sent it. An id bound to an account stays with it
+ * while the session that bound it lasts: another reader takes it over only once that session
+ * has ended (logged out on that device), and a call without a login never moves it.
+ */
+export function recordPushId(
+  db: Db,
+  code: string,
+  userId: number,
+  token: string,
+  device: string,
+  now = Date.now(),
+): void {
+  db.transaction(() => {
+    const row = db
+      .prepare('SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?')
+      .get(code) as { user_id: number | null; token_hash: string | null } | undefined;
+    if (!userId) {
+      if (!row)
+        db.prepare(
+          'INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, NULL, ?, ?)',
+        ).run(code, device, now);
+      else if (row.user_id === null)
+        db.prepare('UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
+          device,
+          now,
+          code,
+        );
+      return;
+    }
+    if (row && row.user_id !== null && row.user_id !== userId) {
+      // Ids bound before sessions were remembered stay while their account has any session.
+      const live = row.token_hash
+        ? db
+            .prepare('SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?')
+            .get(row.token_hash, row.user_id)
+        : db.prepare('SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
+      if (live) throw new Refusal('pushIdTaken');
+    }
+    db.prepare(
+      `INSERT INTO push_ids (aurora_code, user_id, token_hash, device, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
+         token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,
+    ).run(code, userId, sha256(token), device, now);
+  })();
+}

@@ -11,6 +11,7 @@ import {
   newToken,
   normalizeEmail,
   normalizeMobile,
+  recordPushId,
   revokeOtherTokens,
   revokeToken,
   userIdForToken,
@@ -44,6 +45,7 @@ import { CODE_TOKEN, Refusal, langOf, ok, text } from './envelope';
 import type { Source } from './params';
 import { accountType, optInt, optStr, reqInt, reqStr, sourceOf } from './params';
 import { registerAvatarUpload } from './avatar_upload';
+import { checkNickname } from './validate';
 
 export { MAX_UPLOAD_BYTES } from './avatar_upload';
 const EMPTY_USER = { id: 0, username: '', mobile: '', gender: 0, avatar: '', intro: '', email: '' };
@@ -567,12 +569,7 @@ function operations(): OpDef[] {
       run: (c) => {
         const code = reqStr(c.p, 'aurora_code', 128).trim();
         if (!code) throw new Refusal('badParam', undefined, 'aurora_code');
-        stmt(
-          c.ctx.db,
-          `INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(aurora_code) DO UPDATE SET user_id = COALESCE(excluded.user_id, push_ids.user_id),
-             device = excluded.device, updated_at = excluded.updated_at`,
-        ).run(code, c.userId || null, header(c.req, 'device').slice(0, 20), Date.now());
+        recordPushId(c.ctx.db, code, c.userId, c.token, header(c.req, 'device').slice(0, 20));
         return ok(c.lang, null, 'recorded');
       },
     },
@@ -643,9 +640,7 @@ async function editUser(c: Call): Promise<Envelope> {
   const user = userRow(c.ctx, c.userId);
   switch (type) {
     case 1: {
-      const name = reqStr(c.p, 'username', 100).trim();
-      const len = [...name].length;
-      if (len < 2 || len > 20) throw new Refusal('badName');
+      const name = checkNickname(reqStr(c.p, 'username', 100));
       stmt(db, 'UPDATE users SET username = ? WHERE id = ?').run(name, user.id);
       break;
     }

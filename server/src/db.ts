@@ -87,7 +87,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS push_ids (
-  aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL
+  aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL,
+  token_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS collections (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
@@ -138,6 +139,10 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Data folders made before push ids remembered the session that bound them.
+  const pushCols = db.prepare('PRAGMA table_info(push_ids)').all() as { name: string }[];
+  if (!pushCols.some((c) => c.name === 'token_hash'))
+    db.exec('ALTER TABLE push_ids ADD COLUMN token_hash TEXT');
   return db;
 }
 
