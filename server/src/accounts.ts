@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { stmt } from './content';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 
@@ -40,7 +41,7 @@ function sha256(text: string): string {
 
 export function newToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
     sha256(token),
     userId,
     Date.now(),
@@ -50,19 +51,19 @@ export function newToken(db: Db, userId: number): string {
 
 export function userIdForToken(db: Db, token: string | undefined): number | undefined {
   if (!token || token.length > 200) return undefined;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
+  const row = stmt(db, 'SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
     { user_id: number } | undefined;
   return row?.user_id;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+  stmt(db, 'DELETE FROM tokens WHERE hash = ?').run(sha256(token));
 }
 
 export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
   if (keep)
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
-  else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
+  else stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
 const MOBILE = /^\d{5,15}$/;
@@ -164,15 +165,14 @@ export const LOGIN_MAX_FAILURES = 10;
 
 /** Counts a login attempt; answers its number in the window, or refuses when over the limit. */
 export function beginLoginAttempt(db: Db, key: string, now = Date.now()): number {
-  const row = db
-    .prepare(
-      `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
+  const row = stmt(
+    db,
+    `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
        ON CONFLICT(account) DO UPDATE SET
          count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
          since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END
        RETURNING count`,
-    )
-    .get(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS) as { count: number };
+  ).get(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS) as { count: number };
   if (row.count > LOGIN_MAX_FAILURES) throw new Refusal('tooMany');
   return row.count;
 }
@@ -184,10 +184,11 @@ export function beginLoginAttempt(db: Db, key: string, now = Date.now()): number
  */
 export function loginSucceeded(db: Db, key: string, attempt: number): void {
   db.transaction(() => {
-    db.prepare(
+    stmt(
+      db,
       'UPDATE login_failures SET count = MAX(count - ?, 0) WHERE account = ? AND count <= ?',
     ).run(attempt, key, LOGIN_MAX_FAILURES);
-    db.prepare('DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
+    stmt(db, 'DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
   })();
 }
 
@@ -205,16 +206,17 @@ export function recordPushId(
   now = Date.now(),
 ): void {
   db.transaction(() => {
-    const row = db
-      .prepare('SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?')
-      .get(code) as { user_id: number | null; token_hash: string | null } | undefined;
+    const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
+      code,
+    ) as { user_id: number | null; token_hash: string | null } | undefined;
     if (!userId) {
       if (!row)
-        db.prepare(
+        stmt(
+          db,
           'INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, NULL, ?, ?)',
         ).run(code, device, now);
       else if (row.user_id === null)
-        db.prepare('UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
+        stmt(db, 'UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
           device,
           now,
           code,
@@ -224,13 +226,15 @@ export function recordPushId(
     if (row && row.user_id !== null && row.user_id !== userId) {
       // Ids bound before sessions were remembered stay while their account has any session.
       const live = row.token_hash
-        ? db
-            .prepare('SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?')
-            .get(row.token_hash, row.user_id)
-        : db.prepare('SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
+        ? stmt(db, 'SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?').get(
+            row.token_hash,
+            row.user_id,
+          )
+        : stmt(db, 'SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
       if (live) throw new Refusal('pushIdTaken');
     }
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO push_ids (aurora_code, user_id, token_hash, device, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
          token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,

@@ -210,10 +210,103 @@ function listWhere(q: ListQuery, lang: Lang, pin: string): { sql: string; args: 
   return { sql: parts.join(' AND '), args };
 }
 
-function ads(ctx: Ctx, slot: string, lang: Lang) {
-  return (stmt(ctx.db, 'SELECT * FROM ads WHERE slot = ? ORDER BY sort').all(slot) as AdRow[]).map(
-    (a) => adJson(ctx, a, lang),
-  );
+const LIST_SLOTS = ['one', 'two', 'there', 'four', 'five'] as const;
+
+type ListSlots = Record<(typeof LIST_SLOTS)[number], ReturnType<typeof adJson>[]>;
+
+const slotMemo = new WeakMap<Ctx, { version: string; slots: Partial<Record<Lang, ListSlots>> }>();
+
+/**
+ * The ads of every slot a list page shows. They change only with the seed or a development
+ * endpoint, so they are read again only when this process or another connection has written.
+ */
+function listAds(ctx: Ctx, lang: Lang): ListSlots {
+  const version = `${ctx.contentVersion}:${stmt(ctx.db, 'PRAGMA data_version').pluck().get()}`;
+  let memo = slotMemo.get(ctx);
+  if (!memo || memo.version !== version) {
+    memo = { version, slots: {} };
+    slotMemo.set(ctx, memo);
+  }
+  const hit = memo.slots[lang];
+  if (hit) return hit;
+  const out: ListSlots = { one: [], two: [], there: [], four: [], five: [] };
+  const rows = stmt(
+    ctx.db,
+    `SELECT id, slot, title_${lang}, subtitle_${lang}, img_url, forward_path, article_id FROM ads
+     WHERE slot IN (${LIST_SLOTS.map(() => '?').join(', ')}) ORDER BY slot, sort`,
+  ).all(...LIST_SLOTS) as AdRow[];
+  for (const a of rows) out[a.slot as (typeof LIST_SLOTS)[number]].push(adJson(ctx, a, lang));
+  memo.slots[lang] = out;
+  return out;
+}
+
+// A list reads only the columns its items show, in the answer's language, as plain arrays:
+// turning a row into an object costs per column, and a page reads up to twenty rows.
+const LIST_COLUMNS: Record<Lang, string> = { zh: listColumns('zh'), en: listColumns('en') };
+
+function listColumns(lang: Lang): string {
+  return [
+    'id',
+    `title_${lang}`,
+    `subtitle_${lang}`,
+    `summary_${lang}`,
+    'create_time',
+    'image',
+    'read_num_true',
+    'read_num',
+    'video',
+    'type',
+    'like_num',
+    'remark_num',
+    'author',
+    `source_${lang}`,
+    `organization_${lang}`,
+    'country_id',
+    'cate_id',
+  ].join(', ');
+}
+
+/** The same item as articleJson, from a row of LIST_COLUMNS. */
+function listItem(ctx: Ctx, r: unknown[]) {
+  return {
+    id: r[0] as number,
+    title: r[1] as string,
+    subtitle: r[2] as string,
+    summary: r[3] as string,
+    create_time: r[4] as string,
+    image: pictureUrl(ctx, r[5] as string),
+    read_num_true: r[6] as number,
+    read_num: r[7] as number,
+    video: r[8] as string,
+    is_video: r[9] === 3 ? 1 : 0,
+    like_num: r[10] as number,
+    type: r[9] as number,
+    remark_num: r[11] as number,
+    u_id: 0,
+    name: r[12] as string,
+    source: r[13] as string,
+    introduce: r[3] as string,
+    organization: r[14] as string,
+    country_nav_id: r[15] as number,
+    cate_id: r[16] as number,
+  };
+}
+
+const rawStatements = new WeakMap<Db, Map<string, AnyStatement>>();
+
+/** Like stmt, for statements that answer rows as arrays. */
+function rawStmt(db: Db, sql: string): AnyStatement {
+  let map = rawStatements.get(db);
+  if (!map) {
+    map = new Map();
+    rawStatements.set(db, map);
+  }
+  let s = map.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[], unknown>(sql).raw(true);
+    map.set(sql, s);
+  }
+  return s;
 }
 
 /** One page of a list: the articles below the anchor, newest first, with pins and ads on page 1. */
@@ -222,32 +315,34 @@ export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
   const where = listWhere(q, lang, '');
   const anchorSql = q.anchor > 0 ? ' AND id <= ?' : '';
   const args = q.anchor > 0 ? [...where.args, q.anchor] : where.args;
-  const rows = stmt(
+  const rows = rawStmt(
     db,
-    `SELECT * FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
-  ).all(...args, (q.page - 1) * PAGE_SIZE) as ArticleRow[];
+    `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
+  ).all(...args, (q.page - 1) * PAGE_SIZE) as unknown[][];
   const pinned = (pin: string, limit: number) => {
     if (q.page !== 1 || q.keyword) return [];
     const w = listWhere(q, lang, pin);
     return (
-      stmt(db, `SELECT * FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`).all(
-        ...w.args,
-      ) as ArticleRow[]
-    ).map((a) => articleJson(ctx, a, lang));
+      rawStmt(
+        db,
+        `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`,
+      ).all(...w.args) as unknown[][]
+    ).map((a) => listItem(ctx, a));
   };
-  const [two0, two1, two2] = ads(ctx, 'two', lang);
-  const four = ads(ctx, 'four', lang);
+  const slots = listAds(ctx, lang);
+  const [two0, two1, two2] = slots.two;
+  const four = slots.four;
   return {
-    article: rows.map((a) => articleJson(ctx, a, lang)),
+    article: rows.map((a) => listItem(ctx, a)),
     article_top: pinned('text', 3),
     image_top: pinned('image', 2),
     banner_top: pinned('banner', 5),
-    one: ads(ctx, 'one', lang),
+    one: slots.one,
     // A slot the sales team left empty comes as null.
     two: [two0 ?? null, null, two1 ?? null, two2 ?? null],
-    there: ads(ctx, 'there', lang),
+    there: slots.there,
     four: [...four, null],
-    five: ads(ctx, 'five', lang),
+    five: slots.five,
   };
 }
 

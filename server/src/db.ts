@@ -32,6 +32,9 @@ CREATE TABLE IF NOT EXISTS articles (
 );
 CREATE INDEX IF NOT EXISTS articles_list ON articles (section, country_id, cate_id, pin, id);
 CREATE INDEX IF NOT EXISTS articles_cate ON articles (cate_id, pin, id);
+-- Lists without a category, or without a country either, walk these newest first.
+CREATE INDEX IF NOT EXISTS articles_country ON articles (section, country_id, pin, id);
+CREATE INDEX IF NOT EXISTS articles_section ON articles (section, pin, id);
 CREATE TABLE IF NOT EXISTS ads (
   id INTEGER PRIMARY KEY, slot TEXT NOT NULL, sort INTEGER NOT NULL,
   title_zh TEXT NOT NULL, title_en TEXT NOT NULL, subtitle_zh TEXT NOT NULL, subtitle_en TEXT NOT NULL,
