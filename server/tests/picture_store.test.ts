@@ -35,6 +35,27 @@ describe('generated pictures over HTTP', () => {
     expect(w * h).toBeLessThanOrEqual(MAX_PIXELS);
   });
 
+  it('refuses pictures past a full queue with 503 and an envelope', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const res = await fetch(
+          `${s.mainUrl}/oss/news/crowd-${i}.png?lang=en&x-oss-process=image/resize,m_fill,h_2400,w_2400`,
+        );
+        const type = res.headers.get('content-type') ?? '';
+        return { status: res.status, type, json: type.includes('json') ? await res.json() : null };
+      }),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].json).toEqual({
+      code: 503,
+      msg: 'Pictures are busy; please try again shortly',
+      data: null,
+    });
+    expect(answers.filter((a) => a.status === 200).every((a) => a.type === 'image/png')).toBe(true);
+    expect(answers.every((a) => a.status === 200 || a.status === 503)).toBe(true);
+  });
+
   it('draws a name and size once and keeps it on disk across a restart', async () => {
     const first = await get('news/kept-1.png', 'h_120,w_160');
     const dir = path.join(s.dataDir, 'pictures');
