@@ -56,14 +56,27 @@ export function userIdForToken(db: Db, token: string | undefined): number | unde
   return row?.user_id;
 }
 
+// A session that ends lets go of the push ids it bound: the device no longer gets the
+// reader's notifications once the reader has left it.
+const RELEASE_PUSH_IDS = `UPDATE push_ids SET user_id = NULL, token_hash = NULL
+  WHERE token_hash IS NOT NULL AND token_hash NOT IN (SELECT hash FROM tokens) AND user_id = ?`;
+
 export function revokeToken(db: Db, token: string): void {
-  stmt(db, 'DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+  db.transaction(() => {
+    const row = stmt(db, 'DELETE FROM tokens WHERE hash = ? RETURNING user_id').get(
+      sha256(token),
+    ) as { user_id: number } | undefined;
+    if (row) stmt(db, RELEASE_PUSH_IDS).run(row.user_id);
+  })();
 }
 
 export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
-  if (keep)
-    stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
-  else stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+  db.transaction(() => {
+    if (keep)
+      stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
+    else stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+    stmt(db, RELEASE_PUSH_IDS).run(userId);
+  })();
 }
 
 const MOBILE = /^\d{5,15}$/;

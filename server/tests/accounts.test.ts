@@ -483,7 +483,7 @@ describe('push ids', () => {
   };
   const idOf = async (token: string) => ((await userInfo(token)).json.data as { id: number }).id;
 
-  it('stay with the reader who bound them until that session ends', async () => {
+  it('stay with the reader who bound them until that session ends, and are let go then', async () => {
     const a = await registerAndLogin(s, 'push-a@example.com', '2');
     ageCodes(s);
     const b = await registerAndLogin(s, 'push-b@example.com', '2');
@@ -501,6 +501,7 @@ describe('push ids', () => {
     expect(owner('rid-1')).toBe(await idOf(a));
 
     await s.call('POST', 'api/user/loginOut', { token: a });
+    expect(owner('rid-1')).toBeNull();
     expect(
       (await s.call('POST', RECORD, { token: b, body: { aurora_code: 'rid-1' } })).json.code,
     ).toBe(200);
