@@ -260,30 +260,6 @@ export function renderPicture(key: string, req: PictureRequest): Buffer {
 export const PICTURE_KEY =
   /^(news|ads|weather|country|update|share|badge|user)\/[A-Za-z0-9-]{1,40}\.png$/;
 
-/** Kind of an uploaded picture, judged by its first bytes, never by the name the client sent. */
-export function sniffImage(buf: Buffer): { mime: string; ext: string } | undefined {
-  if (
-    buf.length > 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return { mime: 'image/png', ext: 'png' };
-  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (
-    buf.length > 6 &&
-    (buf.subarray(0, 6).toString('ascii') === 'GIF87a' ||
-      buf.subarray(0, 6).toString('ascii') === 'GIF89a')
-  )
-    return { mime: 'image/gif', ext: 'gif' };
-  if (
-    buf.length > 12 &&
-    buf.subarray(0, 4).toString('ascii') === 'RIFF' &&
-    buf.subarray(8, 12).toString('ascii') === 'WEBP'
-  )
-    return { mime: 'image/webp', ext: 'webp' };
-  return undefined;
-}
-
 interface Raster {
   width: number;
   height: number;
