@@ -77,7 +77,7 @@ describe('avatar uploads', () => {
     },
     {
       name: 'a decompression bomb',
-      body: async () => Buffer.concat([part('file', await bombPng(256 * 1024 * 1024)), close]),
+      body: () => Buffer.concat([part('file', bombPng(64)), close]),
       msg: "The picture's data does not match its declared size; please choose another",
     },
     {

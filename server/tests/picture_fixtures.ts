@@ -55,18 +55,24 @@ export function jpegDeclaring(width: number, height: number): Buffer {
   throw new Error('no frame header');
 }
 
-/** A PNG declaring 4 × 4 pixels whose data inflates to `bytes` bytes of zeros. */
-export async function bombPng(bytes: number): Promise<Buffer> {
-  const deflate = zlib.createDeflate({ level: 9 });
-  const out: Buffer[] = [];
-  deflate.on('data', (c: Buffer) => out.push(c));
-  const done = new Promise((resolve) => deflate.on('end', resolve));
-  const block = Buffer.alloc(16 * 1024 * 1024);
-  for (let left = bytes; left > 0; left -= block.length) {
-    if (!deflate.write(left >= block.length ? block : block.subarray(0, left)))
-      await new Promise((resolve) => deflate.once('drain', resolve));
-  }
-  deflate.end();
-  await done;
-  return pngWith(4, 4, Buffer.concat(out));
+/**
+ * A PNG declaring 4 × 4 pixels whose data inflates to `blocks` × 16 MB of zeros: one deflated
+ * block of zeros repeated (each ends on a byte boundary), then an empty final block.
+ */
+export function bombPng(blocks: number): Buffer {
+  const size = 16 * 1024 * 1024;
+  const block = zlib.deflateRawSync(Buffer.alloc(size), {
+    level: 9,
+    finishFlush: zlib.constants.Z_SYNC_FLUSH,
+  });
+  const adler = Buffer.alloc(4);
+  // Adler-32 of n zeros: a = 1, b = n.
+  adler.writeUInt32BE(((((blocks * size) % 65521) << 16) | 1) >>> 0);
+  const stream = Buffer.concat([
+    Buffer.from([0x78, 0xda]),
+    ...Array.from({ length: blocks }, () => block),
+    zlib.deflateRawSync(Buffer.alloc(0)),
+    adler,
+  ]);
+  return pngWith(4, 4, stream);
 }
