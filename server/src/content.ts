@@ -3,6 +3,7 @@ import { mainUrl, mobileUrl, pictureUrl } from './context';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { getMeta } from './db';
+import { memo } from './memo';
 import type { Lang } from './envelope';
 import { Refusal } from './envelope';
 import { GALLERY_CATEGORY_ID, PAGE_SIZE, VIDEO_CATEGORY_ID } from './seed';
@@ -148,13 +149,24 @@ export const EMPTY_VERSION = {
   app: [],
 };
 
-function categoryOf(db: Db, id: number) {
-  return stmt(db, 'SELECT id, parent_id, page_type FROM categories WHERE id = ?').get(id) as
-    { id: number; parent_id: number; page_type: number | null } | undefined;
+type CategoryRow = { id: number; parent_id: number; page_type: number | null };
+
+function categoryOf(db: Db, id: number): CategoryRow | undefined {
+  const all = memo(db, 'categories', () => {
+    const rows = stmt(db, 'SELECT id, parent_id, page_type FROM categories').all() as CategoryRow[];
+    return new Map(rows.map((r) => [r.id, r]));
+  });
+  return all.get(id);
 }
 
 function countryExists(db: Db, id: number): boolean {
-  return stmt(db, 'SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+  const ids = memo(
+    db,
+    'countries',
+    () =>
+      new Set((stmt(db, 'SELECT id FROM countries').all() as { id: number }[]).map((r) => r.id)),
+  );
+  return ids.has(id);
 }
 
 export interface ListQuery {
@@ -214,21 +226,17 @@ const LIST_SLOTS = ['one', 'two', 'there', 'four', 'five'] as const;
 
 type ListSlots = Record<(typeof LIST_SLOTS)[number], ReturnType<typeof adJson>[]>;
 
-const slotMemo = new WeakMap<Ctx, { version: string; slots: Partial<Record<Lang, ListSlots>> }>();
-
-/**
- * The ads of every slot a list page shows. They change only with the seed or a development
- * endpoint, so they are read again only when this process or another connection has written.
- */
+/** The ads of every slot a list page shows; they change only with the seed or a development endpoint. */
 function listAds(ctx: Ctx, lang: Lang): ListSlots {
-  const version = `${ctx.contentVersion}:${stmt(ctx.db, 'PRAGMA data_version').pluck().get()}`;
-  let memo = slotMemo.get(ctx);
-  if (!memo || memo.version !== version) {
-    memo = { version, slots: {} };
-    slotMemo.set(ctx, memo);
+  const kept = memo(ctx.db, `ads:${lang}`, () => ({ version: -1, slots: {} as ListSlots }));
+  if (kept.version !== ctx.contentVersion) {
+    kept.slots = readListAds(ctx, lang);
+    kept.version = ctx.contentVersion;
   }
-  const hit = memo.slots[lang];
-  if (hit) return hit;
+  return kept.slots;
+}
+
+function readListAds(ctx: Ctx, lang: Lang): ListSlots {
   const out: ListSlots = { one: [], two: [], there: [], four: [], five: [] };
   const rows = stmt(
     ctx.db,
@@ -236,7 +244,6 @@ function listAds(ctx: Ctx, lang: Lang): ListSlots {
      WHERE slot IN (${LIST_SLOTS.map(() => '?').join(', ')}) ORDER BY slot, sort`,
   ).all(...LIST_SLOTS) as AdRow[];
   for (const a of rows) out[a.slot as (typeof LIST_SLOTS)[number]].push(adJson(ctx, a, lang));
-  memo.slots[lang] = out;
   return out;
 }
 
@@ -265,6 +272,9 @@ function listColumns(lang: Lang): string {
     'cate_id',
   ].join(', ');
 }
+
+/** Where the pin kind sits in a row of LIST_COLUMNS followed by `pin`. */
+const LIST_PIN = 17;
 
 /** The same item as articleJson, from a row of LIST_COLUMNS. */
 function listItem(ctx: Ctx, r: unknown[]) {
@@ -309,6 +319,33 @@ function rawStmt(db: Db, sql: string): AnyStatement {
   return s;
 }
 
+const PINS = [
+  ['text', 3],
+  ['image', 2],
+  ['banner', 5],
+] as const;
+
+/** The pinned items of a first page, newest first, every kind in one query. */
+function pinnedItems(ctx: Ctx, q: ListQuery, lang: Lang) {
+  const out: Record<(typeof PINS)[number][0], ReturnType<typeof listItem>[]> = {
+    text: [],
+    image: [],
+    banner: [],
+  };
+  if (q.page !== 1 || q.keyword) return out;
+  const parts = PINS.map(([pin, limit]) => ({ pin, limit, where: listWhere(q, lang, pin) }));
+  const sql = parts
+    .map(
+      (p) =>
+        `SELECT * FROM (SELECT ${LIST_COLUMNS[lang]}, pin FROM articles WHERE ${p.where.sql} ORDER BY id DESC LIMIT ${p.limit})`,
+    )
+    .join(' UNION ALL ');
+  const rows = rawStmt(ctx.db, sql).all(...parts.flatMap((p) => p.where.args)) as unknown[][];
+  rows.sort((a, b) => (b[0] as number) - (a[0] as number));
+  for (const r of rows) out[r[LIST_PIN] as keyof typeof out]?.push(listItem(ctx, r));
+  return out;
+}
+
 /** One page of a list: the articles below the anchor, newest first, with pins and ads on page 1. */
 export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
   const { db } = ctx;
@@ -319,24 +356,15 @@ export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
     db,
     `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
   ).all(...args, (q.page - 1) * PAGE_SIZE) as unknown[][];
-  const pinned = (pin: string, limit: number) => {
-    if (q.page !== 1 || q.keyword) return [];
-    const w = listWhere(q, lang, pin);
-    return (
-      rawStmt(
-        db,
-        `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`,
-      ).all(...w.args) as unknown[][]
-    ).map((a) => listItem(ctx, a));
-  };
+  const pinned = pinnedItems(ctx, q, lang);
   const slots = listAds(ctx, lang);
   const [two0, two1, two2] = slots.two;
   const four = slots.four;
   return {
     article: rows.map((a) => listItem(ctx, a)),
-    article_top: pinned('text', 3),
-    image_top: pinned('image', 2),
-    banner_top: pinned('banner', 5),
+    article_top: pinned.text,
+    image_top: pinned.image,
+    banner_top: pinned.banner,
     one: slots.one,
     // A slot the sales team left empty comes as null.
     two: [two0 ?? null, null, two1 ?? null, two2 ?? null],
