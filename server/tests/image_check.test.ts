@@ -22,6 +22,13 @@ describe('uploaded pictures are checked by content before they are decoded', () 
     expect(checkUpload(goodJpeg)).toMatchObject({ ok: true, mime: 'image/jpeg', width: 16 });
   });
 
+  it('accepts a JPEG carrying a camera block before its picture data', () => {
+    const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.alloc(200, 7)]);
+    const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]);
+    const photo = Buffer.concat([goodJpeg.subarray(0, 2), app1, goodJpeg.subarray(2)]);
+    expect(checkUpload(photo)).toMatchObject({ ok: true, width: 16, height: 12 });
+  });
+
   const badCrc = Buffer.from(goodPng);
   badCrc[40] ^= 0xff;
   const paletteWithout = Buffer.from(goodPng);
