@@ -31,10 +31,13 @@ describe('uploaded pictures are checked by content before they are decoded', () 
 
   const badCrc = Buffer.from(goodPng);
   badCrc[40] ^= 0xff;
+  const wrongMagic = Buffer.from(goodPng);
+  wrongMagic[1] = 0x51;
   const paletteWithout = Buffer.from(goodPng);
   paletteWithout[25] = 3;
   const table: [string, Buffer, string][] = [
     ['a text file', Buffer.from('hello, not a picture'), 'notImage'],
+    ['a PNG with a wrong signature', wrongMagic, 'notImage'],
     ['a PNG cut short', goodPng.subarray(0, goodPng.length - 20), 'badPicture'],
     ['a JPEG cut short', goodJpeg.subarray(0, goodJpeg.length - 40), 'badPicture'],
     ['a PNG with a damaged chunk', badCrc, 'badPicture'],
