@@ -18,7 +18,7 @@ function lowerPriority(): void {
     // On Linux a thread has its own id and niceness; elsewhere this link is missing and the
     // thread keeps the process's priority.
     const tid = Number(fs.readlinkSync('/proc/thread-self').split('/').pop());
-    if (Number.isInteger(tid) && tid > 0) os.setPriority(tid, 10);
+    if (Number.isInteger(tid) && tid > 0) os.setPriority(tid, 19);
   } catch {
     // not on Linux, or not allowed: drawing still works, at normal priority
   }
