@@ -1,12 +1,15 @@
 import {
   accountKey,
+  beginLoginAttempt,
   checkPassword,
   consumeCode,
   hashPassword,
   issueCode,
+  loginSucceeded,
   newToken,
   normalizeEmail,
   normalizeMobile,
+  recordPushId,
   revokeOtherTokens,
   revokeToken,
 } from './accounts';
@@ -20,6 +23,7 @@ import { CODE_TOKEN, Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
 import { header } from './operation';
 import { accountType, optInt, optStr, reqInt, reqStr } from './params';
+import { checkNickname } from './validate';
 
 // The account operations: codes, registration, logins, the profile, and the reader's
 // collection and history.
@@ -85,27 +89,7 @@ function isUniqueViolation(e: unknown): boolean {
   return e instanceof Error && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-// Failed logins per account, kept in the database so that every worker process sees them;
-// a burst locks the account for the rest of the window.
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-const LOGIN_MAX_FAILURES = 10;
 let dummyHash: Promise<string> | undefined;
-
-function loginLocked(ctx: Ctx, key: string, now: number): boolean {
-  const row = stmt(ctx.db, 'SELECT count, since FROM login_failures WHERE account = ?').get(key) as
-    { count: number; since: number } | undefined;
-  return !!row && now - row.since < LOGIN_WINDOW_MS && row.count >= LOGIN_MAX_FAILURES;
-}
-
-function countLoginFailure(ctx: Ctx, key: string, now: number): void {
-  stmt(
-    ctx.db,
-    `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
-     ON CONFLICT(account) DO UPDATE SET
-       count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
-       since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END`,
-  ).run(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS);
-}
 
 function socialAllowed(ctx: Ctx): boolean {
   // No outside verifier is reachable from this machine: the development credentials are the
@@ -235,16 +219,12 @@ export const ACCOUNT_HANDLERS = {
       const account = reqStr(c.p, 'account', 100);
       const password = reqStr(c.p, 'password', 200);
       const key = accountKey(type, account);
-      const now = Date.now();
-      if (loginLocked(c.ctx, key, now)) throw new Refusal('tooMany');
+      const attempt = beginLoginAttempt(c.ctx.db, key);
       const user = findByAccount(c.ctx, type, account);
       dummyHash ??= hashPassword('not a password of anyone');
       const good = await checkPassword(password, user?.password_hash || (await dummyHash));
-      if (!user || !user.password_hash || !good) {
-        countLoginFailure(c.ctx, key, now);
-        throw new Refusal('badLogin');
-      }
-      stmt(c.ctx.db, 'DELETE FROM login_failures WHERE account = ?').run(key);
+      if (!user || !user.password_hash || !good) throw new Refusal('badLogin');
+      loginSucceeded(c.ctx.db, key, attempt);
       return ok(c.lang, { token: newToken(c.ctx.db, user.id) }, 'loginOk');
     },
   },
@@ -315,12 +295,7 @@ export const ACCOUNT_HANDLERS = {
     run: (c) => {
       const code = reqStr(c.p, 'aurora_code', 128).trim();
       if (!code) throw new Refusal('badParam', undefined, 'aurora_code');
-      stmt(
-        c.ctx.db,
-        `INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(aurora_code) DO UPDATE SET user_id = COALESCE(excluded.user_id, push_ids.user_id),
-           device = excluded.device, updated_at = excluded.updated_at`,
-      ).run(code, c.userId || null, header(c.req, 'device').slice(0, 20), Date.now());
+      recordPushId(c.ctx.db, code, c.userId, c.token, header(c.req, 'device').slice(0, 20));
       return ok(c.lang, null, 'recorded');
     },
   },
@@ -381,9 +356,7 @@ async function editUser(c: Call): Promise<Envelope> {
   const user = userRow(c.ctx, c.userId);
   switch (type) {
     case 1: {
-      const name = reqStr(c.p, 'username', 100).trim();
-      const len = [...name].length;
-      if (len < 2 || len > 20) throw new Refusal('badName');
+      const name = checkNickname(reqStr(c.p, 'username', 100));
       stmt(db, 'UPDATE users SET username = ? WHERE id = ?').run(name, user.id);
       break;
     }

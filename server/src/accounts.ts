@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { stmt } from './content';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 
@@ -40,7 +41,7 @@ function sha256(text: string): string {
 
 export function newToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
     sha256(token),
     userId,
     Date.now(),
@@ -50,19 +51,32 @@ export function newToken(db: Db, userId: number): string {
 
 export function userIdForToken(db: Db, token: string | undefined): number | undefined {
   if (!token || token.length > 200) return undefined;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
+  const row = stmt(db, 'SELECT user_id FROM tokens WHERE hash = ?').get(sha256(token)) as
     { user_id: number } | undefined;
   return row?.user_id;
 }
 
+// A session that ends lets go of the push ids it bound: the device no longer gets the
+// reader's notifications once the reader has left it.
+const RELEASE_PUSH_IDS = `UPDATE push_ids SET user_id = NULL, token_hash = NULL
+  WHERE token_hash IS NOT NULL AND token_hash NOT IN (SELECT hash FROM tokens) AND user_id = ?`;
+
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+  db.transaction(() => {
+    const row = stmt(db, 'DELETE FROM tokens WHERE hash = ? RETURNING user_id').get(
+      sha256(token),
+    ) as { user_id: number } | undefined;
+    if (row) stmt(db, RELEASE_PUSH_IDS).run(row.user_id);
+  })();
 }
 
 export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
-  if (keep)
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
-  else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  db.transaction(() => {
+    if (keep)
+      stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
+    else stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+    stmt(db, RELEASE_PUSH_IDS).run(userId);
+  })();
 }
 
 const MOBILE = /^\d{5,15}$/;
@@ -129,4 +143,89 @@ export function consumeCode(db: Db, key: string, code: string, now = Date.now())
     return 'ok';
   })();
   if (verdict !== 'ok') throw new Refusal('badCode');
+}
+
+// Login attempts per account, kept in the database so that every worker process sees them.
+// An attempt is counted before its password is checked, in one statement, so a burst sent at
+// once cannot have more than the allowed number checked: the rest are refused unread.
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_MAX_FAILURES = 10;
+
+/** Counts a login attempt; answers its number in the window, or refuses when over the limit. */
+export function beginLoginAttempt(db: Db, key: string, now = Date.now()): number {
+  const row = stmt(
+    db,
+    `INSERT INTO login_failures (account, count, since) VALUES (?, 1, ?)
+       ON CONFLICT(account) DO UPDATE SET
+         count = CASE WHEN ? - since < ? THEN count + 1 ELSE 1 END,
+         since = CASE WHEN ? - since < ? THEN since ELSE excluded.since END
+       RETURNING count`,
+  ).get(key, now, now, LOGIN_WINDOW_MS, now, LOGIN_WINDOW_MS) as { count: number };
+  if (row.count > LOGIN_MAX_FAILURES) throw new Refusal('tooMany');
+  return row.count;
+}
+
+/**
+ * A right password forgives the attempts counted up to and including its own. Attempts
+ * counted after it (still being checked) stay, and an account that reached the limit meanwhile
+ * stays locked for the rest of its window.
+ */
+export function loginSucceeded(db: Db, key: string, attempt: number): void {
+  db.transaction(() => {
+    stmt(
+      db,
+      'UPDATE login_failures SET count = MAX(count - ?, 0) WHERE account = ? AND count <= ?',
+    ).run(attempt, key, LOGIN_MAX_FAILURES);
+    stmt(db, 'DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
+  })();
+}
+
+/**
+ * Binds a device's push id to the reader who sent it. An id bound to an account stays with it
+ * while the session that bound it lasts: another reader takes it over only once that session
+ * has ended (logged out on that device), and a call without a login never moves it.
+ */
+export function recordPushId(
+  db: Db,
+  code: string,
+  userId: number,
+  token: string,
+  device: string,
+  now = Date.now(),
+): void {
+  db.transaction(() => {
+    const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
+      code,
+    ) as { user_id: number | null; token_hash: string | null } | undefined;
+    if (!userId) {
+      if (!row)
+        stmt(
+          db,
+          'INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, NULL, ?, ?)',
+        ).run(code, device, now);
+      else if (row.user_id === null)
+        stmt(db, 'UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
+          device,
+          now,
+          code,
+        );
+      return;
+    }
+    if (row && row.user_id !== null && row.user_id !== userId) {
+      // Ids bound before sessions were remembered stay while their account has any session.
+      const live = row.token_hash
+        ? stmt(db, 'SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?').get(
+            row.token_hash,
+            row.user_id,
+          )
+        : stmt(db, 'SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
+      if (live) throw new Refusal('pushIdTaken');
+    }
+    stmt(
+      db,
+      `INSERT INTO push_ids (aurora_code, user_id, token_hash, device, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
+         token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,
+    ).run(code, userId, sha256(token), device, now);
+  })();
 }

@@ -4,6 +4,7 @@ import { API_OPERATIONS, OPERATION_NAMES, urlMarker } from '../../src/service/ap
 import { ACCOUNT_HANDLERS } from './account_ops';
 import { userIdForToken } from './accounts';
 import { AnswerCache } from './answer_cache';
+import { registerAvatarUpload } from './avatar_upload';
 import { CONTENT_HANDLERS } from './content_ops';
 import type { Ctx } from './context';
 import type { Envelope, Lang } from './envelope';
@@ -12,10 +13,9 @@ import type { Handler } from './operation';
 import { header, notFound } from './operation';
 import type { Source } from './params';
 import { sourceOf } from './params';
-import { registerUploads } from './uploads';
 
 export { notFound } from './operation';
-export { MAX_UPLOAD_BYTES } from './uploads';
+export { MAX_UPLOAD_BYTES } from './avatar_upload';
 
 // Mounts every operation of the app's table on the main host with its handler, checks the
 // `url` marker and the login the table asks for, and answers content from the answer cache.
@@ -85,5 +85,5 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       },
     });
   }
-  registerUploads(app, ctx);
+  registerAvatarUpload(app, ctx);
 }

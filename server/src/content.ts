@@ -3,6 +3,7 @@ import { mainUrl, mobileUrl, pictureUrl } from './context';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { getMeta } from './db';
+import { memo } from './memo';
 import type { Lang } from './envelope';
 import { Refusal } from './envelope';
 import { GALLERY_CATEGORY_ID, PAGE_SIZE, VIDEO_CATEGORY_ID } from './seed';
@@ -148,13 +149,24 @@ export const EMPTY_VERSION = {
   app: [],
 };
 
-function categoryOf(db: Db, id: number) {
-  return stmt(db, 'SELECT id, parent_id, page_type FROM categories WHERE id = ?').get(id) as
-    { id: number; parent_id: number; page_type: number | null } | undefined;
+type CategoryRow = { id: number; parent_id: number; page_type: number | null };
+
+function categoryOf(db: Db, id: number): CategoryRow | undefined {
+  const all = memo(db, 'categories', () => {
+    const rows = stmt(db, 'SELECT id, parent_id, page_type FROM categories').all() as CategoryRow[];
+    return new Map(rows.map((r) => [r.id, r]));
+  });
+  return all.get(id);
 }
 
 function countryExists(db: Db, id: number): boolean {
-  return stmt(db, 'SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+  const ids = memo(
+    db,
+    'countries',
+    () =>
+      new Set((stmt(db, 'SELECT id FROM countries').all() as { id: number }[]).map((r) => r.id)),
+  );
+  return ids.has(id);
 }
 
 export interface ListQuery {
@@ -210,10 +222,128 @@ function listWhere(q: ListQuery, lang: Lang, pin: string): { sql: string; args: 
   return { sql: parts.join(' AND '), args };
 }
 
-function ads(ctx: Ctx, slot: string, lang: Lang) {
-  return (stmt(ctx.db, 'SELECT * FROM ads WHERE slot = ? ORDER BY sort').all(slot) as AdRow[]).map(
-    (a) => adJson(ctx, a, lang),
-  );
+const LIST_SLOTS = ['one', 'two', 'there', 'four', 'five'] as const;
+
+type ListSlots = Record<(typeof LIST_SLOTS)[number], ReturnType<typeof adJson>[]>;
+
+/** The ads of every slot a list page shows; they change only with the seed or a development endpoint. */
+function listAds(ctx: Ctx, lang: Lang): ListSlots {
+  const kept = memo(ctx.db, `ads:${lang}`, () => ({ version: -1, slots: {} as ListSlots }));
+  if (kept.version !== ctx.contentVersion) {
+    kept.slots = readListAds(ctx, lang);
+    kept.version = ctx.contentVersion;
+  }
+  return kept.slots;
+}
+
+function readListAds(ctx: Ctx, lang: Lang): ListSlots {
+  const out: ListSlots = { one: [], two: [], there: [], four: [], five: [] };
+  const rows = stmt(
+    ctx.db,
+    `SELECT id, slot, title_${lang}, subtitle_${lang}, img_url, forward_path, article_id FROM ads
+     WHERE slot IN (${LIST_SLOTS.map(() => '?').join(', ')}) ORDER BY slot, sort`,
+  ).all(...LIST_SLOTS) as AdRow[];
+  for (const a of rows) out[a.slot as (typeof LIST_SLOTS)[number]].push(adJson(ctx, a, lang));
+  return out;
+}
+
+// A list reads only the columns its items show, in the answer's language, as plain arrays:
+// turning a row into an object costs per column, and a page reads up to twenty rows.
+const LIST_COLUMNS: Record<Lang, string> = { zh: listColumns('zh'), en: listColumns('en') };
+
+function listColumns(lang: Lang): string {
+  return [
+    'id',
+    `title_${lang}`,
+    `subtitle_${lang}`,
+    `summary_${lang}`,
+    'create_time',
+    'image',
+    'read_num_true',
+    'read_num',
+    'video',
+    'type',
+    'like_num',
+    'remark_num',
+    'author',
+    `source_${lang}`,
+    `organization_${lang}`,
+    'country_id',
+    'cate_id',
+  ].join(', ');
+}
+
+/** Where the pin kind sits in a row of LIST_COLUMNS followed by `pin`. */
+const LIST_PIN = 17;
+
+/** The same item as articleJson, from a row of LIST_COLUMNS. */
+function listItem(ctx: Ctx, r: unknown[]) {
+  return {
+    id: r[0] as number,
+    title: r[1] as string,
+    subtitle: r[2] as string,
+    summary: r[3] as string,
+    create_time: r[4] as string,
+    image: pictureUrl(ctx, r[5] as string),
+    read_num_true: r[6] as number,
+    read_num: r[7] as number,
+    video: r[8] as string,
+    is_video: r[9] === 3 ? 1 : 0,
+    like_num: r[10] as number,
+    type: r[9] as number,
+    remark_num: r[11] as number,
+    u_id: 0,
+    name: r[12] as string,
+    source: r[13] as string,
+    introduce: r[3] as string,
+    organization: r[14] as string,
+    country_nav_id: r[15] as number,
+    cate_id: r[16] as number,
+  };
+}
+
+const rawStatements = new WeakMap<Db, Map<string, AnyStatement>>();
+
+/** Like stmt, for statements that answer rows as arrays. */
+function rawStmt(db: Db, sql: string): AnyStatement {
+  let map = rawStatements.get(db);
+  if (!map) {
+    map = new Map();
+    rawStatements.set(db, map);
+  }
+  let s = map.get(sql);
+  if (!s) {
+    s = db.prepare<unknown[], unknown>(sql).raw(true);
+    map.set(sql, s);
+  }
+  return s;
+}
+
+const PINS = [
+  ['text', 3],
+  ['image', 2],
+  ['banner', 5],
+] as const;
+
+/** The pinned items of a first page, newest first, every kind in one query. */
+function pinnedItems(ctx: Ctx, q: ListQuery, lang: Lang) {
+  const out: Record<(typeof PINS)[number][0], ReturnType<typeof listItem>[]> = {
+    text: [],
+    image: [],
+    banner: [],
+  };
+  if (q.page !== 1 || q.keyword) return out;
+  const parts = PINS.map(([pin, limit]) => ({ pin, limit, where: listWhere(q, lang, pin) }));
+  const sql = parts
+    .map(
+      (p) =>
+        `SELECT * FROM (SELECT ${LIST_COLUMNS[lang]}, pin FROM articles WHERE ${p.where.sql} ORDER BY id DESC LIMIT ${p.limit})`,
+    )
+    .join(' UNION ALL ');
+  const rows = rawStmt(ctx.db, sql).all(...parts.flatMap((p) => p.where.args)) as unknown[][];
+  rows.sort((a, b) => (b[0] as number) - (a[0] as number));
+  for (const r of rows) out[r[LIST_PIN] as keyof typeof out]?.push(listItem(ctx, r));
+  return out;
 }
 
 /** One page of a list: the articles below the anchor, newest first, with pins and ads on page 1. */
@@ -222,32 +352,25 @@ export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
   const where = listWhere(q, lang, '');
   const anchorSql = q.anchor > 0 ? ' AND id <= ?' : '';
   const args = q.anchor > 0 ? [...where.args, q.anchor] : where.args;
-  const rows = stmt(
+  const rows = rawStmt(
     db,
-    `SELECT * FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
-  ).all(...args, (q.page - 1) * PAGE_SIZE) as ArticleRow[];
-  const pinned = (pin: string, limit: number) => {
-    if (q.page !== 1 || q.keyword) return [];
-    const w = listWhere(q, lang, pin);
-    return (
-      stmt(db, `SELECT * FROM articles WHERE ${w.sql} ORDER BY id DESC LIMIT ${limit}`).all(
-        ...w.args,
-      ) as ArticleRow[]
-    ).map((a) => articleJson(ctx, a, lang));
-  };
-  const [two0, two1, two2] = ads(ctx, 'two', lang);
-  const four = ads(ctx, 'four', lang);
+    `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
+  ).all(...args, (q.page - 1) * PAGE_SIZE) as unknown[][];
+  const pinned = pinnedItems(ctx, q, lang);
+  const slots = listAds(ctx, lang);
+  const [two0, two1, two2] = slots.two;
+  const four = slots.four;
   return {
-    article: rows.map((a) => articleJson(ctx, a, lang)),
-    article_top: pinned('text', 3),
-    image_top: pinned('image', 2),
-    banner_top: pinned('banner', 5),
-    one: ads(ctx, 'one', lang),
+    article: rows.map((a) => listItem(ctx, a)),
+    article_top: pinned.text,
+    image_top: pinned.image,
+    banner_top: pinned.banner,
+    one: slots.one,
     // A slot the sales team left empty comes as null.
     two: [two0 ?? null, null, two1 ?? null, two2 ?? null],
-    there: ads(ctx, 'there', lang),
+    there: slots.there,
     four: [...four, null],
-    five: ads(ctx, 'five', lang),
+    five: slots.five,
   };
 }
 

@@ -32,6 +32,9 @@ CREATE TABLE IF NOT EXISTS articles (
 );
 CREATE INDEX IF NOT EXISTS articles_list ON articles (section, country_id, cate_id, pin, id);
 CREATE INDEX IF NOT EXISTS articles_cate ON articles (cate_id, pin, id);
+-- Lists without a category, or without a country either, walk these newest first.
+CREATE INDEX IF NOT EXISTS articles_country ON articles (section, country_id, pin, id);
+CREATE INDEX IF NOT EXISTS articles_section ON articles (section, pin, id);
 CREATE TABLE IF NOT EXISTS ads (
   id INTEGER PRIMARY KEY, slot TEXT NOT NULL, sort INTEGER NOT NULL,
   title_zh TEXT NOT NULL, title_en TEXT NOT NULL, subtitle_zh TEXT NOT NULL, subtitle_en TEXT NOT NULL,
@@ -82,7 +85,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS push_ids (
-  aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL
+  aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL,
+  token_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS collections (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
@@ -175,6 +179,9 @@ export function openDb(dataDir: string, opts: { dev?: boolean } = {}): Db {
   // Earlier folders kept every code sent, in a table of another shape.
   if (!opts.dev || hasColumn(db, 'outbox', 'id')) db.exec('DROP TABLE IF EXISTS outbox');
   if (opts.dev) db.exec(OUTBOX);
+  // Data folders made before push ids remembered the session that bound them.
+  if (!hasColumn(db, 'push_ids', 'token_hash'))
+    db.exec('ALTER TABLE push_ids ADD COLUMN token_hash TEXT');
   restrictFiles(file);
   return db;
 }

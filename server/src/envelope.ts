@@ -54,11 +54,34 @@ const MESSAGES = {
   noCategory: ['分类不存在', 'No such category'],
   noCollect: ['收藏记录不存在', 'No such collection record'],
   noFile: ['请选择图片', 'Please choose a picture'],
-  notImage: [
-    '只能上传图片（PNG、JPEG、GIF、WebP）',
-    'Only pictures (PNG, JPEG, GIF, WebP) can be uploaded',
+  notImage: ['只能上传PNG或JPEG图片', 'Only PNG and JPEG pictures can be uploaded'],
+  kindNotAccepted: [
+    '暂不支持GIF和WebP图片，请选择PNG或JPEG图片',
+    'GIF and WebP pictures are not accepted; please choose a PNG or JPEG picture',
   ],
+  badPicture: [
+    '图片已损坏或不完整，请重新选择',
+    'The picture is damaged or incomplete; please choose another',
+  ],
+  pictureTooBig: [
+    '图片尺寸过大（每边最多8192像素，总计最多2400万像素）',
+    'The picture is too large (at most 8192 pixels a side and 24 megapixels)',
+  ],
+  sizeMismatch: [
+    '图片数据与其声明的尺寸不符，请重新选择',
+    "The picture's data does not match its declared size; please choose another",
+  ],
+  oneFile: ['每次只能上传一张图片', 'Only one picture can be uploaded at a time'],
   tooLarge: ['图片不能超过5MB', 'The picture may be at most 5 MB'],
+  pictureBusy: ['图片服务繁忙，请稍后再试', 'Pictures are busy; please try again shortly'],
+  badNameChars: [
+    '昵称不能包含控制字符、方向控制字符或只由不可见字符组成',
+    'A nickname may not contain control or text-direction characters, nor be only invisible characters',
+  ],
+  pushIdTaken: [
+    '该设备的推送标识已绑定其他账号，请该账号先退出登录',
+    "This device's push id belongs to another account; that account must log out first",
+  ],
   bodyTooLarge: ['请求内容过大', 'The request is too large'],
   badBody: ['请求格式错误', 'The request could not be read'],
   notFound: ['接口不存在', 'No such operation'],

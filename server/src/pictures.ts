@@ -10,7 +10,24 @@ export interface PictureRequest {
   watermark: boolean;
 }
 
-const MAX_SIDE = 2400;
+// Drawing costs time in proportion to the pixels, so a size asked in the query is honoured only
+// up to a phone screen's worth: larger asks are scaled down, keeping their shape.
+export const MAX_SIDE = 1920;
+export const MAX_PIXELS = 1080 * 1920;
+/** Uploaded pictures are decoded only up to this size (a 20-megapixel photo still passes). */
+export const MAX_UPLOAD_SIDE = 8192;
+export const MAX_UPLOAD_PIXELS = 24_000_000;
+
+/** The asked size scaled down, shape kept, to at most MAX_SIDE a side and MAX_PIXELS in all. */
+export function boundSize(width: number, height: number): [number, number] {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const scale = Math.min(1, MAX_SIDE / w, MAX_SIDE / h, Math.sqrt(MAX_PIXELS / (w * h)));
+  if (scale >= 1) return [w, h];
+  // The small allowance keeps an exact bound (1920 of 99999 × 99999 / 99999) from rounding down.
+  const side = (v: number) => Math.max(1, Math.floor(v * scale + 1e-9));
+  return [side(w), side(h)];
+}
 
 /** Reads the storage service's processing query ("image/resize,m_fill,h_..,w_..[...]/watermark,..."). */
 export function parseProcess(process: string | undefined): PictureRequest {
@@ -18,8 +35,7 @@ export function parseProcess(process: string | undefined): PictureRequest {
   const [resize] = process.split('/watermark');
   const h = /(?:^|,)h_(\d{1,5})(?=,|$|\/)/.exec(resize);
   const w = /(?:^|,)w_(\d{1,5})(?=,|$|\/)/.exec(resize);
-  const clamp = (m: RegExpExecArray | null) =>
-    m ? Math.max(1, Math.min(MAX_SIDE, Number(m[1]))) : undefined;
+  const clamp = (m: RegExpExecArray | null) => (m ? Math.max(1, Number(m[1])) : undefined);
   return { height: clamp(h), width: clamp(w), watermark: process.includes('watermark,') };
 }
 
@@ -42,7 +58,7 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32(buf: Buffer): number {
+export function crc32(buf: Buffer): number {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -217,61 +233,32 @@ function stampWatermark(cv: Canvas) {
   cv.circle(x + size / 5, y + size / 5, size / 8, [230, 0, 17]);
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 300;
-
-/** The generated picture for a storage key (a relative path such as "news/12.png"). */
-export function renderPicture(key: string, req: PictureRequest): Buffer {
+/** The size a generated picture is drawn at: the asked one within bounds, else its own. */
+export function pictureSize(key: string, req: PictureRequest): [number, number] {
   const [dw, dh] = defaultSize(key);
   let w = req.width;
   let h = req.height;
   if (w === undefined && h === undefined) [w, h] = [dw, dh];
   else if (w === undefined) w = Math.max(1, Math.round(((h as number) * dw) / dh));
   else if (h === undefined) h = Math.max(1, Math.round((w * dh) / dw));
-  const width = Math.min(MAX_SIDE, w as number);
-  const height = Math.min(MAX_SIDE, h as number);
-  const cacheKey = `${key}|${width}x${height}|${req.watermark ? 1 : 0}`;
-  const hit = cache.get(cacheKey);
-  if (hit) return hit;
+  return boundSize(w as number, h as number);
+}
+
+/** The generated picture for a storage key (a relative path such as "news/12.png"). */
+export function renderPicture(key: string, req: PictureRequest): Buffer {
+  const [width, height] = pictureSize(key, req);
   const cv = new Canvas(width, height);
   if (key.startsWith('weather/')) drawWeather(cv, key);
   else if (key.startsWith('ads/') || key.startsWith('update/')) drawAd(cv, key);
   else if (key.startsWith('badge/') || key.startsWith('user/')) drawPortrait(cv, key);
   else drawScene(cv, key);
   if (req.watermark) stampWatermark(cv);
-  const png = encodePng(width, height, cv.px);
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(cacheKey, png);
-  return png;
+  return encodePng(width, height, cv.px);
 }
 
 /** Names a generated picture may have: letters, digits, dashes, one folder level. */
 export const PICTURE_KEY =
   /^(news|ads|weather|country|update|share|badge|user)\/[A-Za-z0-9-]{1,40}\.png$/;
-
-/** Kind of an uploaded picture, judged by its first bytes, never by the name the client sent. */
-export function sniffImage(buf: Buffer): { mime: string; ext: string } | undefined {
-  if (
-    buf.length > 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return { mime: 'image/png', ext: 'png' };
-  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (
-    buf.length > 6 &&
-    (buf.subarray(0, 6).toString('ascii') === 'GIF87a' ||
-      buf.subarray(0, 6).toString('ascii') === 'GIF89a')
-  )
-    return { mime: 'image/gif', ext: 'gif' };
-  if (
-    buf.length > 12 &&
-    buf.subarray(0, 4).toString('ascii') === 'RIFF' &&
-    buf.subarray(8, 12).toString('ascii') === 'WEBP'
-  )
-    return { mime: 'image/webp', ext: 'webp' };
-  return undefined;
-}
 
 interface Raster {
   width: number;
@@ -303,10 +290,19 @@ export function decodePng(buf: Buffer): Raster | undefined {
     pos += 12 + len;
   }
   const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[colorType];
-  if (!channels || width < 1 || height < 1 || width * height > 40_000_000) return undefined;
+  if (
+    !channels ||
+    width < 1 ||
+    height < 1 ||
+    width > MAX_UPLOAD_SIDE ||
+    height > MAX_UPLOAD_SIDE ||
+    width * height > MAX_UPLOAD_PIXELS
+  )
+    return undefined;
   if (colorType === 3 && !palette) return undefined;
-  const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = width * channels;
+  // Never more than the declared size is inflated: a small file cannot unpack into gigabytes.
+  const raw = zlib.inflateSync(Buffer.concat(idat), { maxOutputLength: (stride + 1) * height });
   if (raw.length < (stride + 1) * height) return undefined;
   const line = new Uint8Array(stride);
   const prev = new Uint8Array(stride);
@@ -364,14 +360,17 @@ export function decodePng(buf: Buffer): Raster | undefined {
   return { width, height, rgb };
 }
 
+/** What the JPEG decoder may spend on one picture. */
+export const JPEG_LIMITS = {
+  useTArray: true,
+  maxResolutionInMP: MAX_UPLOAD_PIXELS / 1_000_000,
+  maxMemoryUsageInMB: 320,
+} as const;
+
 /** Cuts a picture to fill the asked box: centre crop, nearest pixel. */
 function fill(src: Raster, req: PictureRequest): Raster {
-  const tw = Math.min(
-    MAX_SIDE,
+  const [tw, th] = boundSize(
     req.width ?? Math.max(1, Math.round(((req.height as number) * src.width) / src.height)),
-  );
-  const th = Math.min(
-    MAX_SIDE,
     req.height ?? Math.max(1, Math.round(((req.width as number) * src.height) / src.width)),
   );
   const scale = Math.max(tw / src.width, th / src.height);
@@ -407,11 +406,7 @@ export function resizeUpload(
       return { body: encodePng(out.width, out.height, out.rgb), mime };
     }
     if (mime === 'image/jpeg') {
-      const img = jpeg.decode(buf, {
-        useTArray: true,
-        maxResolutionInMP: 40,
-        maxMemoryUsageInMB: 256,
-      });
+      const img = jpeg.decode(buf, JPEG_LIMITS);
       const rgb = new Uint8Array(img.width * img.height * 3);
       for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
         rgb[i] = img.data[j];

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { ALL_TABLES, hasTable, setMeta } from './db';
+import { contentChanged } from './memo';
 
 // Deterministic content: the same seed always yields the same rows, so tests and demos can
 // name ids. Picture and page addresses are stored relative and completed when answered.
@@ -574,4 +575,5 @@ export function seed(db: Db): void {
     setMeta(db, 'domain', '');
   });
   run();
+  contentChanged(db);
 }

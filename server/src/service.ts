@@ -1,5 +1,3 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
@@ -9,7 +7,6 @@ import { MAX_UPLOAD_BYTES, notFound, registerApi } from './api';
 import { DEFAULT_BIND_HOST } from './constants';
 import type { Ctx } from './context';
 import { publicBases } from './context';
-import { stmt } from './content';
 import type { Db } from './db';
 import { getMeta, openDb } from './db';
 import { disableDemoAccounts, ensureDemoAccounts } from './demo_accounts';
@@ -17,7 +14,7 @@ import { newDevSecret, registerDev, faultKey } from './dev';
 import type { MessageKey } from './envelope';
 import { langOf, ok, text } from './envelope';
 import { registerMobilePages, registerSharedPage } from './pages';
-import { PICTURE_KEY, parseProcess, renderPicture, resizeUpload } from './pictures';
+import { closePictureStore, registerPictures } from './picture_store';
 import { sourceOf } from './params';
 import { seed } from './seed';
 
@@ -164,43 +161,14 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
 
 async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
   const app = await baseApp(ctx, hangs);
-  const resizedUploads = new Map<string, { body: Buffer; mime: string }>();
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
   registerApi(app, ctx);
   registerSharedPage(app, ctx);
 
-  app.get(`${ctx.bases.storagePath}*`, async (req, reply) => {
-    const rest = (req.params as { '*': string })['*'] ?? '';
-    const processQuery = sourceOf(req.query)['x-oss-process'];
-    const pic = parseProcess(typeof processQuery === 'string' ? processQuery : undefined);
-    const avatar = /^avatar\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(rest);
-    if (avatar) {
-      const row = stmt(ctx.db, 'SELECT mime FROM uploads WHERE name = ?').get(avatar[1]) as
-        { mime: string } | undefined;
-      if (!row) return notFound(reply, langOf(req.query));
-      const key = `${avatar[1]}|${pic.width ?? ''}x${pic.height ?? ''}`;
-      let out = resizedUploads.get(key);
-      if (!out) {
-        const buf = await fs.readFile(path.join(ctx.dataDir, 'uploads', avatar[1]));
-        out = resizeUpload(buf, row.mime, pic);
-        // Decoding a photo is slow; the few sizes the app asks for are kept.
-        if (resizedUploads.size >= 200)
-          resizedUploads.delete(resizedUploads.keys().next().value as string);
-        resizedUploads.set(key, out);
-      }
-      return reply
-        .header('content-type', out.mime)
-        .header('cache-control', 'public, max-age=86400')
-        .send(out.body);
-    }
-    if (!PICTURE_KEY.test(rest)) return notFound(reply, langOf(req.query));
-    return reply
-      .header('content-type', 'image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(renderPicture(rest, pic));
-  });
+  registerPictures(app, ctx, notFound);
+  app.addHook('onClose', () => closePictureStore(ctx));
 
   if (ctx.dev && ctx.loopback) {
     await app.register(async (sub) => registerDev(sub, ctx));

@@ -217,6 +217,36 @@ it('locks an account after ten failed logins', async () => {
   expect(locked.json.msg).toBe('尝试次数过多，请稍后再试');
 });
 
+describe('logins sent at once', () => {
+  const TOO_MANY = '尝试次数过多，请稍后再试';
+
+  it('check at most ten passwords of a burst, and the right one among them does not unlock', async () => {
+    await registerAndLogin(s, 'burst@example.com', '2', 'right-password');
+    const body = { account: 'burst@example.com', type: '2', area_id: 1 };
+    const wrong = Array.from({ length: 300 }, (_, i) =>
+      s.call('POST', LOGIN, { body: { ...body, password: `wrong-${i}` } }),
+    );
+    const right = s.call('POST', LOGIN, { body: { ...body, password: 'right-password' } });
+    const answers = await Promise.all([...wrong, right]);
+    const checked = answers.filter((a) => a.json.msg !== TOO_MANY);
+    expect(checked.length).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.json.msg === '账号或密码错误').length).toBeGreaterThan(0);
+    const after = await s.call('POST', LOGIN, { body: { ...body, password: 'right-password' } });
+    expect(after.json.msg).toBe(TOO_MANY);
+  });
+
+  it('a right password forgives the failures before it', async () => {
+    await registerAndLogin(s, 'forgiven@example.com', '2', 'right-password');
+    const body = { account: 'forgiven@example.com', type: '2', area_id: 1 };
+    const login = (password: string) => s.call('POST', LOGIN, { body: { ...body, password } });
+    await Promise.all(Array.from({ length: 8 }, (_, i) => login(`wrong-${i}`)));
+    expect((await login('right-password')).json.code).toBe(200);
+    const again = await Promise.all(Array.from({ length: 9 }, (_, i) => login(`wrong-${i}`)));
+    expect(again.every((a) => a.json.msg === '账号或密码错误')).toBe(true);
+    expect((await login('right-password')).json.code).toBe(200);
+  });
+});
+
 describe('password recovery and change', () => {
   it('recovers a forgotten password with a code and ends the old sessions', async () => {
     const old = await registerAndLogin(s, 'forgot@example.com', '2', 'old-password');
@@ -305,6 +335,27 @@ describe('profile edits', () => {
     const a = await s.call('POST', edit, { token, body: { ...profile, ...body } });
     expect(a.json.code).toBe(code);
     if (fields) expect((await userInfo(token)).json.data).toMatchObject(fields);
+  });
+
+  it('refuses a nickname that reads as another in both languages, and keeps the old one', async () => {
+    const before = (await userInfo(token)).json.data as { username: string };
+    for (const [lang, msg] of [
+      ['zh', '昵称不能包含控制字符、方向控制字符或只由不可见字符组成'],
+      [
+        'en',
+        'A nickname may not contain control or text-direction characters, nor be only invisible characters',
+      ],
+    ]) {
+      for (const username of ['admin\u202Enimda', '\u200B\u200B', 'two\nlines']) {
+        const a = await s.call('POST', edit, {
+          token,
+          lang,
+          body: { ...profile, type: 1, username },
+        });
+        expect(a.json).toMatchObject({ code: 0, msg });
+      }
+    }
+    expect((await userInfo(token)).json.data).toMatchObject({ username: before.username });
   });
 
   it('binds an e-mail address with its code, and a replacement needs the identity check', async () => {
@@ -421,6 +472,52 @@ describe('avatar upload', () => {
       body: { type: 2, filePath: mine },
     });
     expect(a.json.msg).toBe('头像地址无效，请重新上传');
+  });
+});
+
+describe('push ids', () => {
+  const RECORD = `api/user/recordAurora?url=${MARKERS.A}`;
+  const owner = (code: string) => {
+    const db = new Database(path.join(s.dataDir, 'news.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT user_id FROM push_ids WHERE aurora_code = ?').get(code) as
+      { user_id: number | null } | undefined;
+    db.close();
+    return row?.user_id;
+  };
+  const idOf = async (token: string) => ((await userInfo(token)).json.data as { id: number }).id;
+
+  it('stay with the reader who bound them until that session ends, and are let go then', async () => {
+    const a = await registerAndLogin(s, 'push-a@example.com', '2');
+    ageCodes(s);
+    const b = await registerAndLogin(s, 'push-b@example.com', '2');
+    expect(
+      (await s.call('POST', RECORD, { token: a, body: { aurora_code: 'rid-1' } })).json.code,
+    ).toBe(200);
+    expect(owner('rid-1')).toBe(await idOf(a));
+
+    const taken = await s.call('POST', RECORD, { token: b, body: { aurora_code: 'rid-1' } });
+    expect(taken.json).toMatchObject({
+      code: 0,
+      msg: '该设备的推送标识已绑定其他账号，请该账号先退出登录',
+    });
+    expect((await s.call('POST', RECORD, { body: { aurora_code: 'rid-1' } })).json.code).toBe(200);
+    expect(owner('rid-1')).toBe(await idOf(a));
+
+    await s.call('POST', 'api/user/loginOut', { token: a });
+    expect(owner('rid-1')).toBeNull();
+    expect(
+      (await s.call('POST', RECORD, { token: b, body: { aurora_code: 'rid-1' } })).json.code,
+    ).toBe(200);
+    expect(owner('rid-1')).toBe(await idOf(b));
+  });
+
+  it('recorded without a login stay unbound until a reader sends them', async () => {
+    expect((await s.call('POST', RECORD, { body: { aurora_code: 'rid-2' } })).json.code).toBe(200);
+    expect(owner('rid-2')).toBeNull();
+    ageCodes(s);
+    const c = await registerAndLogin(s, 'push-c@example.com', '2');
+    await s.call('POST', RECORD, { token: c, body: { aurora_code: 'rid-2' } });
+    expect(owner('rid-2')).toBe(await idOf(c));
   });
 });
 

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
+import type { Db } from '../src/db';
+import { seed } from '../src/seed';
 import { tempDir } from './helpers';
 
 const mode = (p: string) => fs.statSync(p).mode & 0o777;
@@ -40,6 +43,61 @@ describe('data folder', () => {
       expect(mode(other)).toBe(0o755);
     } finally {
       fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('gives the push ids of an earlier folder a session column, keeping its rows', () => {
+    const dir = tempDir();
+    const old = new Database(path.join(dir, 'news.sqlite'));
+    old.exec(`CREATE TABLE push_ids (
+      aurora_code TEXT PRIMARY KEY, user_id INTEGER, device TEXT NOT NULL, updated_at INTEGER NOT NULL
+    )`);
+    old.prepare("INSERT INTO push_ids VALUES ('id-1', 7, 'android', 1)").run();
+    old.close();
+    const db = openDb(dir);
+    try {
+      expect(db.prepare('SELECT * FROM push_ids').all()).toEqual([
+        { aurora_code: 'id-1', user_id: 7, device: 'android', updated_at: 1, token_hash: null },
+      ]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('list queries walk an index newest first', () => {
+  let dir: string;
+  let db: Db;
+
+  beforeAll(() => {
+    dir = tempDir();
+    db = openDb(dir);
+    seed(db);
+  });
+
+  afterAll(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // The shapes of the list queries: section and pin always, country and category when asked.
+  it.each([
+    ['every country and category', 'section = 1 AND pin = ?'],
+    ['one country', 'section = 1 AND pin = ? AND country_id = 2'],
+    ['one category', 'section = 1 AND pin = ? AND cate_id = 3'],
+    ['one country and category', 'section = 1 AND pin = ? AND country_id = 2 AND cate_id = 3'],
+  ])('%s', (_name, where) => {
+    for (const pin of ['', 'text', 'banner']) {
+      const plan = (
+        db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT id FROM articles WHERE ${where} ORDER BY id DESC LIMIT 10`,
+          )
+          .all(pin) as { detail: string }[]
+      ).map((r) => r.detail);
+      expect(plan.join('\n')).toMatch(/USING (COVERING )?INDEX/);
+      expect(plan.join('\n')).not.toContain('TEMP B-TREE');
     }
   });
 });

@@ -1,0 +1,24 @@
+import { Refusal } from './envelope';
+
+// Checks of texts readers choose for others to see.
+
+/** Controls, line and paragraph separators: they break the lines the name is shown in. */
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+/** Direction overrides, embeddings, isolates and marks: they make a name read as another. */
+const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/** What draws nothing: format characters, spaces, fillers, variation selectors, blank braille. */
+const INVISIBLE =
+  /[\p{Cf}\p{Z}\u034F\u115F\u1160\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0100}-\u{E01EF}]/gu;
+
+/** A nickname as kept: composed, trimmed, 2 to 20 characters, something visible in it. */
+export function checkNickname(raw: string): string {
+  const name = raw.normalize('NFC').trim();
+  if (CONTROL.test(name) || BIDI.test(name)) throw new Refusal('badNameChars');
+  if (name.replace(INVISIBLE, '') === '') {
+    if (name === '') throw new Refusal('badName');
+    throw new Refusal('badNameChars');
+  }
+  const len = [...name].length;
+  if (len < 2 || len > 20) throw new Refusal('badName');
+  return name;
+}
