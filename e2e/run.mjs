@@ -78,6 +78,8 @@ const service = await startServiceProcess({
   args: ['--reset', '--dev', '--data', dataDir],
   quiet: true,
 });
+// Tests that reach the development endpoints themselves find the run's secret here.
+process.env.NEWS_DEV_SECRET = service.devSecret;
 const web = await serveStatic(distDir, Number(env.WEB_PORT));
 const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
 const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
