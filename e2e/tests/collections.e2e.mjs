@@ -58,10 +58,10 @@ export default [
       const left = await api(t, 'api/user/getUserCollection', COMMON, { token: account.token });
       assert.deepEqual(left.data, []);
 
-      // Still gone after a reload.
+      // Still gone after a reload, which stays on the page (it has an address of its own).
       await page.reload();
-      await openRoute(page, '/NewsCollectPage', { type: 2 });
       await page.waitForSelector(byId('news-collect-empty'), { state: 'visible', timeout: 20000 });
+      assert.equal(await page.locator(byId('news-collect-page')).count(), 1);
       await page.locator(byId('app-bar-back')).last().tap();
       await page.waitForSelector(byId('news-collect-page'), { state: 'detached', timeout: 10000 });
 
