@@ -52,7 +52,7 @@ export class TestPageState {
       this.refreshCount += 1;
       this.page = 1;
       this.rows = TestPageState.page(1);
-      this.refreshController.finishRefresh(true);
+      this.refreshController.refreshCompleted();
       this.emit();
     });
   };
@@ -61,7 +61,8 @@ export class TestPageState {
     this.later(() => {
       this.page += 1;
       this.rows = [...this.rows, ...TestPageState.page(this.page)];
-      this.refreshController.finishLoad(true, this.page >= LAST_PAGE);
+      if (this.page >= LAST_PAGE) this.refreshController.loadNoData();
+      else this.refreshController.loadComplete();
       this.emit();
     });
   };
