@@ -74,7 +74,10 @@ function PickerViewPopupView({
           <Pressable
             style={styles.button}
             android_ripple={{ color: '#DDDDDD' }}
-            onPress={() => onConfirm?.(controller)}
+            onPress={() => {
+              controller._hold();
+              onConfirm?.(controller);
+            }}
             testID={`${testID}-confirm`}
             accessibilityRole="button"
             accessibilityLabel={confirmText}
