@@ -68,16 +68,22 @@ function startScreen(state: HomePageState): React.ReactNode {
   return <Splash />;
 }
 
+/** The splash picture scaled to the screen width, whole, centred on white. */
 function Splash() {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  // Height over width of the picture, known once it has loaded.
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
   return (
-    <View style={styles.splash} testID="home-splash">
+    <View style={[styles.splash, styles.centred]} testID="home-splash">
       <Image
         source={imageFor('images/launch.gif') as never}
-        style={{ width, height }}
-        contentFit="cover"
-        contentPosition="top center"
+        style={{ width, height: ratio === undefined ? 0 : width * ratio }}
+        contentFit="fill"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
+        }}
         accessible={false}
+        testID="home-splash-picture"
       />
     </View>
   );
@@ -154,6 +160,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
