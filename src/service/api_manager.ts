@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { CacheKeys, QxCache } from '../db/qx_cache';
-import { globals, languageCodeOrZh } from '../global/global';
+import { Global, globals, languageCodeOrZh } from '../global/global';
 import { EnvelopeHeadSchema, ModelReadError } from '../model/model_reader';
 import { clearUserInfo, getToken } from '../utils/common_util';
 import { ProgressHUD } from '../utils/progress_hud';
@@ -232,6 +232,11 @@ function onAnswer(response: AxiosResponse): AxiosResponse {
 }
 
 function failureText(error: unknown): string {
+  // An answer the app cannot read is told in the reader's language.
+  if (error instanceof AnswerFormatError) return Global.textWith('无法识别的应答');
+  if (error instanceof ModelReadError && !error.hasServiceMessage) {
+    return Global.textWith('无法识别的应答');
+  }
   if (error instanceof Error) return error.message;
   return String(error);
 }
