@@ -12,6 +12,7 @@ import {
   type SharePlatform,
   type ShareServices,
 } from '../platform/share';
+import { entryFont } from '../page/news/widgets/text_styles';
 import { pictureFile } from '../platform/share/picture_file';
 import { telegramShareAddress } from '../platform/share/web_share_addresses';
 import { ProgressHUD } from '../utils/progress_hud';
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: '#999999',
     textAlign: 'center',
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -369,7 +370,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 11,
     color: '#999999',
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
     textAlign: 'center',
     width: 70,
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
   cancelText: {
     fontSize: 18,
     color: '#333333',
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
   },
 });
