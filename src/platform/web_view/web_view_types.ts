@@ -25,10 +25,20 @@ export interface QxWebViewProps {
 
 export const CALL_APP_CHANNEL = 'callApp';
 
-/** "scheme://host[:port]" of an address, lower-cased; null when it has none. */
+/**
+ * "scheme://host[:port]" of an http(s) address as the platform's URL parser reads it (the one a
+ * browser or web view loads by), so a look-alike such as "https://evil.example\@good.host/" is
+ * read as evil.example; null when it has no such origin.
+ */
 export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(url);
-  return match ? `${match[1]}://${match[2]}`.toLowerCase() : null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  return parsed.origin;
 }
 
 /**
@@ -43,7 +53,9 @@ export function newsServiceOrigins(): string[] {
       hosts.add(host.split(settings.defaultDomain).join(globals.settingUrl).toLowerCase());
     }
   }
-  return [...hosts].map((host) => `${settings.scheme}://${host}`);
+  return [...hosts]
+    .map((host) => originOf(`${settings.scheme}://${host}/`))
+    .filter((origin): origin is string => origin !== null);
 }
 
 /** Whether a page at this address may talk to the app on the "callApp" channel. */
