@@ -19,6 +19,7 @@ import type { ChangeNotifier } from './model/change_notifier';
 import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
+import { holdBrowserGestures } from './platform/page_gestures';
 import { createPushClient, type PushClient, type PushEvent } from './platform/push';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { navigatorKey, pushNamed } from './routers/navigator';
@@ -60,6 +61,7 @@ function defaultServices(): RootServices {
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     setSystemBars: () => {
       if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+      holdBrowserGestures();
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
     push: createPushClient(),

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { devCall } from '../helpers/dev.mjs';
+
 // A first start on a small phone (320 × 568), by touch.
 const id = (testId) => `[data-testid="${testId}"]`;
 const SMALL = { width: 320, height: 568 };
-
-/** Development endpoints of the local service, all through here. */
-function dev(t, route, body) {
-  return t.dev(route, body);
-}
 
 async function box(page, selector) {
   const b = await page.locator(selector).first().boundingBox();
@@ -19,7 +16,7 @@ export default [
   {
     name: '320 × 568: guide pictures as wide as the screen, the notice inside it, the last overlay step on the middle tab',
     async run(t) {
-      await dev(t, 'launch-ad', { enabled: false });
+      await devCall(t, 'launch-ad', { enabled: false });
       try {
         const page = await t.newPage({ viewport: SMALL });
         await page.goto(t.appUrl);
@@ -79,7 +76,7 @@ export default [
         await page.locator(id('home-guide-step-2')).tap();
         await page.waitForSelector(id('home-guide'), { state: 'detached' });
       } finally {
-        await dev(t, 'launch-ad', { enabled: true, app_open_time: 5 });
+        await devCall(t, 'launch-ad', { enabled: true, app_open_time: 5 });
       }
     },
   },
