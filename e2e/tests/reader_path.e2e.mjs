@@ -83,6 +83,12 @@ async function mouseDrag(page, from, to, steps = 12) {
   await page.mouse.up();
 }
 
+/** An element wholly inside the visible list's window. */
+async function inList(page, selector) {
+  const list = await onScreen(page, '[data-testid^="news-list-"][data-testid$="-list"]');
+  return onScreen(page, selector, 15000, list.box);
+}
+
 const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Which category page the pager shows: the position of the list lying on screen. */
@@ -167,7 +173,7 @@ export default [
     async run(t) {
       const page = await openHome(t);
       try {
-        const article = await onScreen(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
+        const article = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
         const first = await shownPage(page);
         // Over an article, right to left: the next category.
         const a = centre(article.box);
@@ -176,7 +182,7 @@ export default [
         await assertNothingOpened(page, 'a swipe over an article');
 
         // Over the sponsored picture of the new page, left to right: back to the first.
-        const ad = await onScreen(page, '[data-testid^="news-ad-"]');
+        const ad = await inList(page, '[data-testid^="news-ad-"]');
         const p = centre(ad.box);
         await touchDrag(page, { x: 60, y: p.y }, { x: 320, y: p.y });
         await waitForPage(page, first);
@@ -190,24 +196,21 @@ export default [
         assert.ok(page.url().startsWith(t.appUrl), `still in the app at ${page.url()}`);
 
         // A mouse drag over a pinned entry.
-        const pinned = await onScreen(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
+        const pinned = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
         const q = centre(pinned.box);
         await mouseDrag(page, { x: 300, y: q.y }, { x: 80, y: q.y });
         await assertNothingOpened(page, 'a mouse drag over a pinned entry');
-        if ((await shownPage(page)) !== first) {
-          await page.locator(id('top-tab-bar-tab-0')).tap();
-          await waitForPage(page, first);
-        }
+        // (A mouse drag may turn the pager too; the steps below use whichever page it shows.)
 
         // A pull up at the end of the list, over an entry.
         await scrollListBy(page, 100000);
-        const last = await onScreen(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
+        const last = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
         const l = centre(last.box);
         await touchDrag(page, { x: l.x, y: l.y }, { x: l.x, y: l.y - 150 });
         await assertNothingOpened(page, 'a pull up over an entry');
 
         // A tap opens.
-        const tapped = await onScreen(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
+        const tapped = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
         await tapped.el.tap();
         await page.locator(id('agreement-page')).waitFor({ timeout: 10000 });
       } finally {
@@ -233,13 +236,7 @@ export default [
             before = now;
           }
           // An entry wholly inside the list's window, so the tap scrolls nothing.
-          const list = await onScreen(page, '[data-testid^="news-list-"][data-testid$="-list"]');
-          const entry = await onScreen(
-            page,
-            `${id('home-page-0')} [data-testid^="news-item-"]`,
-            15000,
-            list.box,
-          );
+          const entry = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
           await entry.el.tap();
           await page.locator(id('agreement-web-view')).waitFor({ timeout: 10000 });
           await page.waitForTimeout(500);
