@@ -1,17 +1,79 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { require as requireTs } from 'tsx/cjs/api';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+import { loadModuleSync } from '@expo/require-utils';
 
 import type * as AppLinks from './src/config/app_links_config';
 import type * as Settings from './src/config/settings';
 
-// The config loader reads only this file as TypeScript; the app's own modules come through tsx.
-const { readSettings } = requireTs('./src/config/settings.ts', __filename) as typeof Settings;
-const { appLinkFilter } = requireTs(
-  './src/config/app_links_config.ts',
-  __filename,
+// The config loader reads only this file as TypeScript; the app's own modules are loaded for it.
+const { readSettings } = loadModuleSync(
+  path.join(__dirname, 'src/config/settings.ts'),
+) as typeof Settings;
+const { appLinkFilter } = loadModuleSync(
+  path.join(__dirname, 'src/config/app_links_config.ts'),
 ) as typeof AppLinks;
+
+const settings = readSettings(undefined, () => undefined);
+
+/** The domain lookup is plain HTTP: the one host the phones may reach without TLS. */
+export const LOOKUP_HOST_NAME = settings.bootstrapHost.replace(/:\d+$/, '');
+
+/** Android's network security config: release builds allow cleartext to the lookup host only. */
+export function networkSecurityConfigXml(host: string): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config cleartextTrafficPermitted="false" />',
+    '  <domain-config cleartextTrafficPermitted="true">',
+    `    <domain includeSubdomains="false">${host}</domain>`,
+    '  </domain-config>',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+// Development builds fetch their bundle from the dev server over plain HTTP.
+const DEVELOPMENT_NETWORK_CONFIG = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<network-security-config>',
+  '  <base-config cleartextTrafficPermitted="true" />',
+  '</network-security-config>',
+  '',
+].join('\n');
+
+const NETWORK_CONFIG_FILES: [string, () => string][] = [
+  ['main', () => networkSecurityConfigXml(LOOKUP_HOST_NAME)],
+  ['debug', () => DEVELOPMENT_NETWORK_CONFIG],
+  ['debugOptimized', () => DEVELOPMENT_NETWORK_CONFIG],
+];
+
+function withLookupCleartext(config: ExpoConfig): ExpoConfig {
+  const withManifest = withAndroidManifest(config, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    return c;
+  });
+  return withDangerousMod(withManifest, [
+    'android',
+    (c) => {
+      for (const [variant, xml] of NETWORK_CONFIG_FILES) {
+        const dir = path.join(c.modRequest.platformProjectRoot, 'app/src', variant, 'res/xml');
+        fs.mkdirSync(dir, { recursive: true });
+        fs.writeFileSync(path.join(dir, 'network_security_config.xml'), xml());
+      }
+      return c;
+    },
+  ]);
+}
 
 // The apps the share targets and the Facebook login look for before they are offered.
 const IOS_QUERY_SCHEMES = ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'];
@@ -52,10 +114,9 @@ const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
 // the README); nothing here repeats them. The phone builds take the push key and the address of
 // the app's links from the same settings.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withPackageQueries(appConfig(config), ANDROID_QUERY_PACKAGES);
+  withLookupCleartext(withPackageQueries(appConfig(config), ANDROID_QUERY_PACKAGES));
 
 function appConfig(config: ConfigContext['config']): ExpoConfig {
-  const settings = readSettings(undefined, () => undefined);
   const links = appLinkFilter(settings.universalLink);
   return {
     ...config,
@@ -75,6 +136,17 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
         NSPhotoLibraryUsageDescription: '选择头像需要访问您的相册',
         NSCameraUsageDescription: '拍摄头像需要使用相机',
         LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
+        // The template's transport rules, plus plain HTTP to the lookup host alone.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: {
+            [LOOKUP_HOST_NAME]: {
+              NSExceptionAllowsInsecureHTTPLoads: true,
+              NSIncludesSubdomains: false,
+            },
+          },
+        },
       },
     },
     android: {

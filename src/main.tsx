@@ -19,6 +19,7 @@ import type { ChangeNotifier } from './model/change_notifier';
 import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
+import { holdBrowserGestures } from './platform/page_gestures';
 import { appPushClient, type PushClient, type PushEvent } from './platform/push';
 import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
@@ -69,6 +70,7 @@ function defaultServices(): RootServices {
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     setSystemBars: () => {
       if (isAndroid()) NavigationBar.setStyle('dark');
+      holdBrowserGestures();
     },
     taskNotifcation: () => TaskNotifcation.getInstance(),
     push: appPushClient(),

@@ -7,7 +7,7 @@ import { memo } from './memo';
 import type { Lang } from './envelope';
 import { Refusal } from './envelope';
 import { GALLERY_CATEGORY_ID, PAGE_SIZE, VIDEO_CATEGORY_ID } from './seed';
-import { settings } from '../../src/config/settings';
+import { APP_STORE_URL } from './constants';
 
 export interface ArticleRow {
   id: number;
@@ -459,7 +459,7 @@ export function appVersion(ctx: Ctx, lang: Lang) {
       number: String(r.number),
       type: r.type,
       force: r.force,
-      url: r.url ? mainUrl(ctx, String(r.url)) : Number(r.type) === 1 ? settings.appStoreUrl : '',
+      url: r.url ? mainUrl(ctx, String(r.url)) : Number(r.type) === 1 ? APP_STORE_URL : '',
       foreign_url: String(r.foreign_url),
     })),
   };

@@ -46,8 +46,6 @@ export interface Settings {
   analyticsAndroidKey: string;
   analyticsIosKey: string;
   analyticsChannel: string;
-  /** Where the iOS update button sends the reader. */
-  appStoreUrl: string;
   /** Public share pages, used where a network's own app or SDK is not available. */
   facebookShareUrl: string;
   twitterShareUrl: string;
@@ -86,7 +84,6 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   analyticsAndroidKey: '6a1b2c3d4e5f6a7b8c9d0e1f',
   analyticsIosKey: '7b2c3d4e5f6a7b8c9d0e1f2a',
   analyticsChannel: 'official',
-  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   facebookShareUrl: 'https://www.facebook.com/sharer/sharer.php',
   twitterShareUrl: 'https://twitter.com/intent/tweet',
   telegramShareUrl: 'https://t.me/share/url',
@@ -123,7 +120,6 @@ function readRaw(): RawSettings {
     analyticsAndroidKey: process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY,
     analyticsIosKey: process.env.EXPO_PUBLIC_ANALYTICS_IOS_KEY,
     analyticsChannel: process.env.EXPO_PUBLIC_ANALYTICS_CHANNEL,
-    appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
     facebookShareUrl: process.env.EXPO_PUBLIC_FACEBOOK_SHARE_URL,
     twitterShareUrl: process.env.EXPO_PUBLIC_TWITTER_SHARE_URL,
     telegramShareUrl: process.env.EXPO_PUBLIC_TELEGRAM_SHARE_URL,

@@ -40,6 +40,10 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([CacheKeys.userTokenKey]);
 
 const PREFIX = 'qx:';
 
+// Written once per install, outside the prefix. The keychain can outlive an uninstall while the
+// preferences do not: without the marker, a secret found is an earlier install's and is dropped.
+const INSTALL_MARKER = 'install:marker';
+
 /** Values are stored as JSON so that texts, integers and lists come back as what they were. */
 function decode(raw: string | null): CacheValue | undefined {
   if (raw === null) return undefined;
@@ -68,6 +72,7 @@ class Mirror {
       const value = decode(raw);
       if (value !== undefined) this.values.set(key.slice(PREFIX.length), value);
     }
+    if (!(await this.claimSecrets())) return;
     for (const key of SECRET_KEYS) {
       let raw: string | null = null;
       try {
@@ -77,6 +82,23 @@ class Mirror {
       }
       if (raw !== null && raw !== undefined) this.values.set(key, raw);
     }
+  }
+
+  /**
+   * Whether the stored secrets belong to this install. A first start deletes them and sets the
+   * marker; when the deletion fails they are not read, and the next start tries again.
+   */
+  private async claimSecrets(): Promise<boolean> {
+    const { store, secrets } = this.backends;
+    const [[, marker] = [INSTALL_MARKER, null]] = await store.multiGet([INSTALL_MARKER]);
+    if (marker !== null) return true;
+    try {
+      for (const key of SECRET_KEYS) await secrets.deleteItem(key);
+    } catch {
+      return false;
+    }
+    await store.setItem(INSTALL_MARKER, '1');
+    return true;
   }
 
   write(key: string, value: CacheValue): void {

@@ -176,6 +176,7 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   // accounts
   // profile and security
   // reading path
+  ['无法识别的应答', 'Unreadable answer'],
   // accessibility
 ];
 

@@ -163,6 +163,7 @@ export const TEXT_KEYS = [
   // accounts
   // profile and security
   // reading path
+  '无法识别的应答',
   // accessibility
 ] as const;
 

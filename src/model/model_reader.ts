@@ -11,9 +11,12 @@ export type JsonObject = { [key: string]: JsonValue };
 export class ModelReadError extends Error {
   readonly model: string;
   readonly issues: readonly string[];
+  /** The service's own message came with the answer; otherwise the app's text is shown. */
+  readonly hasServiceMessage: boolean;
 
-  constructor(model: string, issues: readonly string[], message = `Unreadable answer (${model})`) {
-    super(message);
+  constructor(model: string, issues: readonly string[], message?: string) {
+    super(message ?? `Unreadable answer (${model})`);
+    this.hasServiceMessage = message !== undefined;
     this.name = 'ModelReadError';
     this.model = model;
     this.issues = issues;

@@ -8,7 +8,7 @@ import {
 } from 'axios';
 
 import { QxCache } from '../db/qx_cache';
-import { globals, languageCodeOrZh } from '../global/global';
+import { Global, globals, languageCodeOrZh } from '../global/global';
 import { EnvelopeHeadSchema, ModelReadError } from '../model/model_reader';
 import { getToken } from '../utils/common_util';
 import { ApiClient, readAnswers } from './api_client';
@@ -86,6 +86,11 @@ function onAnswer(response: AxiosResponse): AxiosResponse {
 }
 
 function failureText(error: unknown): string {
+  // An answer the app cannot read is told in the reader's language.
+  if (error instanceof AnswerFormatError) return Global.textWith('无法识别的应答');
+  if (error instanceof ModelReadError && !error.hasServiceMessage) {
+    return Global.textWith('无法识别的应答');
+  }
   if (error instanceof Error) return error.message;
   return String(error);
 }

@@ -25,11 +25,20 @@ export function addressParts(address: string): AddressParts | undefined {
   };
 }
 
-/** "scheme://host[:port]" of an address, lower-cased; null when it has none. */
-export function originOf(address: string): string | null {
-  const parts = addressParts(address);
-  if (!parts || (parts.host === '' && parts.port === '')) return null;
-  return `${parts.scheme}://${parts.host}${parts.port.toLowerCase()}`;
+/**
+ * "scheme://host[:port]" of an http(s) address as the platform's URL parser reads it (the one a
+ * browser or web view loads by), so a look-alike such as "https://evil.example\@good.host/" is
+ * read as evil.example; null when it has no such origin.
+ */
+export function originOf(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  return parsed.origin || null;
 }
 
 /** `text` with the default domain of the settings replaced by `domain` everywhere. */

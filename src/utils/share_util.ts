@@ -183,6 +183,8 @@ export async function _jShare(
     return;
   }
   ProgressHUD.dismiss();
+  // Only a share the service confirms is a success; an opened share page reports nothing.
+  if (answer.unconfirmed) return;
   if (failedJShare(answer)) {
     const text = answer.message?.includes('is not permitted to access')
       ? '当前账号无法使用该功能'

@@ -58,6 +58,8 @@ export class GetCodeBtnState {
   counting = false;
   automatic: boolean;
   finishedOnce = false;
+  /** A code request is on its way; further taps wait for its answer. */
+  requesting = false;
   readonly countdown: Countdown;
   private disposed = false;
 
@@ -101,12 +103,15 @@ export class GetCodeBtnState {
   }
 
   async onTap(): Promise<void> {
-    if (this.counting) return;
+    if (this.counting || this.requesting) return;
+    this.requesting = true;
     let sent = false;
     try {
       sent = await this.onRequest();
     } catch {
       sent = false;
+    } finally {
+      this.requesting = false;
     }
     if (!sent || this.counting || this.disposed) return;
     this.counting = true;

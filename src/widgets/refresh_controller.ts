@@ -83,8 +83,8 @@ type Action = () => unknown;
 
 /**
  * Holds the list's refresh and load states. The list reports pulls and releases;
- * pages end a refresh or a load with `finishRefresh` / `finishLoad` (or the
- * shorter names below).
+ * pages end a refresh with `refreshCompleted` / `refreshFailed` and a load with
+ * `loadComplete` / `loadNoData` / `loadFailed`.
  */
 export class RefreshController {
   private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle', headerOpen: false };
@@ -193,11 +193,34 @@ export class RefreshController {
     this.startLoad();
   }
 
-  /** Ends a refresh; with `noMore` the footer also says there is nothing more. */
-  finishRefresh(success = true, noMore = false): void {
+  /** The header shows "刷新完成", then closes. */
+  refreshCompleted(): void {
+    this.endRefresh(true);
+  }
+
+  /** The header shows "刷新失败" with its error mark, then closes. */
+  refreshFailed(): void {
+    this.endRefresh(false);
+  }
+
+  /** The footer is idle again: more may come. */
+  loadComplete(): void {
+    this.endLoad(true, false);
+  }
+
+  /** The footer says there is nothing more, until the next refresh. */
+  loadNoData(): void {
+    this.endLoad(true, true);
+  }
+
+  /** The footer shows "加载失败"; pulling up tries again. */
+  loadFailed(): void {
+    this.endLoad(false);
+  }
+
+  private endRefresh(success: boolean): void {
     if (this.snapshot.header !== 'refreshing') return;
     this.set({ header: success ? 'completed' : 'failed' });
-    if (noMore) this.set({ footer: 'noMore' });
     this.later(
       this.header.completeDurationMs,
       () => {
@@ -208,8 +231,7 @@ export class RefreshController {
     );
   }
 
-  /** Ends a load: done with more to come, done with nothing more (`noMore`), or failed. */
-  finishLoad(success = true, noMore = false): void {
+  private endLoad(success: boolean, noMore = false): void {
     if (this.snapshot.footer !== 'loading') return;
     if (!success) {
       this.set({ footer: 'failed' });
@@ -230,26 +252,6 @@ export class RefreshController {
     this.set({ footer: 'idle' });
   }
 
-  refreshCompleted(): void {
-    this.finishRefresh(true);
-  }
-
-  refreshFailed(): void {
-    this.finishRefresh(false);
-  }
-
-  loadComplete(): void {
-    this.finishLoad(true, false);
-  }
-
-  loadNoData(): void {
-    this.finishLoad(true, true);
-  }
-
-  loadFailed(): void {
-    this.finishLoad(false);
-  }
-
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
@@ -268,12 +270,12 @@ export class RefreshController {
     // A fresh first page may bring more data again.
     const footer = this.snapshot.footer === 'loading' ? 'loading' : 'idle';
     this.set({ header: 'refreshing', headerOpen: true, footer });
-    this.run(this.onRefreshAction, (ok) => this.finishRefresh(ok));
+    this.run(this.onRefreshAction, (ok) => this.endRefresh(ok));
   }
 
   private startLoad(): void {
     this.set({ footer: 'loading' });
-    this.run(this.onLoadAction, (ok) => this.finishLoad(ok));
+    this.run(this.onLoadAction, (ok) => this.endLoad(ok));
   }
 
   /** Runs a page action; a returned promise ends the state when it settles. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
+import { entryFont } from '../page/article_list/widgets/text_styles';
 import { imageFor } from '../utils/images';
 import type { ShareSheetPresenter, ShareTarget } from '../utils/share_util';
 import { showDialog } from './dialog_host';
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: Palette.textFaint,
     textAlign: 'center',
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 11,
     color: Palette.textFaint,
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
     textAlign: 'center',
     width: 70,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   cancelText: {
     fontSize: 18,
     color: Palette.text,
-    fontFamily: 'PingFangSC-Regular',
+    fontFamily: entryFont,
     fontWeight: '400',
   },
 });

@@ -94,4 +94,40 @@ describe('QxCache', () => {
     expect(QxCache.isReady).toBe(false);
     await expect(QxCache.preInit(backends)).resolves.toBeInstanceOf(QxCache);
   });
+
+  describe('a secret left by an earlier install', () => {
+    // The keychain kept the token through an uninstall; the preferences were wiped.
+    const reinstalled = () => {
+      const backends = memoryBackends();
+      backends.secretData.set(CacheKeys.userTokenKey, 'old-install-token');
+      return backends;
+    };
+
+    it('is deleted before the first read, and a new login then survives a restart', async () => {
+      const backends = reinstalled();
+      const cache = await QxCache.preInit(backends);
+      expect(cache.getString(CacheKeys.userTokenKey)).toBeUndefined();
+      expect(backends.secretData.has(CacheKeys.userTokenKey)).toBe(false);
+
+      cache.setString(CacheKeys.userTokenKey, 'new-token');
+      await new Promise((r) => setTimeout(r, 0));
+      QxCache.resetForTests();
+      const restarted = await QxCache.preInit(backends);
+      expect(restarted.getString(CacheKeys.userTokenKey)).toBe('new-token');
+    });
+
+    it('is not read while it cannot be deleted; the next start tries again', async () => {
+      const backends = reinstalled();
+      const stuck = {
+        ...backends,
+        secrets: { ...backends.secrets, deleteItem: () => Promise.reject(new Error('locked')) },
+      };
+      const cache = await QxCache.preInit(stuck);
+      expect(cache.getString(CacheKeys.userTokenKey)).toBeUndefined();
+
+      QxCache.resetForTests();
+      await QxCache.preInit(backends);
+      expect(backends.secretData.has(CacheKeys.userTokenKey)).toBe(false);
+    });
+  });
 });

@@ -158,6 +158,7 @@ const expectedKeys: readonly string[] = [
   '跟新失败',
   '全部',
   '正在后台下载',
+  '无法识别的应答',
 ];
 
 // English wording that must stay exactly as written, blanks included.

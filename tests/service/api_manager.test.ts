@@ -218,7 +218,7 @@ describe('failures are shown once, and status 500 not at all', () => {
       login();
       server.reply = () => ({ body });
       await expect(client().getCountry()).rejects.toThrow();
-      expect(showError).toHaveBeenCalledTimes(1);
+      expect(showError.mock.calls).toEqual([['无法识别的应答']]);
       expect(isLogin()).toBe(true);
       expect(getUserInfoModel().id).toBe(9);
     },

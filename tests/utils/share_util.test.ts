@@ -198,6 +198,22 @@ describe('_jShare', () => {
   });
 });
 
+describe('a share through a web share page', () => {
+  it('is not reported: no success, no callback, the sheet closed and the HUD gone', async () => {
+    const { env: e } = env({
+      answer: { code: 200, message: 'share page opened', unconfirmed: true },
+    });
+    const success = jest.fn();
+    const close = jest.fn();
+    onShare('t', 'd', ARTICLE, '', success, e);
+    await _jShare('t', 'd', ARTICLE, '', 'facebook', close, e);
+    jest.advanceTimersByTime(5000);
+    expect(success).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalled();
+    expect(hud()).toBeNull();
+  });
+});
+
 describe('_share routes', () => {
   function social(state: 'success' | 'fail'): SocialShareSdk {
     return {

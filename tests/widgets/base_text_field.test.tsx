@@ -43,27 +43,17 @@ describe('BaseTextFieldState', () => {
     expect(hudStore.getPanel()).toMatchObject({ kind: 'error', text: '服务繁忙' });
   });
 
-  test.each([
-    [
-      'a chosen row becomes the current country',
-      codes,
-      1,
-      { id: 7, mobile_code: '60', name: '马来西亚' },
-    ],
-    ['an empty list changes nothing', [], 0, { id: 1, mobile_code: '86', name: '中国' }],
-  ])('%s', async (_name, list, row, expected) => {
+  test('confirming an empty list changes nothing', async () => {
     let options: Parameters<PickerPresenter>[1] | undefined;
     const present: PickerPresenter = async (_mode, o) => {
       options = o;
     };
-    const s = new BaseTextFieldState(jest.fn(), async () => ({ ...ok, data: list }), present);
+    const s = new BaseTextFieldState(jest.fn(), async () => ({ ...ok, data: [] }), present);
     await s._getNum();
     await s._showBottomSheetPicekr();
-    expect(options!.numberOfRowsAtSection(0)).toBe(list.length);
-    const c = new PickerController(1, [row]);
-    c._layout(0, list.length);
-    options!.onConfirm!(c);
-    expect(globals.currentCountry).toEqual(expected);
+    expect(options!.numberOfRowsAtSection(0)).toBe(0);
+    options!.onConfirm!(new PickerController(1, [0]));
+    expect(globals.currentCountry).toEqual({ id: 1, mobile_code: '86', name: '中国' });
   });
 });
 
@@ -87,5 +77,11 @@ describe('BaseTextField', () => {
     expect(controller.text).toBe('138');
     fireEvent.press(screen.getByTestId('base-text-field-country-num'));
     expect(await screen.findByText('马来西亚  (+60)')).toBeTruthy();
+    // The reader turns the wheel one row down and confirms.
+    const wheel = screen.getByTestId('country-num-picker-picker-column-0-wheel');
+    act(() => fireEvent(wheel, 'valueChanging', { item: { value: 1 }, index: 1 }));
+    fireEvent.press(screen.getByTestId('country-num-picker-confirm'));
+    expect(await screen.findByText('+60')).toBeTruthy();
+    expect(globals.currentCountry).toEqual({ id: 7, mobile_code: '60', name: '马来西亚' });
   });
 });

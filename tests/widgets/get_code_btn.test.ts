@@ -24,6 +24,30 @@ describe('GetCodeBtnState', () => {
     s.dispose();
   });
 
+  test('a quick second tap while the request is on its way sends nothing more', async () => {
+    let answer: (sent: boolean) => void = () => {};
+    const request = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const s = new GetCodeBtnState(request, false);
+    s.mount();
+    const first = s.onTap();
+    const second = s.onTap();
+    answer(true);
+    await Promise.all([first, second]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(s.label().text).toBe('60s后重发');
+    s.dispose();
+  });
+
+  test('a refused request lets the next tap ask again', async () => {
+    const request = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true);
+    const s = new GetCodeBtnState(request, false);
+    await tap(s);
+    await tap(s);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(s.counting).toBe(true);
+    s.dispose();
+  });
+
   test('a failed request counts as refused', async () => {
     const s = new GetCodeBtnState(() => Promise.reject(new Error('offline')), false);
     await tap(s);

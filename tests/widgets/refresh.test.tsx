@@ -72,8 +72,12 @@ describe('RefreshList', () => {
     act(() => controller.callRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新中');
-    act(() => controller.finishRefresh(true, true));
+    act(() => controller.refreshCompleted());
     expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新完成');
+    act(() => {
+      controller.callLoad();
+      controller.loadNoData();
+    });
     expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('- 这是我的底线！ -');
     act(() => jest.advanceTimersByTime(800));
     expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');

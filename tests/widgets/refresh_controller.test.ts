@@ -23,7 +23,7 @@ describe('RefreshController', () => {
     expect(c.release()).toBe(true);
     expect(c.headerState).toBe('refreshing');
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    c.finishRefresh(false);
+    c.refreshFailed();
     expect(c.headerState).toBe('failed');
     jest.advanceTimersByTime(599);
     expect(c.getSnapshot().headerOpen).toBe(true);
@@ -59,10 +59,10 @@ describe('RefreshController', () => {
   });
 
   test.each([
-    ['done with more', true, false, 'idle'],
-    ['no more data', true, true, 'noMore'],
-    ['failed', false, false, 'failed'],
-  ] as const)('load ending: %s', (_name, success, noMore, end) => {
+    ['loadComplete', 'idle'],
+    ['loadNoData', 'noMore'],
+    ['loadFailed', 'failed'],
+  ] as const)('load ending: %s', (ending, end) => {
     const onLoad = jest.fn();
     const c = controller(jest.fn(), onLoad);
     c.pull(-59);
@@ -72,7 +72,7 @@ describe('RefreshController', () => {
     c.release();
     expect(c.footerState).toBe('loading');
     expect(onLoad).toHaveBeenCalledTimes(1);
-    c.finishLoad(success, noMore);
+    c[ending]();
     jest.advanceTimersByTime(300);
     expect(c.footerState).toBe(end);
   });
@@ -121,13 +121,26 @@ describe('RefreshController', () => {
 
   test('endings outside their state and after dispose change nothing', () => {
     const c = controller();
-    c.finishRefresh();
-    c.finishLoad();
+    c.refreshCompleted();
+    c.loadComplete();
     expect(c.getSnapshot()).toEqual({ header: 'idle', footer: 'idle', headerOpen: false });
     c.callRefresh();
-    c.finishRefresh();
+    c.refreshCompleted();
     c.dispose();
     jest.advanceTimersByTime(2000);
     expect(c.headerState).toBe('completed');
+  });
+
+  test('pages end refreshes and loads through one set of names', () => {
+    const endings = Object.getOwnPropertyNames(RefreshController.prototype).filter((name) =>
+      /^(finish|refresh[A-Z]|load[A-Z])/.test(name),
+    );
+    expect(endings.sort()).toEqual([
+      'loadComplete',
+      'loadFailed',
+      'loadNoData',
+      'refreshCompleted',
+      'refreshFailed',
+    ]);
   });
 });

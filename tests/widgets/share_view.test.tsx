@@ -1,7 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { resetGlobals } from '../../src/global/global';
+import { entryFont } from '../../src/page/article_list/widgets/text_styles';
 import { hudStore } from '../../src/utils/progress_hud';
 import { DialogHost, dismissAllDialogs } from '../../src/widgets/dialog_host';
 import { onShare, type ShareEnv } from '../../src/utils/share_util';
@@ -42,7 +44,9 @@ describe('share sheet', () => {
     act(() => onShare('T', 'D', 'https://m.example/?id=1', '', jest.fn(), e));
     expect(screen.getByText('我要分享到...')).toBeTruthy();
     for (const label of ['微信', '朋友圈', 'Facebook', 'telegram', 'twitter', '复制链接', '取消']) {
-      expect(screen.getByText(label)).toBeTruthy();
+      // Latin and Chinese labels alike in the entries' typeface, with its fallbacks.
+      const { fontFamily } = StyleSheet.flatten(screen.getByText(label).props.style);
+      expect(fontFamily).toBe(entryFont);
     }
     await act(async () => {
       fireEvent.press(screen.getByTestId('share-copy'));

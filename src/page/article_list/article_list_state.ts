@@ -59,6 +59,8 @@ export class ArticleListState extends PageState {
   private readonly home: HomeViewModel;
   private readonly language: LanguageModel;
   private readonly hud: ListHud;
+  /** Counts first-page requests: only the answer to the latest one is applied. */
+  private refreshTicket = 0;
 
   constructor(
     readonly categoryId: number | undefined,
@@ -105,14 +107,19 @@ export class ArticleListState extends PageState {
   async _onRefresh(): Promise<void> {
     this.page = 1;
     this.endReached = false;
+    const ticket = ++this.refreshTicket;
     const header = this.refresh.headerState;
     const ring = this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
     if (ring) void this.hud.showLoaddingMessage();
+    let succeeded = false;
     try {
       const answer = await this.api.getArticles(this.country?.id, 1, 0, this.categoryId);
       // The ring goes with the answer, also when the list has been closed meanwhile.
       if (ring) void this.hud.dismiss();
       if (this.disposed) return;
+      // A newer first page (another country or language) is on its way: this one is stale.
+      if (ticket !== this.refreshTicket) return;
+      succeeded = answer.code === 200;
       if (answer.code === 200) {
         this.setData(answer.data);
         if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
@@ -124,9 +131,11 @@ export class ArticleListState extends PageState {
     } catch {
       // The transport has told the reader already.
       if (ring) void this.hud.dismiss();
-      if (this.disposed) return;
+      if (this.disposed || ticket !== this.refreshTicket) return;
     }
-    this.refresh.refreshCompleted();
+    // A refresh that brought nothing readable says so ("刷新失败"), it does not claim success.
+    if (succeeded) this.refresh.refreshCompleted();
+    else this.refresh.refreshFailed();
     this.refresh.resetLoadState();
     this.changed();
   }
@@ -134,6 +143,7 @@ export class ArticleListState extends PageState {
   async _onMore(): Promise<void> {
     this.page += 1;
     const firstId = this.data?.article[0]?.id ?? 0;
+    const country = this.country;
     try {
       const answer = await this.api.getArticles(
         this.country?.id,
@@ -142,6 +152,11 @@ export class ArticleListState extends PageState {
         this.categoryId,
       );
       if (this.disposed) return;
+      if (country !== this.country) {
+        // A page of the previous country: the new country's first page replaces the list.
+        this.refresh.loadComplete();
+        return;
+      }
       if (answer.code === 200) {
         if (answer.data.article.length === 0) {
           this.endReached = true;

@@ -1,4 +1,5 @@
-import React from 'react';
+import { Image as PictureView } from 'expo-image';
+import React, { useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -52,6 +53,36 @@ function fitWidthHeight(name: string, width: number): number | undefined {
   return undefined;
 }
 
+/** A guide picture as wide as the screen, centred; its height follows its own proportions. */
+function GuidePicture({
+  name,
+  width,
+  height,
+  testID,
+}: {
+  name: string;
+  width: number;
+  height: number;
+  testID: string;
+}) {
+  // Known from the asset on the phones, from the loaded picture on the web.
+  const [ratio, setRatio] = useState<number | undefined>(() => fitWidthHeight(name, 1));
+  return (
+    <View style={[styles.picture, { width, height }]}>
+      <PictureView
+        source={imageFor(name) as never}
+        style={{ width, height: ratio === undefined ? height : width * ratio }}
+        contentFit={ratio === undefined ? 'contain' : 'fill'}
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
+        }}
+        accessible={false}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 function Chevron({ forward }: { forward: boolean }) {
   const points = forward ? '18,10 34,25 18,40' : '32,10 16,25 32,40';
   return (
@@ -98,13 +129,12 @@ export function GuidePage({ onFinish }: GuidePageProps) {
       >
         {imgList.slice(0, SHOWN).map((name, index) => (
           <View key={index} style={{ width, height }} testID={`guide-page-${index + 1}`}>
-            <View style={[styles.picture, { width, height }]}>
-              <Image
-                source={imageFor(name)}
-                style={{ width, height: fitWidthHeight(name, width) ?? height }}
-                resizeMode="contain"
-              />
-            </View>
+            <GuidePicture
+              name={name}
+              width={width}
+              height={height}
+              testID={`guide-picture-${index + 1}`}
+            />
             <View style={[styles.arrow, { top: arrowTop, right: 10 }]} pointerEvents="none">
               <Chevron forward />
             </View>

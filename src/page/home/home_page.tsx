@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../../global/global';
@@ -67,16 +67,22 @@ function startScreen(state: HomePageState): React.ReactNode {
   return <Splash />;
 }
 
+/** The splash picture scaled to the screen width, whole, centred on white. */
 function Splash() {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  // Height over width of the picture, known once it has loaded.
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
   return (
-    <View style={styles.splash} testID="home-splash">
+    <View style={[styles.splash, styles.centred]} testID="home-splash">
       <Image
         source={imageFor('images/launch.gif') as never}
-        style={{ width, height }}
-        contentFit="cover"
-        contentPosition="top center"
+        style={{ width, height: ratio === undefined ? 0 : width * ratio }}
+        contentFit="fill"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
+        }}
         accessible={false}
+        testID="home-splash-picture"
       />
     </View>
   );
@@ -157,6 +163,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.surface },
   layer: { ...COVER, backgroundColor: Palette.surface },
   splash: { flex: 1, backgroundColor: Palette.surface },
+  centred: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   frame: { flex: 1, backgroundColor: Palette.surface },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

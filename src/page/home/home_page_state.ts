@@ -68,6 +68,8 @@ export class HomePageState extends PageState {
   currentCountry: CountryDataModel | undefined = undefined;
   launchAd: AdModel | undefined = undefined;
   weather: WeatherDataModel | undefined = undefined;
+  /** The country the shown weather belongs to. */
+  private weatherCountry: CountryDataModel | undefined = undefined;
   languageCode: string | undefined = globals.currentSettingLanguageCode;
   categorySelector = new TabController(0);
   savedTabIndex = 0;
@@ -160,11 +162,20 @@ export class HomePageState extends PageState {
     const country = this.currentCountry;
     if (!country || country.id === 0) return;
     this.deps.home.updateCountry(country);
+    if (this.weather !== undefined && this.weatherCountry !== country) {
+      // Another place's weather must not stand under this one's name while it loads or fails.
+      this.weather = undefined;
+      this.weatherCountry = undefined;
+      this.changed();
+    }
     try {
       const answer = await this.deps.api().getWeather(country.id);
       if (this.disposed) return;
+      // The reader has chosen another country meanwhile: its own answer is the one to show.
+      if (this.currentCountry !== country) return;
       if (answer.code === 200) {
         this.weather = answer.data;
+        this.weatherCountry = country;
         this.changed();
       } else {
         void this.deps.hud.showError(answer.msg);

@@ -53,7 +53,7 @@ export class TestPageState extends PageState {
       this.refreshCount += 1;
       this.page = 1;
       this.rows = TestPageState.page(1);
-      this.refreshController.finishRefresh(true);
+      this.refreshController.refreshCompleted();
       this.changed();
     });
   };
@@ -62,7 +62,8 @@ export class TestPageState extends PageState {
     this.load(() => {
       this.page += 1;
       this.rows = [...this.rows, ...TestPageState.page(this.page)];
-      this.refreshController.finishLoad(true, this.page >= LAST_PAGE);
+      if (this.page >= LAST_PAGE) this.refreshController.loadNoData();
+      else this.refreshController.loadComplete();
       this.changed();
     });
   };

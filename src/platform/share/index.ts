@@ -37,6 +37,11 @@ export interface JShareMessage {
 export interface JShareAnswer {
   code: number;
   message?: string;
+  /**
+   * The message was handed to a network's web share page, which tells the app nothing back:
+   * whether the reader shared is not known, so it counts neither as success nor as failure.
+   */
+  unconfirmed?: boolean;
 }
 
 export { JSHARE_FAILURE_CODE } from './share_codes';

@@ -30,7 +30,7 @@ class WebShareService implements JShareService {
           : null;
     if (!address) return { code: JSHARE_FAILURE_CODE, message: 'share failed' };
     await openAddress(address);
-    return { code: 200, message: 'share success' };
+    return { code: 200, message: 'share page opened', unconfirmed: true };
   }
 }
 

@@ -8,6 +8,14 @@ import {
   type WebViewController,
 } from './web_view_types';
 
+/**
+ * What an article page may do in its frame: run its scripts, keep its own origin (cookies,
+ * same-origin forms), send forms and open the networks' share pages in new windows. It may not
+ * navigate the app's own window.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 type FrameWindow = Window & { callApp?: { postMessage(message: unknown): void } };
 
 /**
@@ -152,6 +160,7 @@ export function QxWebView({
       data-testid={testID}
       title={testID ?? 'web view'}
       allow="fullscreen"
+      sandbox={FRAME_SANDBOX}
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', display: 'block' }}
     />
   );

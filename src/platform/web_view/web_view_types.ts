@@ -38,7 +38,9 @@ export function newsServiceOrigins(): string[] {
       hosts.add(replaceDomain(host, globals.settingUrl).toLowerCase());
     }
   }
-  return [...hosts].map((host) => `${settings.scheme}://${host}`);
+  return [...hosts]
+    .map((host) => originOf(`${settings.scheme}://${host}/`))
+    .filter((origin): origin is string => origin !== null);
 }
 
 /** Whether a page at this address may talk to the app on the "callApp" channel. */

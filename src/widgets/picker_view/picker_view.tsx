@@ -3,11 +3,16 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Palette } from '../palette';
 
-/** The selection of a picker's columns, read when the reader confirms. */
+/**
+ * The selection of a picker's columns, read when the reader confirms. It follows the row under
+ * the selection band while the wheel turns, holds still from the confirming tap on, and keeps
+ * its answer after the wheel is gone.
+ */
 export class PickerController {
   readonly count: number;
   private positions: number[];
   private rowCounts: (number | undefined)[];
+  private held = false;
 
   constructor(count: number, selectedItems: readonly number[] = []) {
     this.count = Math.max(0, count);
@@ -30,8 +35,9 @@ export class PickerController {
     return this.positions[column] ?? 0;
   }
 
-  /** The wheel came to rest on a row. */
+  /** A row came under the selection band, while turning or at rest. */
   _settle(column: number, row: number): void {
+    if (this.held) return;
     if (column >= 0 && column < this.count) this.positions[column] = Math.max(0, row);
   }
 
@@ -40,9 +46,17 @@ export class PickerController {
     if (column >= 0 && column < this.count) this.rowCounts[column] = rows;
   }
 
-  /** The view went away: nothing can be read any more. */
-  _detach(column: number): void {
-    if (column >= 0 && column < this.count) this.rowCounts[column] = undefined;
+  /** A wheel is on screen again: it moves the selection. */
+  _attach(): void {
+    this.held = false;
+  }
+
+  /**
+   * The reader confirmed, or the wheel went away: the rows under the band now are the answer,
+   * whatever a wheel still turning reports afterwards.
+   */
+  _hold(): void {
+    this.held = true;
   }
 }
 
@@ -78,7 +92,10 @@ function Column({
     Math.min(controller.initialRowAt(column), Math.max(0, rows - 1)),
   );
   controller._layout(column, rows);
-  React.useEffect(() => () => controller._detach(column), [controller, column]);
+  React.useEffect(() => {
+    controller._attach();
+    return () => controller._hold();
+  }, [controller, column]);
   return (
     <View style={styles.column} testID={testID}>
       <WheelPicker
@@ -86,6 +103,8 @@ function Column({
         value={rows > 0 ? value : 0}
         itemHeight={itemExtent}
         visibleItemCount={visibleRows}
+        // Followed while the wheel still turns: a tap on "确定" takes the row under the band.
+        onValueChanging={({ item }) => controller._settle(column, item.value)}
         onValueChanged={({ item }) => {
           controller._settle(column, item.value);
           setValue(item.value);

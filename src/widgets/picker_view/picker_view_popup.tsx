@@ -75,7 +75,10 @@ function PickerViewPopupView({
           <Pressable
             style={styles.button}
             android_ripple={{ color: Palette.hairline }}
-            onPress={() => onConfirm?.(controller)}
+            onPress={() => {
+              controller._hold();
+              onConfirm?.(controller);
+            }}
             testID={`${testID}-confirm`}
             accessibilityRole="button"
             accessibilityLabel={confirmText}

@@ -192,6 +192,57 @@ describe('news list loading', () => {
   });
 });
 
+describe('how a refresh ends', () => {
+  it.each([
+    ['a page', 'completed', newsAnswer(newsData({ article: articles(1, 1) }))],
+    ['another code', 'failed', newsAnswer(newsData(), 500, 'busy')],
+    ['a failed call', 'failed', new Error('offline')],
+  ] as const)('after %s the header is %s', async (_n, end, answer) => {
+    const t = setup();
+    await firstLoad(t, newsAnswer(newsData({ article: articles(1, 1) })));
+    t.answers.push(answer);
+    t.state.refresh.callRefresh();
+    await flush();
+    expect(t.state.refresh.headerState).toBe(end);
+  });
+});
+
+describe('answers that come too late', () => {
+  it("drops a first page of the previous country that lands after the new one's", async () => {
+    const t = setup();
+    const late = deferred<NewsModel>();
+    t.answers.push(late.promise, newsAnswer(newsData({ article: articles(50, 2) })));
+    t.home.updateCountry(country(3));
+    t.state.didBuild();
+    jest.advanceTimersByTime(500);
+    t.home.updateCountry(country(4));
+    t.state.didBuild();
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(t.calls.map((c) => c.c_id)).toEqual([3, 4]);
+    late.resolve(newsAnswer(newsData({ article: articles(1, 5) })));
+    await flush();
+    expect(t.state.data?.article.map((a) => a.id)).toEqual([50, 51]);
+  });
+
+  it('drops a further page of the previous country', async () => {
+    const t = setup();
+    await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
+    const more = deferred<NewsModel>();
+    t.answers.push(more.promise, newsAnswer(newsData({ article: articles(60, 1) })));
+    t.state.refresh.callLoad();
+    t.home.updateCountry(country(4));
+    t.state.didBuild();
+    jest.advanceTimersByTime(500);
+    await flush();
+    more.resolve(newsAnswer(newsData({ article: articles(9, 3) })));
+    await flush();
+    expect(t.state.data?.article.map((a) => a.id)).toEqual([60]);
+    jest.advanceTimersByTime(300);
+    expect(t.state.refresh.footerState).toBe('idle');
+  });
+});
+
 describe('video and gallery list loading', () => {
   it('shows the loading ring unless the reader pulls, and no empty-page message', async () => {
     const t = setup({ loadingHud: true, emptyMessage: false });

@@ -19,18 +19,33 @@ describe('domain lookup', () => {
   });
 
   it.each([
-    ['absent', { data: {} }, ''],
-    ['null', { data: { domain: null } }, ''],
-    ['a JSON text', JSON.stringify({ data: { domain: 'x.example' } }), 'x.example'],
-  ])('reads a domain that is %s', async (_name, body, expected) => {
-    await expect(lookupDomain(clientAnswering(body).http)).resolves.toBe(expected);
+    ['absent', undefined, ''],
+    ['empty', '', ''],
+    ['a valid host', 'news-2.moved.example', 'news-2.moved.example'],
+    ['with a user part', 'x@evil.example', ''],
+    ['with a path', 'a/b', ''],
+    ['with a query', 'a?b', ''],
+    ['with a fragment', 'a#b', ''],
+    ['with a port', 'moved.example:8080', ''],
+    ['with a trailing path marker', 'evil.example/p?', ''],
+    ['with an empty label', 'moved..example', ''],
+    ['with a hyphen at a label end', 'moved-.example', ''],
+    ['an address of digits', '10.0.0.1', ''],
+    ['a number', 42, ''],
+    ['null', null, ''],
+  ])('takes a domain %s (%p) as %p', async (_name, domain, expected) => {
+    await expect(lookupDomain(clientAnswering({ data: { domain } }).http)).resolves.toBe(expected);
+  });
+
+  it('reads an answer that arrives as JSON text', async () => {
+    const body = JSON.stringify({ data: { domain: 'x.example' } });
+    await expect(lookupDomain(clientAnswering(body).http)).resolves.toBe('x.example');
   });
 
   it.each([
     ['without data', { code: 200 }],
     ['with a list as data', { data: [] }],
     ['that is not JSON', '<html>'],
-    ['with a number as domain', { data: { domain: 5 } }],
   ])('fails for an answer %s', async (_name, body) => {
     await expect(lookupDomain(clientAnswering(body).http)).rejects.toThrow();
   });

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageModel } from '../../../src/model/language_model';
@@ -79,6 +80,15 @@ describe('home page screens', () => {
     );
     await act(flush);
     expect(screen.getByTestId('home-splash')).toBeTruthy();
+    // The picture keeps its proportions at the screen's width: nothing of it is cut off.
+    const picture = screen.getByTestId('home-splash-picture');
+    act(() => fireEvent(picture, 'load', { nativeEvent: { source: { width: 375, height: 812 } } }));
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('home-splash-picture').props.style).toMatchObject({
+      width,
+      height: (width * 812) / 375,
+    });
+    expect(screen.getByTestId('home-splash-picture').props.contentFit).not.toBe('cover');
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

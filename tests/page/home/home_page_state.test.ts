@@ -314,6 +314,37 @@ describe('home page frame', () => {
     expect(t.state.weather?.city).toBe('city 9');
   });
 
+  it("keeps a late weather of the previous country from replacing the new country's", async () => {
+    const t = setup();
+    t.state.initState();
+    await flush();
+    const answers = new Map<number, (w: WeatherModel) => void>();
+    (t.api.getWeather as jest.Mock).mockImplementation(
+      (id: number) => new Promise<WeatherModel>((resolve) => answers.set(id, resolve)),
+    );
+    t.state._onChooseCountry();
+    t.drawers[0](country(8));
+    t.state._onChooseCountry();
+    t.drawers[1](country(9));
+    answers.get(9)!(weather('city 9'));
+    await flush();
+    answers.get(8)!(weather('city 8'));
+    await flush();
+    expect(t.state.weather?.city).toBe('city 9');
+  });
+
+  it("shows no weather rather than the previous country's when the new one fails", async () => {
+    const t = setup();
+    t.state.initState();
+    await flush();
+    expect(t.state.weather?.city).toBe('city 5');
+    (t.api.getWeather as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    t.state._onChooseCountry();
+    t.drawers[0](country(9));
+    await flush();
+    expect(t.state.weather).toBeUndefined();
+  });
+
   it('opens the search with the country and the selected category, 0 when missing', async () => {
     const t = setup({
       categories: { code: 200, msg: 'ok', data: [category(11, 'A'), category(12, 'B')] },

@@ -56,6 +56,8 @@ describe('share services without the SDKs', () => {
   ] as const)('%s opens its share page with the address', async (platform, o, expected) => {
     const answer = await shareServices.jshare.share(message(platform, o));
     expect(answer.code).not.toBe(JSHARE_FAILURE_CODE);
+    // The page tells the app nothing back: not a confirmed share.
+    expect(answer.unconfirmed).toBe(true);
     expect(Linking.openURL).toHaveBeenCalledWith(expected);
   });
 

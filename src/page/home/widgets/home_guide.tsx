@@ -22,12 +22,26 @@ export function homeGuidePictures(languageCode: string | undefined): readonly st
   return [1, 3, 4].map((n) => `images/home_guide_${lang}_${n}.png`);
 }
 
-/** Where each step's picture sits, with k = screen width / 375 and T the status bar height. */
-export function homeGuideFrame(step: number, width: number, statusBar: number): ImageStyle {
+// The last step's arrow ends 6 above the bottom bar (50 plus the bottom inset), at the raised
+// middle tab: 90 from the bottom on a phone with a 34 inset, less where there is none.
+const LAST_STEP_ABOVE_BAR = 6;
+const BAR_HEIGHT = 50;
+
+/**
+ * Where each step's picture sits, with k = screen width / 375, T the status bar height and
+ * `bottomInset` the safe area under the bottom bar.
+ */
+export function homeGuideFrame(
+  step: number,
+  width: number,
+  statusBar: number,
+  bottomInset = 34,
+): ImageStyle {
   const k = width / 375;
   if (step === 0) return { width: 268 * k, height: 206 * k, top: statusBar - 21 * k, right: 10 };
   if (step === 1) return { width: 295 * k, height: 332 * k, left: 7, top: statusBar + 73 };
-  return { width: 249 * k, height: 287 * k, left: 63 * k, right: 63 * k, bottom: 90 };
+  const bottom = BAR_HEIGHT + bottomInset + LAST_STEP_ABOVE_BAR;
+  return { width: 249 * k, height: 287 * k, left: 63 * k, right: 63 * k, bottom };
 }
 
 /** The first-use overlay: three pictures over a dark veil that takes every touch. */
@@ -45,7 +59,7 @@ export function HomeGuide({ onFinish }: HomeGuideProps) {
   return (
     <View style={styles.veil} onStartShouldSetResponder={() => true} testID="home-guide">
       <Pressable
-        style={[styles.picture, homeGuideFrame(step, width, insets.top)]}
+        style={[styles.picture, homeGuideFrame(step, width, insets.top, insets.bottom)]}
         onPress={next}
         testID={`home-guide-step-${step}`}
       >

@@ -9,7 +9,6 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { nativeAnimations } from '../../../utils/platform';
 
 export interface MarqueeProps {
   text: string;
@@ -22,6 +21,8 @@ export interface MarqueeProps {
 /**
  * One line that scrolls to the left without end: two copies side by side, the second
  * taking the first's place exactly when it has gone, so there is no gap between repetitions.
+ * The phones move it on the native driver; the web build has its own CSS animation
+ * (marquee.web.tsx), so neither runs frames on the JavaScript thread.
  */
 export function Marquee({ text, speed, style, testID }: MarqueeProps) {
   const [width, setWidth] = useState(0);
@@ -31,7 +32,6 @@ export function Marquee({ text, speed, style, testID }: MarqueeProps) {
     if (width <= 0 || speed <= 0) return undefined;
     let stopped = false;
     let current: Animated.CompositeAnimation | undefined;
-    const useNativeDriver = nativeAnimations();
     // Carry on from where the line is, so a wider text does not make it jump back.
     const run = (from: number) => {
       offset.setValue(from);
@@ -40,7 +40,7 @@ export function Marquee({ text, speed, style, testID }: MarqueeProps) {
         toValue: -width,
         duration: (distance / speed) * 1000,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: true,
       });
       current.start(({ finished }) => {
         if (finished && !stopped) run(0);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageFor } from '../../../utils/images';
 import { Palette } from '../../../widgets/palette';
@@ -14,8 +14,9 @@ export interface PrivacyNoticeProps {
 
 /** The one-time privacy notice; its texts read the same in both languages. */
 export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.panel} testID="privacy-notice">
+    <View style={[styles.panel, { width: noticeWidth(width) }]} testID="privacy-notice">
       <Image
         source={imageFor('images/agreement_icon.png')}
         style={styles.icon}
@@ -43,10 +44,17 @@ export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
   );
 }
 
+const NOTICE_WIDTH = 327;
+const SCREEN_MARGIN = 16;
+
+/** 327 wide where it fits; on a narrower screen it keeps a margin on both sides. */
+export function noticeWidth(screenWidth: number): number {
+  return Math.min(NOTICE_WIDTH, screenWidth - 2 * SCREEN_MARGIN);
+}
+
 const styles = StyleSheet.create({
   // The notice wraps to more lines on narrow fonts; the panel grows rather than cut the buttons.
   panel: {
-    width: 327,
     minHeight: 447,
     backgroundColor: Palette.surface,
     borderRadius: 18,

@@ -81,12 +81,14 @@ describe('first-use overlay', () => {
     expect(homeGuidePictures(undefined)[0]).toBe('images/home_guide_zh_1.png');
     expect(homeGuideFrame(0, 750, 44)).toEqual({ width: 536, height: 412, top: 2, right: 10 });
     expect(homeGuideFrame(1, 375, 20)).toEqual({ width: 295, height: 332, left: 7, top: 93 });
-    expect(homeGuideFrame(2, 375, 20)).toEqual({
+    expect(homeGuideFrame(2, 375, 20, 34)).toEqual({
       width: 249,
       height: 287,
       left: 63,
       right: 63,
       bottom: 90,
     });
+    // Without a bottom inset the bar is lower, and so is the arrow to its middle tab.
+    expect(homeGuideFrame(2, 375, 0, 0)).toMatchObject({ bottom: 56 });
   });
 });
