@@ -98,6 +98,8 @@ export async function openLoggedIn(t, account, contextOptions) {
       const d = new Date();
       const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       window.localStorage.setItem('qx:updateTimeKey', JSON.stringify(day));
+      // A login of this install: the marker says the stored token is not an earlier install's.
+      window.localStorage.setItem('install:marker', '1');
       window.localStorage.setItem('secret:userTokenKey', token);
       for (const key of ['id', 'gender', 'username', 'mobile', 'avatar', 'intro', 'email']) {
         window.localStorage.setItem(`qx:user_info_${key}`, JSON.stringify(profile[key]));
