@@ -3,7 +3,6 @@ import type React from 'react';
 import { AgreementPage } from '../page/agreement/agreement_page';
 import { HomePage } from '../page/home/home_page';
 import { NewsPage } from '../page/news/news_page';
-import { TestPage } from '../page/test/test_page';
 import { VideoPage } from '../page/video/video_page';
 import { routePlaceholder } from './route_placeholder';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
@@ -14,10 +13,22 @@ export interface PageProps {
 
 export type PageComponent = React.ComponentType<PageProps>;
 
+/**
+ * The demonstration page is built into development and browser-test builds only; in a
+ * production build its name opens nothing. The condition is fixed at build time, so the
+ * bundler leaves the page's code out.
+ */
+function testPage(): PageComponent | undefined {
+  if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+    return (require('../page/test/test_page') as typeof import('../page/test/test_page')).TestPage;
+  }
+  return undefined;
+}
+
 /** The page of every route of the table; the compiler asks for one per name. */
-function pages(): Readonly<Record<RouteName, PageComponent>> {
+function pages(): Readonly<Record<RouteName, PageComponent | undefined>> {
   return {
-    '/TestPage': TestPage,
+    '/TestPage': testPage(),
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
     '/SearchPage': routePlaceholder('/SearchPage'),
@@ -43,7 +54,12 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
 
 function table(): ReadonlyMap<string, PageComponent> {
   const byName = pages();
-  return new Map((Object.keys(ROUTE_ARGUMENTS) as RouteName[]).map((n) => [n, byName[n]]));
+  const entries: [string, PageComponent][] = [];
+  for (const name of Object.keys(ROUTE_ARGUMENTS) as RouteName[]) {
+    const page = byName[name];
+    if (page) entries.push([name, page]);
+  }
+  return new Map(entries);
 }
 
 let routes: ReadonlyMap<string, PageComponent> | undefined;
