@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../../global/global';
@@ -12,6 +12,7 @@ import { buildTopTabBar } from '../../widgets/top_tab_bar';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
+import { ImpressionShown } from '../news/widgets/impressions';
 import { useListenable } from '../../model/use_listenable';
 import { VideoPage } from '../video/video_page';
 import { defaultHomeDeps } from './home_deps';
@@ -19,6 +20,7 @@ import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_st
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { launchCoverPicture, removeLaunchCover } from './widgets/launch_cover';
 
 export interface HomePageProps extends Partial<PageProps> {
   /** Replaces the app's services (tests). */
@@ -52,7 +54,9 @@ export function HomePage({ deps }: HomePageProps) {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <MainFrame state={state} shown={!covered} />
+        <ImpressionShown shown={!covered}>
+          <MainFrame state={state} shown={!covered} />
+        </ImpressionShown>
       </View>
       {covered ? <View style={styles.layer}>{startScreen(state)}</View> : null}
     </View>
@@ -70,14 +74,23 @@ function startScreen(state: HomePageState): React.ReactNode {
 
 function Splash() {
   const { width, height } = useWindowDimensions();
+  // On the web the page drew the launch picture before the app loaded: show the same file and
+  // take the page's copy away once this one is drawn (a frame after it loaded).
+  const [cover] = useState(launchCoverPicture);
+  useEffect(() => () => removeLaunchCover(), []);
+  const handOver = useCallback(() => {
+    requestAnimationFrame(() => requestAnimationFrame(() => removeLaunchCover()));
+  }, []);
   return (
     <View style={styles.splash} testID="home-splash">
       <Image
-        source={imageFor('images/launch.gif') as never}
+        source={cover ? { uri: cover } : (imageFor('images/launch.gif') as never)}
         style={{ width, height }}
         contentFit="cover"
         contentPosition="top center"
         accessible={false}
+        onLoad={cover ? handOver : undefined}
+        onError={cover ? handOver : undefined}
       />
     </View>
   );
@@ -95,7 +108,13 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
               style={[styles.page, page !== state.pageIndex && styles.hidden]}
               testID={`home-page-${page}`}
             >
-              {page === 3 ? <UserCenter /> : <HomeSection state={state} type={PAGE_TYPES[page]} />}
+              <ImpressionShown shown={page === state.pageIndex}>
+                {page === 3 ? (
+                  <UserCenter />
+                ) : (
+                  <HomeSection state={state} type={PAGE_TYPES[page]} />
+                )}
+              </ImpressionShown>
             </View>
           ) : null,
         )}
