@@ -222,7 +222,12 @@ describe('sponsored entries', () => {
     act(() => tracker.onViewableItemsChanged({ changed: [{ index: 2, isViewable: true }] }));
     expect(deps.recordAds).toHaveBeenCalledTimes(3);
     screenView.rerender(view(true, true));
-    expect(deps.recordAds.mock.calls.slice(3).map((c) => c[0])).toEqual([10, 20, 30, 31]);
+    expect(deps.recordAds.mock.calls.slice(3)).toEqual([
+      [10, 1],
+      [20, 1],
+      [30, 1],
+      [31, 1],
+    ]);
   });
 
   it('reports every ad of the grid, skips absent ones, and opens the tapped cell', () => {
