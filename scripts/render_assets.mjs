@@ -154,13 +154,14 @@ function writeGif(svg, scale, file) {
       at += 4;
     }
   }
-  const palette = quantize(sample.subarray(0, at), 255);
-  const transparentIndex = palette.length;
-  palette.push([255, 255, 255]);
+  const colours = quantize(sample.subarray(0, at), 255);
+  // The transparent entry is only written, never matched: a pixel never maps to it.
+  const transparentIndex = colours.length;
+  const palette = [...colours, [255, 255, 255]];
   const gif = GIFEncoder();
   let previous;
   frames.forEach((rgba, i) => {
-    const index = applyPalette(rgba, palette);
+    const index = applyPalette(rgba, colours);
     const out = index.slice();
     if (previous) {
       for (let p = 0; p < out.length; p++) if (index[p] === previous[p]) out[p] = transparentIndex;

@@ -113,9 +113,9 @@ export default [
       });
       await page.waitForTimeout(1000);
       assert.deepEqual(shown, [], 'nothing reported under the splash and the launch ad');
+      const uncovered = Date.now();
       await skip.click();
       await page.waitForSelector(byId('launch-ad-page'), { state: 'detached', timeout: 5000 });
-      const uncovered = Date.now();
       const deadline = Date.now() + 5000;
       while (shown.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
       assert.ok(shown.length > 0, 'the sponsored picture on screen is reported');
