@@ -20,6 +20,8 @@ export type PageComponent = React.ComponentType<PageProps>;
  */
 function testPage(): PageComponent | undefined {
   if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+    // A static import would put the page into every build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('../page/test/test_page') as typeof import('../page/test/test_page')).TestPage;
   }
   return undefined;
