@@ -375,6 +375,7 @@ async function measureAt(browser, appUrl, baselineUrl, rate, runs) {
     aRuns: app.map((r) => r.title),
     cRuns: base.map((r) => r.title),
     fcp: median(app.map((r) => r.fcp ?? NaN)),
+    baseFcp: median(base.map((r) => r.fcp ?? NaN)),
     launch: launchTimes.length === app.length ? median(launchTimes) : undefined,
     last,
   };
@@ -389,7 +390,9 @@ function printStart(m) {
   console.log(`(c) plain HTML page, navigation → first title on screen: ${ms(m.c)}`);
   console.log(`    runs: ${m.cRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`ratios: (a)/(c) ${(m.a / m.c).toFixed(1)}, (b)/(c) ${(m.b / m.c).toFixed(1)}`);
-  console.log(`first paint of anything (first contentful paint): ${ms(m.fcp)}`);
+  console.log(
+    `first paint of anything (first contentful paint): ${ms(m.fcp)} (plain page: ${ms(m.baseFcp)})`,
+  );
   console.log(
     `first paint of the launch picture: ${m.launch === undefined ? 'not marked in this build' : ms(m.launch)}`,
   );

@@ -50,9 +50,42 @@ const NEIGHBOUR_SCALE = 0.77;
 /** The banner's scroll view as the pager moves it. */
 class ScrollViewScrolling implements BannerScrolling {
   private view: ScrollView | null = null;
+  private node: HTMLElement | undefined;
+  private startX = 0;
+  private startY = 0;
+  private sideways: boolean | undefined;
 
   attach = (view: ScrollView | null): void => {
     this.view = view;
+    if (!WEB) return;
+    const node = scrollableNode(view);
+    if (node === this.node) return;
+    this.node?.removeEventListener('touchstart', this.touchStart);
+    this.node?.removeEventListener('touchmove', this.touchMove);
+    this.node = node;
+    node?.addEventListener('touchstart', this.touchStart, { passive: true });
+    node?.addEventListener('touchmove', this.touchMove, { passive: true });
+  };
+
+  // On the web the category pager around the list claims every sideways move before the
+  // banner sees it; a finger that goes sideways on the banner scrolls the banner only.
+  private readonly touchStart = (e: TouchEvent): void => {
+    const t = e.touches[0];
+    this.startX = t?.clientX ?? 0;
+    this.startY = t?.clientY ?? 0;
+    this.sideways = undefined;
+  };
+
+  private readonly touchMove = (e: TouchEvent): void => {
+    const t = e.touches[0];
+    if (!t) return;
+    if (this.sideways === undefined) {
+      const dx = Math.abs(t.clientX - this.startX);
+      const dy = Math.abs(t.clientY - this.startY);
+      if (dx === dy) return;
+      this.sideways = dx > dy;
+    }
+    if (this.sideways) e.stopPropagation();
   };
 
   jumpTo(x: number): void {
@@ -78,6 +111,15 @@ class ScrollViewScrolling implements BannerScrolling {
   cancelFrame(id: number): void {
     cancelAnimationFrame(id);
   }
+}
+
+function scrollableNode(view: ScrollView | null): HTMLElement | undefined {
+  const node = (
+    view as unknown as { getScrollableNode?: () => unknown } | null
+  )?.getScrollableNode?.();
+  return node && typeof (node as HTMLElement).addEventListener === 'function'
+    ? (node as HTMLElement)
+    : undefined;
 }
 
 // Pages snap to the centre: on phones through the scroll view's interval, on the web through
