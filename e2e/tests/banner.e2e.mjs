@@ -70,8 +70,17 @@ export default [
       assert.ok(first.smallest < first.width * 0.9, JSON.stringify(first));
       const box = await page.locator(banner).boundingBox();
       const y = box.y + box.height / 2;
-      await swipe(page, box.x + box.width * 0.2, box.x + box.width * 0.7, y);
+      // A swipe forward turns the banner, not the category: the first list stays put.
+      await swipe(page, box.x + box.width * 0.8, box.x + box.width * 0.3, y);
       await page.waitForTimeout(800);
+      assert.equal((await centred(page)).id, 'banner-page-9001');
+      const after = await page.locator(banner).boundingBox();
+      assert.ok(Math.abs(after.x - box.x) < 1, `the list moved from ${box.x} to ${after.x}`);
+      // Two swipes back go past the first page to the last.
+      for (let i = 0; i < 2; i += 1) {
+        await swipe(page, box.x + box.width * 0.2, box.x + box.width * 0.7, y);
+        await page.waitForTimeout(800);
+      }
       assert.equal((await centred(page)).id, 'banner-page-9004');
       // From the last page the next turn, 3 s later, wraps round to the first.
       const end = Date.now() + 6000;
@@ -81,13 +90,6 @@ export default [
         now = await centred(page);
       }
       assert.equal(now.id, 'banner-page-9000');
-      // A swipe forward turns the banner, not the category: the first list stays put.
-      await page.waitForTimeout(300);
-      await swipe(page, box.x + box.width * 0.8, box.x + box.width * 0.3, y);
-      await page.waitForTimeout(800);
-      assert.equal((await centred(page)).id, 'banner-page-9001');
-      const after = await page.locator(banner).boundingBox();
-      assert.ok(Math.abs(after.x - box.x) < 1, `the list moved from ${box.x} to ${after.x}`);
     },
   },
 ];
