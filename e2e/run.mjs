@@ -32,9 +32,11 @@ const release = (holders) => Promise.all(holders.map((h) => new Promise((r) => h
 // Another run may hold the default ports (a second checkout, a parallel run): take the next
 // free block and hold it while the app builds. Each block has its own build, since the ports
 // are built into the app.
+// The search starts at LOCAL_PORT_BASE when it is set (E2E_PORT_BASE fixes the block).
 async function choosePortBase() {
   const fixed = process.env.E2E_PORT_BASE;
-  for (let base = fixed ? Number(fixed) : 8700; base < 9700; base += 100) {
+  const first = Number(fixed || process.env.LOCAL_PORT_BASE || 8700);
+  for (let base = first; base < first + 1000; base += 100) {
     const holders = await Promise.all([base, base + 1, base + 2, base + 80].map(hold));
     const held = holders.filter(Boolean);
     if (held.length === holders.length) return { base, holders: held };

@@ -1,13 +1,24 @@
-// Measures the home screen in the web build, in Chromium, against the local news service:
-//   - the time from the end of the splash to the first article drawn, beside a plain HTML page
-//     (served here) that fetches the same first page and draws its titles, and their ratio;
-//   - the API calls the app made from its start to the first article;
-//   - mounted entries and DOM nodes after twenty further pages of the first list;
-//   - the size of the web bundle, raw and gzipped.
+// Measures the home screen of the web build as a reader sees it, in Chromium at a phone's size,
+// against the local news service, at full speed and with the CPU slowed four times (Chrome's
+// CPU throttling, a stand-in for a mid-range phone):
+//   (a) navigation → the first article's title on screen and not covered (hit by
+//       elementFromPoint), splash included;
+//   (b) (a) less the 2-second splash: the app's own work;
+//   (c) a plain HTML page (served here) that fetches the same first page and draws its titles,
+//       measured the same way in the same phone context and the same run; the ratios (a)/(c)
+//       and (b)/(c);
+//   the first paint of anything and of the launch picture;
+//   the API calls the app made before its first article;
+//   then, slowed four times, touch scrolling through twenty further pages of the first list:
+//   blocking time, longest task, long tasks near a page answer, dropped frames, mounted
+//   entries, DOM nodes and JS heap after garbage collection;
+//   and the size of the web bundle, raw and gzipped.
 // Prints figures; it judges nothing.
 //   node scripts/bench_home.mjs
+//   LOCAL_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2,
+//                           base+80; the plain page on base+81)
+//   BENCH_RUNS=9            runs per figure (medians are printed)
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
-//   BENCH_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2, base+80)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -23,20 +34,28 @@ import { devRequest, exportWeb, startServiceProcess } from './service_process.mj
 import { serveStatic } from './static_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const env = localEnv(Number(process.env.BENCH_PORT_BASE || 8500));
+const env = localEnv(Number(process.env.LOCAL_PORT_BASE || 8500));
+const baselinePort = Number(env.WEB_PORT) + 1;
 const distDir = path.join(root, 'dist-bench');
 const FURTHER_PAGES = 20;
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 9));
+const RATES = [1, 4];
+const SCROLL_RATE = 4;
+const SPLASH_MS = 2000;
+const FRAME_MS = 1000 / 60;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (v) => (v === undefined || Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`);
+const sleep = (t) => new Promise((r) => setTimeout(r, t));
 
-/** The baseline: a plain page that fetches the first page of the same list and draws its titles. */
+/** The plain page: fetches the first page of the same list and draws its titles. */
 function serveBaseline(firstPageUrl) {
-  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>baseline</title></head><body><ul id="titles"></ul><script>
 fetch(${JSON.stringify(firstPageUrl)})
   .then((r) => r.json())
@@ -44,47 +63,69 @@ fetch(${JSON.stringify(firstPageUrl)})
     const list = document.getElementById('titles');
     for (const a of answer.data.article) {
       const li = document.createElement('li');
+      li.setAttribute('data-bench-title', '');
       li.textContent = a.title;
       list.appendChild(li);
     }
-    requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
   });
 </script></body></html>`;
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(html);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(baselinePort, '127.0.0.1', () => resolve(server));
+  });
 }
 
-// Watches the page from its first script on: when the splash goes, and when the first article
-// is on screen with it gone (a frame later, as drawn).
+// Runs in the page before its own scripts. Every frame it looks for the first article title
+// and notes the frame in which the title is on screen and is what a touch at its middle
+// would hit (nothing covers it). It also keeps the paint marks and every long task.
 const WATCH = () => {
-  const marks = { splashSeen: false, splashGone: undefined, article: undefined, inPage: undefined };
-  window.__homeMarks = marks;
-  const ARTICLE = '[data-testid^="news-item-"], [data-testid^="news-video-"]';
-  const check = () => {
-    const splash = document.querySelector('[data-testid="home-splash"]');
-    if (splash) marks.splashSeen = true;
-    if (marks.inPage === undefined && document.querySelector(ARTICLE))
-      marks.inPage = performance.now();
-    if (marks.splashSeen && !splash && marks.splashGone === undefined)
-      marks.splashGone = performance.now();
-    if (
-      marks.splashGone !== undefined &&
-      marks.article === undefined &&
-      document.querySelector(ARTICLE)
-    ) {
-      marks.article = -1;
-      requestAnimationFrame(() => {
-        marks.article = performance.now();
+  const TITLE =
+    '[data-bench-title], [data-testid^="news-item-"] [dir="auto"], [data-testid^="news-video-"] [dir="auto"]';
+  const marks = { title: undefined, paints: {}, launch: undefined, longTasks: [] };
+  window.__bench = marks;
+  const look = () => {
+    const el = document.querySelector(TITLE);
+    if (el) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === el || el.contains(hit))) {
+          marks.title = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
       });
+    } catch {
+      // not supported by this browser
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  observe('paint', (e) => {
+    marks.paints[e.name] = e.startTime;
+  });
+  observe('element', (e) => {
+    if (e.identifier === 'launch' && marks.launch === undefined) {
+      marks.launch = e.renderTime || e.loadTime;
+    }
+  });
+  observe('longtask', (e) => marks.longTasks.push([e.startTime, e.duration]));
 };
 
-async function preparedContext(browser) {
+async function phoneContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -99,13 +140,16 @@ async function preparedContext(browser) {
     put('hasShowAgreement', 'yes');
     put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
   });
+  await context.addInitScript(WATCH);
   return context;
 }
 
-async function measureStart(browser, appUrl) {
-  const context = await preparedContext(browser);
+/** Opens `url` in a fresh phone context at the given CPU slow-down; resolves when the title is seen. */
+async function openMeasured(browser, url, rate, { keep = false } = {}) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(WATCH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
   page.on(
@@ -114,46 +158,34 @@ async function measureStart(browser, appUrl) {
   );
   const calls = [];
   page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!url.pathname.includes('/api/')) return;
-    calls.push({ at: Date.now(), method: req.method(), url, body: req.postData() });
+    const u = new URL(req.url());
+    if (!u.pathname.includes('/api/')) return;
+    calls.push({ at: Date.now(), method: req.method(), url: u, body: req.postData() });
   });
-  await page.goto(appUrl);
+  await page.goto(url);
   try {
-    await page.waitForFunction(() => (window.__homeMarks?.article ?? -1) > 0, null, {
-      timeout: 30000,
+    await page.waitForFunction(() => window.__bench?.title !== undefined, null, {
+      timeout: 60000,
     });
   } catch (err) {
-    const seen = await page.evaluate(() => JSON.stringify(window.__homeMarks)).catch(() => '?');
     throw new Error(
-      `no article after the splash (marks ${seen}; errors ${errors.join(' | ').slice(0, 1500)}; calls ${calls.map((c) => c.url.pathname).join(' ')})`,
+      `no article title on screen at ${url} (errors ${errors.join(' | ').slice(0, 1500)}; calls ${calls.map((c) => c.url.pathname).join(' ')})`,
       { cause: err },
     );
   }
+  // The paint marks of the launch picture may come a frame after the title on a fast page.
+  await page.waitForTimeout(50);
   const marks = await page.evaluate(() => ({
-    ...window.__homeMarks,
+    title: window.__bench.title,
+    fcp: window.__bench.paints['first-contentful-paint'],
+    launch: window.__bench.launch,
     origin: performance.timeOrigin,
   }));
-  const articleAt = marks.origin + marks.article;
-  const before = calls.filter((c) => c.at <= articleAt);
-  return {
-    page,
-    context,
-    ms: marks.article - marks.splashGone,
-    fromStart: marks.article,
-    inPage: marks.inPage,
-    calls: before,
-  };
-}
-
-async function measureBaseline(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
-  const ms = await page.evaluate(() => window.__drawnAt);
+  const titleAt = marks.origin + marks.title;
+  const result = { ...marks, calls: calls.filter((c) => c.at <= titleAt) };
+  if (keep) return { ...result, page, context, cdp };
   await context.close();
-  return ms;
+  return result;
 }
 
 const describeCall = ({ method, url, body }) => {
@@ -171,9 +203,42 @@ const describeCall = ({ method, url, body }) => {
   return `${method} ${url.pathname}${keep.length ? ` (${keep.join(', ')})` : ''}`;
 };
 
-/** Pulls the first list up at its end, page after page, and counts what stays mounted. */
-async function pageThrough(page, pages) {
-  const list = page.locator('[data-testid="home-page-0"] [data-testid^="news-list-"]').first();
+/** A finger drawn up the screen from `fromY` to `toY` in `steps` moves a frame apart. */
+async function swipe(cdp, x, fromY, toY, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let s = 1; s <= steps; s += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * s) / steps }],
+    });
+    await sleep(FRAME_MS);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Scrolls the first list by touch, swipe after swipe, through `pages` further pages (each
+ * asked for by pulling up at the end), and measures what the reader's phone went through.
+ */
+async function scrollThrough({ page, cdp }, pages) {
+  const scope = '[data-testid="home-page-0"]';
+  const list = page.locator(`${scope} [data-testid^="news-list-"]`).first();
+  const box = await list.boundingBox();
+  // The finger runs down the list's left inset, beside the entries, so that no swipe can
+  // end as a tap that opens one.
+  const x = box.x + 7;
+  const fromY = box.y + box.height * 0.8;
+  const toY = box.y + box.height * 0.3;
   const answers = [];
   page.on('response', async (res) => {
     if (!res.url().includes('/api/content/newsHome')) return;
@@ -183,56 +248,94 @@ async function pageThrough(page, pages) {
       // not an answer to count
     }
   });
-  const box = await list.boundingBox();
-  const x = box.x + box.width / 2;
   const footerIdle = () =>
     page.waitForFunction(
-      () => {
-        const scope = document.querySelector('[data-testid="home-page-0"]');
-        const text = scope?.querySelector('[data-testid="refresh-footer-text"]')?.textContent;
+      (sel) => {
+        const text = document
+          .querySelector(sel)
+          ?.querySelector('[data-testid="refresh-footer-text"]')?.textContent;
         return text === '加载更多' || text === '加载失败';
       },
-      null,
-      { timeout: 10000 },
+      scope,
+      { timeout: 20000 },
     );
+  const heapBefore = await heapAfterGc(cdp);
+  // Frames are counted from here on; long tasks and answers are taken from here on.
+  const from = await page.evaluate(() => {
+    const frames = [];
+    window.__benchFrames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (!window.__benchStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
+  let swipes = 0;
   for (let i = 0; i < pages; i += 1) {
     const asked = answers.length;
     await footerIdle();
-    // A pull that starts before the list has taken its new length in is tried again.
-    for (let attempt = 0; attempt < 3 && answers.length === asked; attempt += 1) {
-      await list.evaluate((el) => {
-        const scroller = [el, ...el.querySelectorAll('*')].find(
-          (n) =>
-            n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
-        );
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(300);
-      const y = box.y + box.height - 60;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let s = 1; s <= 20; s += 1) {
-        await page.mouse.move(x, y - (260 * s) / 20);
-        await page.waitForTimeout(16);
-      }
-      await page.mouse.up();
-      const deadline = Date.now() + 3000;
-      while (answers.length === asked && Date.now() < deadline) await page.waitForTimeout(50);
+    for (let n = 0; n < 80 && answers.length === asked; n += 1) {
+      await swipe(cdp, x, fromY, toY);
+      swipes += 1;
+      await sleep(120);
     }
+    const deadline = Date.now() + 5000;
+    while (answers.length === asked && Date.now() < deadline) await sleep(50);
     if (answers.length === asked) throw new Error(`page ${i + 2} was not asked for`);
   }
   await footerIdle();
-  await page.waitForTimeout(300);
-  return page
-    .evaluate(() => {
-      const scope = document.querySelector('[data-testid="home-page-0"]');
-      const entries = scope.querySelectorAll(
-        '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
-      ).length;
-      return { entries, domNodes: document.getElementsByTagName('*').length };
-    })
-    .then((counts) => ({ ...counts, loaded: answers.reduce((a, b) => a + b, 0) }));
+  await sleep(500);
+  const seen = await page.evaluate(
+    ({ from: start, sel }) => {
+      window.__benchStop = true;
+      const frames = window.__benchFrames;
+      const tasks = window.__bench.longTasks.filter(([t]) => t >= start);
+      const answered = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/content/newsHome') && e.responseEnd >= start)
+        .map((e) => e.responseEnd);
+      const entries = document
+        .querySelector(sel)
+        .querySelectorAll(
+          '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
+        ).length;
+      return {
+        frames,
+        tasks,
+        answered,
+        entries,
+        domNodes: document.getElementsByTagName('*').length,
+        end: performance.now(),
+      };
+    },
+    { from, sel: scope },
+  );
+  const heapAfter = await heapAfterGc(cdp);
+  let dropped = 0;
+  for (let i = 1; i < seen.frames.length; i += 1) {
+    dropped += Math.max(0, Math.round((seen.frames[i] - seen.frames[i - 1]) / FRAME_MS) - 1);
+  }
+  const span = seen.frames.at(-1) - seen.frames[0];
+  const expected = Math.max(1, Math.round(span / FRAME_MS));
+  const nearAnswer = seen.tasks.filter(([t]) =>
+    seen.answered.some((a) => t >= a && t - a <= 1000),
+  ).length;
+  return {
+    swipes,
+    seconds: (seen.end - from) / 1000,
+    loaded: answers.reduce((a, b) => a + b, 0),
+    blocking: seen.tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    longest: Math.max(0, ...seen.tasks.map(([, d]) => d)),
+    longTasks: seen.tasks.length,
+    nearAnswer,
+    dropped,
+    expected,
+    entries: seen.entries,
+    domNodes: seen.domNodes,
+    heapBefore,
+    heapAfter,
+  };
 }
 
 function bundleSize(dir) {
@@ -245,6 +348,54 @@ function bundleSize(dir) {
     gzip += gzipSync(body, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** (a), (b), (c), the ratios and the paint marks at one CPU slow-down. */
+async function measureAt(browser, appUrl, baselineUrl, rate, runs) {
+  // Warm-up, so that neither side pays for a cold service or a cold disk cache.
+  await openMeasured(browser, appUrl, rate);
+  await openMeasured(browser, baselineUrl, rate);
+  const app = [];
+  const base = [];
+  let last;
+  for (let i = 0; i < runs; i += 1) {
+    base.push(await openMeasured(browser, baselineUrl, rate));
+    if (last?.context) await last.context.close();
+    last = await openMeasured(browser, appUrl, rate, { keep: true });
+    app.push(last);
+  }
+  const a = median(app.map((r) => r.title));
+  const c = median(base.map((r) => r.title));
+  const launchTimes = app.map((r) => r.launch).filter((v) => v !== undefined);
+  return {
+    rate,
+    a,
+    b: a - SPLASH_MS,
+    c,
+    aRuns: app.map((r) => r.title),
+    cRuns: base.map((r) => r.title),
+    fcp: median(app.map((r) => r.fcp ?? NaN)),
+    baseFcp: median(base.map((r) => r.fcp ?? NaN)),
+    launch: launchTimes.length === app.length ? median(launchTimes) : undefined,
+    last,
+  };
+}
+
+function printStart(m) {
+  const x = `${m.rate}× CPU`;
+  console.log(`\n--- start, ${x} (medians of ${RUNS} runs)`);
+  console.log(`(a) navigation → first article title on screen: ${ms(m.a)}`);
+  console.log(`    runs: ${m.aRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`(b) (a) less the ${SPLASH_MS} ms splash (the app's own work): ${ms(m.b)}`);
+  console.log(`(c) plain HTML page, navigation → first title on screen: ${ms(m.c)}`);
+  console.log(`    runs: ${m.cRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`ratios: (a)/(c) ${(m.a / m.c).toFixed(1)}, (b)/(c) ${(m.b / m.c).toFixed(1)}`);
+  console.log(
+    `first paint of anything (first contentful paint): ${ms(m.fcp)} (plain page: ${ms(m.baseFcp)})`,
+  );
+  console.log(
+    `first paint of the launch picture: ${m.launch === undefined ? 'not marked in this build' : ms(m.launch)}`,
+  );
 }
 
 async function main() {
@@ -272,64 +423,66 @@ async function main() {
   const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
   const web = await serveStatic(distDir, Number(env.WEB_PORT));
   const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   let baseline;
   try {
     await devRequest(serviceUrl, service.devSecret, 'launch-ad', { enabled: false });
-    // Warm-up runs, so that neither side pays for a cold service. The baseline asks for the
-    // very first page the app asked for.
-    const warm = await measureStart(browser, appUrl);
-    await warm.context.close();
-    const firstPage = warm.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
+    // The plain page asks for the very first page the app asked for.
+    const first = await openMeasured(browser, appUrl, 1);
+    const firstPage = first.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
+    if (!firstPage) throw new Error('the app asked for no news page before its first article');
     baseline = await serveBaseline(firstPage.url.href);
-    const baselineUrl = `http://127.0.0.1:${baseline.address().port}/`;
-    await measureBaseline(browser, baselineUrl);
+    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
 
-    const appTimes = [];
-    const baseTimes = [];
-    let last;
-    for (let i = 0; i < RUNS; i += 1) {
-      baseTimes.push(await measureBaseline(browser, baselineUrl));
-      if (last) await last.context.close();
-      last = await measureStart(browser, appUrl);
-      appTimes.push(last.ms);
+    const results = [];
+    for (const rate of RATES) {
+      const m = await measureAt(browser, appUrl, baselineUrl, rate, RUNS);
+      results.push(m);
+      printStart(m);
+      if (rate === 1) {
+        const described = m.last.calls.map(describeCall);
+        const seen = new Map();
+        for (const d of described) seen.set(d, (seen.get(d) ?? 0) + 1);
+        console.log(`API calls from start to the first article (${described.length}):`);
+        for (const d of described) console.log(`  ${d}`);
+        const dupes = [...seen].filter(([, n]) => n > 1);
+        console.log(
+          dupes.length
+            ? `  duplicates: ${dupes.map(([d, n]) => `${d} ×${n}`).join('; ')}`
+            : '  no duplicates',
+        );
+      }
+      if (rate !== SCROLL_RATE) await m.last.context.close();
     }
-    const app = median(appTimes);
-    const base = median(baseTimes);
-    console.log(
-      `\nFirst article in the page ${last.inPage.toFixed(0)} ms after start (built under the splash), ` +
-        `on screen ${last.fromStart.toFixed(0)} ms after start (the splash lasts 2 s)`,
-    );
-    console.log(`Splash end → first article drawn (median of ${RUNS}): ${app.toFixed(1)} ms`);
-    console.log(`  runs: ${appTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
-    console.log(`Baseline page, start → titles drawn (median of ${RUNS}): ${base.toFixed(1)} ms`);
-    console.log(`  runs: ${baseTimes.map((t) => t.toFixed(1)).join(', ')} ms`);
-    console.log(`Ratio app / baseline: ${(app / base).toFixed(2)}`);
 
-    const described = last.calls.map(describeCall);
-    const seen = new Map();
-    for (const d of described) seen.set(d, (seen.get(d) ?? 0) + 1);
-    console.log(`\nAPI calls from start to the first article (${described.length}):`);
-    for (const d of described) console.log(`  ${d}`);
-    const dupes = [...seen].filter(([, n]) => n > 1);
-    console.log(
-      dupes.length
-        ? `  duplicates: ${dupes.map(([d, n]) => `${d} ×${n}`).join('; ')}`
-        : '  no duplicates',
-    );
-
-    const counts = await pageThrough(last.page, FURTHER_PAGES).catch(async (err) => {
-      await last.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
+    const slow = results.find((r) => r.rate === SCROLL_RATE).last;
+    // The splash is over and the list has its first page; scrolling starts from a settled page.
+    await slow.page.waitForSelector('[data-testid="home-splash"]', {
+      state: 'detached',
+      timeout: 20000,
+    });
+    await sleep(1000);
+    const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
+      await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
       throw err;
     });
-    await last.context.close();
-    console.log(`\nAfter ${FURTHER_PAGES} further pages (${counts.loaded} more articles):`);
-    console.log(`  mounted entries: ${counts.entries}`);
-    console.log(`  DOM nodes: ${counts.domNodes}`);
+    await slow.context.close();
+    console.log(
+      `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
+        `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
+    );
+    console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
+    console.log(`longest task: ${ms(s.longest)}`);
+    console.log(
+      `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
+    );
+    console.log(
+      `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
+    );
+    console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
+    console.log(
+      `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
+    );
 
     const size = bundleSize(distDir);
     console.log(`\nWeb bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);

@@ -10,7 +10,14 @@
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { createRequire } from 'node:module';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -22,6 +29,8 @@ const srcDir = join(root, 'assets', 'src', 'images');
 const appSrcDir = join(root, 'assets', 'src', 'app');
 const outDir = join(root, 'assets', 'images');
 const appOutDir = join(root, 'assets', 'app');
+// The web build's page shows the launch picture before the app has loaded (public/index.html).
+const publicDir = join(root, 'public');
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) =>
@@ -124,22 +133,51 @@ function animate(svg, ms) {
   });
 }
 
+// The frames share one palette, and every frame after the first carries only the pixels that
+// changed (the others are transparent and left in place), so the file holds little more than
+// the moving parts. The palette keeps one entry free for the transparent index.
 function writeGif(svg, scale, file) {
-  const gif = GIFEncoder();
+  const frames = [];
   for (let i = 0; i < FRAMES; i++) {
-    const ms = i * FRAME_MS;
-    const img = render(animate(svg, ms), scale, '#ffffff');
-    const rgba = new Uint8Array(img.pixels.buffer, img.pixels.byteOffset, img.pixels.length);
-    const palette = quantize(rgba, 256);
-    const index = applyPalette(rgba, palette);
+    const img = render(animate(svg, i * FRAME_MS), scale, '#ffffff');
+    frames.push(new Uint8Array(img.pixels.buffer, img.pixels.byteOffset, img.pixels.length));
+    frames.width = img.width;
+    frames.height = img.height;
+  }
+  const { width, height } = frames;
+  // The palette is taken from every fourth pixel of every frame: all the colours of the fades.
+  const sample = new Uint8Array(Math.ceil((width * height) / 4) * 4 * FRAMES);
+  let at = 0;
+  for (const rgba of frames) {
+    for (let p = 0; p < rgba.length; p += 16) {
+      sample.set(rgba.subarray(p, p + 4), at);
+      at += 4;
+    }
+  }
+  const colours = quantize(sample.subarray(0, at), 255);
+  // The transparent entry is only written, never matched: a pixel never maps to it.
+  const transparentIndex = colours.length;
+  const palette = [...colours, [255, 255, 255]];
+  const gif = GIFEncoder();
+  let previous;
+  frames.forEach((rgba, i) => {
+    const index = applyPalette(rgba, colours);
+    const out = index.slice();
+    if (previous) {
+      for (let p = 0; p < out.length; p++) if (index[p] === previous[p]) out[p] = transparentIndex;
+    }
+    previous = index;
     const last = i === FRAMES - 1;
-    // repeat -1: play once and stay on the last frame
-    gif.writeFrame(index, img.width, img.height, {
-      palette,
+    // repeat -1: play once and stay on the last frame; dispose 1: each frame stays under the next
+    gif.writeFrame(out, width, height, {
+      palette: i === 0 ? palette : undefined,
       delay: last ? 400 : FRAME_MS,
       repeat: -1,
+      dispose: 1,
+      transparent: i > 0,
+      transparentIndex,
     });
-  }
+  });
   gif.finish();
   writeFileSync(file, gif.bytes());
 }
@@ -162,8 +200,11 @@ function renderImages(only) {
     const ext = name === 'launch' ? 'gif' : JPEG.has(name) ? 'jpg' : 'png';
     for (const scale of SCALES) {
       const file = join(outDir, `${name}${suffix(scale)}.${ext}`);
-      if (ext === 'gif') writeGif(svg, scale, file);
-      else if (ext === 'jpg') writeJpeg(svg, scale, file);
+      if (ext === 'gif') {
+        writeGif(svg, scale, file);
+        if (name === 'launch')
+          copyFileSync(file, join(publicDir, `${name}${suffix(scale)}.${ext}`));
+      } else if (ext === 'jpg') writeJpeg(svg, scale, file);
       else writePng(svg, scale, file);
     }
     console.log(`images/${name}.${ext}  ${sizeOf(svg)}`);

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { isRouteName, type RouteArgsParam, type RouteName } from './route_args';
+import { hasPage } from './route_pages';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -14,7 +15,7 @@ export function pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<
 
 /** Opens a page by a name known only at run time; a name outside the table opens nothing. */
 export function pushRoute(name: string, args?: RouteArgs): boolean {
-  if (!isRouteName(name)) return false;
+  if (!isRouteName(name) || !hasPage(name)) return false;
   if (!navigatorKey.isReady()) return false;
   navigatorKey.dispatch(StackActions.push(name, args));
   return true;

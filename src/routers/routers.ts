@@ -9,7 +9,6 @@ import { NewsPage } from '../page/news/news_page';
 import { NewsSearchPage } from '../page/search/news_search_page';
 import { SearchPage } from '../page/search/search_page';
 import { VideoSearchPage } from '../page/search/video_search_page';
-import { TestPage } from '../page/test/test_page';
 import { AboutPage } from '../page/user_center/about_page';
 import { AccountSafePage } from '../page/user_center/account_safe_page';
 import { CheckEmailPage } from '../page/user_center/check_email_page';
@@ -30,10 +29,24 @@ export interface PageProps {
 
 export type PageComponent = React.ComponentType<PageProps>;
 
+/**
+ * The demonstration page is built into development and browser-test builds only; in a
+ * production build its name opens nothing. The condition is fixed at build time, so the
+ * bundler leaves the page's code out.
+ */
+function testPage(): PageComponent | undefined {
+  if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+    // A static import would put the page into every build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('../page/test/test_page') as typeof import('../page/test/test_page')).TestPage;
+  }
+  return undefined;
+}
+
 /** The page of every route of the table; the compiler asks for one per name. */
-function pages(): Readonly<Record<RouteName, PageComponent>> {
+function pages(): Readonly<Record<RouteName, PageComponent | undefined>> {
   return {
-    '/TestPage': TestPage,
+    '/TestPage': testPage(),
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
     '/SearchPage': SearchPage,
@@ -59,7 +72,12 @@ function pages(): Readonly<Record<RouteName, PageComponent>> {
 
 function table(): ReadonlyMap<string, PageComponent> {
   const byName = pages();
-  return new Map((Object.keys(ROUTE_ARGUMENTS) as RouteName[]).map((n) => [n, byName[n]]));
+  const entries: [string, PageComponent][] = [];
+  for (const name of Object.keys(ROUTE_ARGUMENTS) as RouteName[]) {
+    const page = byName[name];
+    if (page) entries.push([name, page]);
+  }
+  return new Map(entries);
 }
 
 let routes: ReadonlyMap<string, PageComponent> | undefined;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from '../../global/global';
@@ -11,6 +11,7 @@ import { imageFor } from '../../utils/images';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../widgets/top_tab_bar';
 import { SectionType } from '../article_list/section_type';
+import { ImpressionShown } from '../article_list/widgets/impressions';
 import { GuidePage } from '../guide/guide_page';
 import { LaunchAdPage } from '../launch_ad/launch_ad_page';
 import { NewsPage } from '../news/news_page';
@@ -21,6 +22,7 @@ import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_st
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { launchCoverPicture, removeLaunchCover } from './widgets/launch_cover';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
@@ -51,7 +53,9 @@ export function HomePage({ deps }: HomePageProps) {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <MainFrame state={state} shown={!covered} />
+        <ImpressionShown shown={!covered}>
+          <MainFrame state={state} shown={!covered} />
+        </ImpressionShown>
       </View>
       {covered ? <View style={styles.layer}>{startScreen(state)}</View> : null}
     </View>
@@ -72,15 +76,24 @@ function Splash() {
   const { width } = useWindowDimensions();
   // Height over width of the picture, known once it has loaded.
   const [ratio, setRatio] = useState<number | undefined>(undefined);
+  // On the web the page drew the launch picture before the app loaded: show the same file and
+  // take the page's copy away once this one is drawn (a frame after it loaded).
+  const [cover] = useState(launchCoverPicture);
+  useEffect(() => () => removeLaunchCover(), []);
+  const handOver = useCallback(() => {
+    requestAnimationFrame(() => requestAnimationFrame(() => removeLaunchCover()));
+  }, []);
   return (
     <View style={[styles.splash, styles.centred]} testID="home-splash">
       <Image
-        source={imageFor('images/launch.gif') as never}
+        source={cover ? { uri: cover } : (imageFor('images/launch.gif') as never)}
         style={{ width, height: ratio === undefined ? 0 : width * ratio }}
         contentFit="fill"
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
+          if (cover) handOver();
         }}
+        onError={cover ? handOver : undefined}
         accessible={false}
         testID="home-splash-picture"
       />
@@ -100,7 +113,13 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
               style={[styles.page, page !== state.pageIndex && styles.hidden]}
               testID={`home-page-${page}`}
             >
-              {page === 3 ? <UserCenter /> : <HomeSection state={state} type={PAGE_TYPES[page]} />}
+              <ImpressionShown shown={page === state.pageIndex}>
+                {page === 3 ? (
+                  <UserCenter />
+                ) : (
+                  <HomeSection state={state} type={PAGE_TYPES[page]} />
+                )}
+              </ImpressionShown>
             </View>
           ) : null,
         )}

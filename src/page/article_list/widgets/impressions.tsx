@@ -7,34 +7,25 @@ export interface ViewChange {
 }
 
 /**
- * Counts, per list position, how often an entry came back into view without being drawn
- * anew. The list keeps entries that scrolled away mounted for reuse, so one that scrolls
- * back is not drawn again by itself; its round going up makes it draw, and count, again.
+ * Which positions of a list are on screen, as the list reports them. The list keeps entries
+ * that scrolled away mounted for reuse; an entry learns here when it comes back into view.
  */
 export class ImpressionTracker {
-  private readonly away = new Set<number>();
-  private readonly rounds = new Map<number, number>();
+  private readonly inView = new Set<number>();
   private readonly listeners = new Map<number, Set<() => void>>();
 
   onViewableItemsChanged = ({ changed }: { changed: readonly ViewChange[] }): void => {
     for (const { index, isViewable } of changed) {
       if (index === null || index === undefined) continue;
-      if (!isViewable) {
-        this.away.add(index);
-      } else if (this.away.delete(index)) {
-        this.rounds.set(index, this.round(index) + 1);
-        for (const l of [...(this.listeners.get(index) ?? [])]) l();
-      }
+      if (isViewable === this.inView.has(index)) continue;
+      if (isViewable) this.inView.add(index);
+      else this.inView.delete(index);
+      for (const l of [...(this.listeners.get(index) ?? [])]) l();
     }
   };
 
-  /** The entry at `index` was drawn: it has been seen since it last went away. */
-  drawn(index: number): void {
-    this.away.delete(index);
-  }
-
-  round(index: number): number {
-    return this.rounds.get(index) ?? 0;
+  isInView(index: number): boolean {
+    return this.inView.has(index);
   }
 
   subscribe(index: number, listener: () => void): () => void {
@@ -57,7 +48,7 @@ interface Scope {
 
 const ImpressionContext = createContext<Scope | null>(null);
 
-/** Puts one list entry at its position, so a sponsored entry in it knows when it is seen again. */
+/** Puts one list entry at its position, so a sponsored entry in it knows when it is seen. */
 export function ImpressionScope({
   tracker,
   index,
@@ -67,20 +58,38 @@ export function ImpressionScope({
   return <ImpressionContext.Provider value={scope}>{children}</ImpressionContext.Provider>;
 }
 
+const ShownContext = createContext(true);
+
 /**
- * Redraws the caller each time its entry comes back into view; returns a function to call
- * at every drawing. Outside a list it does nothing.
+ * Marks what is inside as shown or not: under the splash, the launch ad or the guide, or on a
+ * page or tab the reader is not on, nothing is seen. Nested marks all have to say shown.
  */
-export function useImpressionRound(): () => void {
+export function ImpressionShown({
+  shown,
+  children,
+}: {
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+}
+
+/**
+ * Whether the calling entry is seen: on screen in its list (always, outside a list) and not
+ * covered. The caller is redrawn whenever that changes.
+ */
+export function useSeen(): boolean {
   const scope = useContext(ImpressionContext);
+  const shown = useContext(ShownContext);
   const subscribe = useCallback(
     (onChange: () => void) => (scope ? scope.tracker.subscribe(scope.index, onChange) : () => {}),
     [scope],
   );
-  useSyncExternalStore(
+  const inView = useSyncExternalStore(
     subscribe,
-    () => (scope ? scope.tracker.round(scope.index) : 0),
-    () => 0,
+    () => (scope ? scope.tracker.isInView(scope.index) : true),
+    () => true,
   );
-  return useCallback(() => scope?.tracker.drawn(scope.index), [scope]);
+  return shown && inView;
 }

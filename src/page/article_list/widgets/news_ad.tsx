@@ -5,7 +5,7 @@ import type { AdModel } from '../../../model/ad_model';
 import { cachedImage } from '../../../utils/view_util';
 import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } from './ad_actions';
 import { EntryPressable } from './entry_pressable';
-import { useImpressionRound } from './impressions';
+import { useSeen } from './impressions';
 import { Palette } from '../../../widgets/palette';
 
 export interface NewsAdType1Props {
@@ -14,18 +14,20 @@ export interface NewsAdType1Props {
   deps?: AdActionDeps;
 }
 
-/** A sponsored picture across the list; every drawing counts as an impression. */
+/**
+ * A sponsored picture across the list. Every drawing while it is seen counts as an impression:
+ * coming on screen, or being uncovered, draws it again.
+ */
 export const NewsAdType1 = memo(function NewsAdType1({
   ad,
   height,
   deps = defaultAdActionDeps,
 }: NewsAdType1Props) {
   const { width } = useWindowDimensions();
-  const seen = useImpressionRound();
-  // No dependency list: each committed drawing of the entry is one impression.
+  const seen = useSeen();
+  // No dependency list: each committed drawing of the entry while seen is one impression.
   useEffect(() => {
-    seen();
-    if (ad) reportAd(ad, AD_SHOWN, deps);
+    if (seen && ad) reportAd(ad, AD_SHOWN, deps);
   });
   if (!ad) return <View style={styles.empty} />;
   const boxWidth = width - 28;
@@ -61,9 +63,9 @@ export const NewsAdType2 = memo(function NewsAdType2({
   ads,
   deps = defaultAdActionDeps,
 }: NewsAdType2Props) {
-  const seen = useImpressionRound();
+  const seen = useSeen();
   useEffect(() => {
-    seen();
+    if (!seen) return;
     for (const ad of ads ?? []) if (ad) reportAd(ad, AD_SHOWN, deps);
   });
   if (!ads || ads.length === 0) return <View style={styles.empty} />;

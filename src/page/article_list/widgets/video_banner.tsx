@@ -1,11 +1,17 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  Carousel,
-  type CarouselPanGesture,
-  type CarouselRef,
-} from 'react-native-reanimated-carousel';
+  Animated,
+  Easing,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
@@ -15,6 +21,22 @@ import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { isWeb } from '../../../utils/platform';
+import {
+  BANNER_PAGE_FRACTION,
+  BannerPager,
+  bannerSlots,
+  firstSlot,
+  type BannerScrolling,
+} from './banner_pager';
+
+export {
+  BANNER_PAGE_FRACTION,
+  BANNER_WRAP_FROM,
+  BannerTurner,
+  bannerWraps,
+  nextBannerPage,
+} from './banner_pager';
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -22,104 +44,118 @@ export interface VideoBannerProps {
   type: number;
 }
 
-export const BANNER_PAGE_FRACTION = 0.75;
-/** A banner wraps from its last page to its first only from this many pages on. */
-export const BANNER_WRAP_FROM = 4;
-const AUTO_PLAY_MS = 3000;
-const TURN_MS = 800;
+/** Fast out, slow in. */
+const TURN_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 /** The neighbours are drawn smaller than the centred page. */
 const NEIGHBOUR_SCALE = 0.77;
 
-export const bannerWraps = (count: number) => count >= BANNER_WRAP_FROM;
+/** The banner's scroll view as the pager moves it. */
+class ScrollViewScrolling implements BannerScrolling {
+  private view: ScrollView | null = null;
+  private node: HTMLElement | undefined;
+  private startX = 0;
+  private startY = 0;
+  private sideways: boolean | undefined;
 
-/** The page a banner that does not wrap turns to: the next one, and after the last the first. */
-export function nextBannerPage(current: number, count: number): number {
-  return current >= count - 1 ? 0 : current + 1;
-}
-
-/**
- * The turning of a banner that does not wrap. The carousel's own turning would stop for good
- * at the last page; this one goes on from there to the first. A swipe holds it, and every
- * settled page starts the wait again.
- */
-export class BannerTurner {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly turn: () => void,
-    private readonly intervalMs = AUTO_PLAY_MS,
-  ) {}
-
-  start = (): void => {
-    this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.turn();
-      this.start();
-    }, this.intervalMs);
+  attach = (view: ScrollView | null): void => {
+    this.view = view;
+    if (!WEB) return;
+    const node = scrollableNode(view);
+    if (node === this.node) return;
+    this.node?.removeEventListener('touchstart', this.touchStart);
+    this.node?.removeEventListener('touchmove', this.touchMove);
+    this.node = node;
+    node?.addEventListener('touchstart', this.touchStart, { passive: true });
+    node?.addEventListener('touchmove', this.touchMove, { passive: true });
   };
 
-  stop = (): void => {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+  // On the web the category pager around the list claims every sideways move before the
+  // banner sees it; a finger that goes sideways on the banner scrolls the banner only.
+  private readonly touchStart = (e: TouchEvent): void => {
+    const t = e.touches[0];
+    this.startX = t?.clientX ?? 0;
+    this.startY = t?.clientY ?? 0;
+    this.sideways = undefined;
   };
+
+  private readonly touchMove = (e: TouchEvent): void => {
+    const t = e.touches[0];
+    if (!t) return;
+    if (this.sideways === undefined) {
+      const dx = Math.abs(t.clientX - this.startX);
+      const dy = Math.abs(t.clientY - this.startY);
+      if (dx === dy) return;
+      this.sideways = dx > dy;
+    }
+    if (this.sideways) e.stopPropagation();
+  };
+
+  jumpTo(x: number): void {
+    this.view?.scrollTo({ x, y: 0, animated: false });
+  }
+
+  setSnapping(on: boolean): void {
+    if (!WEB) return;
+    const node = (
+      this.view as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (node?.style) node.style.scrollSnapType = on ? 'x mandatory' : 'none';
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  nextFrame(fn: () => void): number {
+    return requestAnimationFrame(fn);
+  }
+
+  cancelFrame(id: number): void {
+    cancelAnimationFrame(id);
+  }
 }
 
-/** Horizontal swipes only, so the list under the banner keeps its vertical scrolling. */
-function configurePan(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+function scrollableNode(view: ScrollView | null): HTMLElement | undefined {
+  const node = (
+    view as unknown as { getScrollableNode?: () => unknown } | null
+  )?.getScrollableNode?.();
+  return node && typeof (node as HTMLElement).addEventListener === 'function'
+    ? (node as HTMLElement)
+    : undefined;
 }
 
-/** The carousel at the top of a list: the centred page enlarged, its neighbours peeking. */
+// Pages snap to the centre: on phones through the scroll view's interval, on the web through
+// the browser's scroll snapping (the scroll view's own paging there snaps to page starts).
+const WEB = isWeb();
+const webSnap = (style: Record<string, string>) => (WEB ? (style as ViewStyle) : undefined);
+
+/** The banner at the top of a list: a paging scroll view, the centred page enlarged, its neighbours peeking. */
 export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBannerProps) {
   const { width: screenWidth } = useWindowDimensions();
-  // The carousel spans the list it sits in, which may be inset from the screen's edges.
+  // The banner spans the list it sits in, which may be inset from the screen's edges.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? screenWidth;
   const height = (194 * screenWidth) / 375;
   const pageWidth = width * BANNER_PAGE_FRACTION;
-  const centre = (width - pageWidth) / 2;
-
-  const itemAnimation = useCallback(
-    (progress: number) => {
-      'worklet';
-      const scale = interpolate(
-        Math.abs(progress),
-        [0, 1],
-        [1, NEIGHBOUR_SCALE],
-        Extrapolation.CLAMP,
-      );
-      return {
-        transform: [{ translateX: centre + progress * pageWidth }, { scale }],
-        zIndex: Math.round(100 - Math.abs(progress) * 10),
-      };
-    },
-    [centre, pageWidth],
-  );
+  const inset = (width - pageWidth) / 2;
 
   const count = articles?.length ?? 0;
-  const wraps = bannerWraps(count);
-  const turnsItself = !wraps && count > 1;
-  const carousel = useRef<CarouselRef>(null);
-  const turning = useRef<BannerTurner | null>(null);
-  useEffect(() => {
-    if (!turnsItself) return undefined;
-    const turner = new BannerTurner(() => {
-      const c = carousel.current;
-      if (c) c.scrollTo({ index: nextBannerPage(c.getCurrentIndex(), count) });
-    });
-    turning.current = turner;
-    turner.start();
-    return () => {
-      turner.stop();
-      turning.current = null;
-    };
-  }, [turnsItself, count]);
-  const holdTurning = useCallback(() => turning.current?.stop(), []);
-  const restartTurning = useCallback(() => turning.current?.start(), []);
+  const slots = useMemo(() => bannerSlots(count), [count]);
+  const articlesKey = articles?.map((a) => a.id).join(',') ?? '';
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const [scrolling] = useState(() => new ScrollViewScrolling());
+  const [pager] = useState(() => new BannerPager(scrolling, TURN_EASING));
+  useLayoutEffect(() => pager.configure(articlesKey, count, pageWidth));
+  useEffect(() => () => pager.dispose(), [pager]);
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+      useNativeDriver: !WEB,
+      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        pager.scrolled(e.nativeEvent.contentOffset.x),
+    }),
+  );
 
   if (!articles || articles.length === 0) return <View style={styles.empty} />;
-  const data = [...articles];
   return (
     <View
       style={styles.band}
@@ -129,30 +165,53 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
         if (w > 0 && Math.abs(w - (measured ?? 0)) >= 0.5) setMeasured(w);
       }}
     >
-      <Carousel
-        ref={carousel}
-        style={{ width, height }}
-        data={data}
-        itemSize={pageWidth}
-        loop={wraps}
-        autoplay={wraps}
-        autoplayInterval={AUTO_PLAY_MS}
-        onScrollStart={holdTurning}
-        onSnapToItem={restartTurning}
-        animation={{ type: 'timing', duration: TURN_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-        itemAnimation={itemAnimation}
-        onConfigurePanGesture={configurePan}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={({ item }) => (
-          <BannerPage
-            article={item}
-            type={type}
-            screenWidth={screenWidth}
-            pageWidth={pageWidth}
-            height={height}
-          />
-        )}
-      />
+      <Animated.ScrollView
+        // A new width or a new set of articles starts again on the first article.
+        key={`${Math.round(pageWidth)}-${articlesKey}`}
+        ref={(view) => scrolling.attach(view as ScrollView | null)}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[{ width, height }, webSnap({ scrollSnapType: 'x mandatory' })]}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        contentOffset={{ x: firstSlot(count) * pageWidth, y: 0 }}
+        onContentSizeChange={() => pager.laidOut()}
+        snapToInterval={WEB ? undefined : pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onTouchStart={() => pager.hold()}
+        onTouchEnd={() => pager.release()}
+        onTouchCancel={() => pager.release()}
+        onScrollBeginDrag={() => pager.hold()}
+        testID="video-banner-pages"
+      >
+        {slots.map((page, s) => {
+          const article = articles[page];
+          const scale = scrollX.interpolate({
+            inputRange: [(s - 1) * pageWidth, s * pageWidth, (s + 1) * pageWidth],
+            outputRange: [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              key={`${article.id}-${s}`}
+              style={[
+                { width: pageWidth, height, transform: [{ scale }] },
+                webSnap({ scrollSnapAlign: 'center' }),
+              ]}
+            >
+              <BannerPage
+                article={article}
+                type={type}
+                screenWidth={screenWidth}
+                pageWidth={pageWidth}
+                height={height}
+              />
+            </Animated.View>
+          );
+        })}
+      </Animated.ScrollView>
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { type TabController, useTabIndex } from '../../../widgets/top_tab_bar';
+import { ImpressionShown } from '../../article_list/widgets/impressions';
 
 export interface CategoryPagerProps {
   controller: TabController;
@@ -32,9 +33,11 @@ export function CategoryPager({ controller, keys, renderPage, testID }: Category
       style={styles.fill}
       navigationState={{ index: position, routes }}
       onIndexChange={(i) => controller.animateTo(i)}
-      renderScene={({ route }: SceneRendererProps & { route: PageRoute }) =>
-        renderPage(routes.findIndex((r) => r.key === route.key))
-      }
+      renderScene={({ route }: SceneRendererProps & { route: PageRoute }) => {
+        const i = routes.findIndex((r) => r.key === route.key);
+        // Only the page on screen shows its sponsored pictures to the reader.
+        return <ImpressionShown shown={i === position}>{renderPage(i)}</ImpressionShown>;
+      }}
       renderTabBar={() => null}
       lazy
       initialLayout={{ width: layout.width }}

@@ -7,6 +7,7 @@ import { openAd, type AdActionDeps } from '../../../../src/page/article_list/wid
 import { NewsAdType1, NewsAdType2 } from '../../../../src/page/article_list/widgets/news_ad';
 import {
   ImpressionScope,
+  ImpressionShown,
   ImpressionTracker,
 } from '../../../../src/page/article_list/widgets/impressions';
 import { NewsItem } from '../../../../src/page/article_list/widgets/news_item';
@@ -181,6 +182,54 @@ describe('sponsored entries', () => {
     list.rerender(view(8));
     move(true);
     expect(deps.recordAds.mock.calls.slice(2)).toEqual([[8, 1]]);
+  });
+
+  it('counts nothing while covered, and each in-view entry once when the cover goes', () => {
+    const deps = fakeAdDeps();
+    const tracker = new ImpressionTracker();
+    const view = (shown: boolean, pageShown = true) => (
+      <ImpressionShown shown={shown}>
+        <ImpressionShown shown={pageShown}>
+          {[1, 2, 3].map((i) => (
+            <ImpressionScope key={i} tracker={tracker} index={i}>
+              {i === 3 ? (
+                <NewsAdType2 ads={[ad(30), ad(31)]} deps={deps} />
+              ) : (
+                <NewsAdType1 ad={ad(i * 10)} deps={deps} />
+              )}
+            </ImpressionScope>
+          ))}
+        </ImpressionShown>
+      </ImpressionShown>
+    );
+    const screenView = render(view(false));
+    // Under the splash the list lays itself out and reports its entries in view.
+    act(() =>
+      tracker.onViewableItemsChanged({
+        changed: [
+          { index: 1, isViewable: true },
+          { index: 3, isViewable: true },
+        ],
+      }),
+    );
+    expect(deps.recordAds).not.toHaveBeenCalled();
+    screenView.rerender(view(true));
+    expect(deps.recordAds.mock.calls).toEqual([
+      [10, 1],
+      [30, 1],
+      [31, 1],
+    ]);
+    // Another page or tab in front: nothing; back on it: the entries in view count again.
+    screenView.rerender(view(true, false));
+    act(() => tracker.onViewableItemsChanged({ changed: [{ index: 2, isViewable: true }] }));
+    expect(deps.recordAds).toHaveBeenCalledTimes(3);
+    screenView.rerender(view(true, true));
+    expect(deps.recordAds.mock.calls.slice(3)).toEqual([
+      [10, 1],
+      [20, 1],
+      [30, 1],
+      [31, 1],
+    ]);
   });
 
   it('reports every ad of the grid, skips absent ones, and opens the tapped cell', () => {

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+
+/** A reader past the guide, the first-use overlay and the notice. */
+async function openReturningReader(t) {
+  const page = await t.newPage();
+  await page.addInitScript(() => {
+    const put = (key, value) => window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
+    put('isShowGuide', 'isShowGuide');
+    put('hasShowAgreement', 'yes');
+    put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
+  });
+  return page;
+}
+
+// Frame by frame, what a finger in the middle of the screen would touch: the page's launch
+// picture, the app's splash or anything else, until the main frame is uncovered.
+const WATCH_COVER = () => {
+  const seen = [];
+  window.__coverFrames = seen;
+  const look = () => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.4);
+    const what = hit?.closest('#launch-cover')
+      ? 'cover'
+      : hit?.closest('[data-testid="home-splash"]')
+        ? 'splash'
+        : 'other';
+    if (seen.at(-1) !== what) seen.push(what);
+    if (what !== 'other' || seen.length < 3) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
+export default [
+  {
+    name: 'the page shows the launch picture while the app loads, and the splash takes it over',
+    async run(t) {
+      await t.dev('launch-ad', { enabled: false });
+      try {
+        const page = await openReturningReader(t);
+        await page.addInitScript(WATCH_COVER);
+        // The app's code arrives late, as on a slow network.
+        await page.route('**/_expo/static/js/**', async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        });
+        await page.goto(t.appUrl, { waitUntil: 'commit' });
+        await page.waitForFunction(
+          () => {
+            const img = document.getElementById('launch-picture');
+            return img?.complete && img.naturalWidth > 0;
+          },
+          null,
+          { timeout: 1000 },
+        );
+        const before = await page.evaluate(() => ({
+          app: document.getElementById('root').childElementCount,
+          src: document.getElementById('launch-picture').currentSrc,
+        }));
+        assert.equal(before.app, 0, 'the app has not run yet');
+        assert.match(before.src, /\/launch(@[23]x)?\.gif$/);
+        await page.screenshot({ path: t.artifact('launch-before-app.png') });
+
+        await page.waitForSelector(byId('home-splash'), { state: 'visible', timeout: 20000 });
+        const splashSrc = await page
+          .locator(`${byId('home-splash')} img`)
+          .first()
+          .getAttribute('src');
+        assert.equal(
+          new URL(splashSrc, t.appUrl).href,
+          before.src,
+          'the splash shows the same file',
+        );
+        await page.waitForSelector('#launch-cover', { state: 'detached', timeout: 5000 });
+        await page.waitForSelector(byId('home-splash'), { state: 'detached', timeout: 20000 });
+        await page.waitForFunction(() => window.__coverFrames.at(-1) === 'other', null, {
+          timeout: 5000,
+        });
+        assert.deepEqual(await page.evaluate(() => window.__coverFrames), [
+          'cover',
+          'splash',
+          'other',
+        ]);
+      } finally {
+        await t.dev('launch-ad', { enabled: true, app_open_time: 5 });
+      }
+    },
+  },
+  {
+    name: 'sponsored pictures are reported only once nothing covers the list',
+    async run(t) {
+      await t.dev('launch-ad', {
+        enabled: true,
+        app_open_time: 5,
+        article_id: 0,
+        forward_path: '',
+      });
+      const page = await openReturningReader(t);
+      const shown = [];
+      page.on('request', (req) => {
+        if (!req.url().includes('/api/content/recordAds')) return;
+        const body = JSON.parse(req.postData() ?? '{}');
+        if (body.type === 1) shown.push({ id: body.id, at: Date.now() });
+      });
+      await page.goto(t.appUrl);
+      // Splash, then the launch ad: the list is drawn beneath, and nothing is reported.
+      const skip = page.locator(byId('launch-ad-skip'));
+      await skip.waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForSelector(`${byId('home-page-0')} [data-testid^="news-ad-"]`, {
+        state: 'attached',
+        timeout: 20000,
+      });
+      await page.waitForTimeout(1000);
+      assert.deepEqual(shown, [], 'nothing reported under the splash and the launch ad');
+      const uncovered = Date.now();
+      await skip.click();
+      await page.waitForSelector(byId('launch-ad-page'), { state: 'detached', timeout: 5000 });
+      const deadline = Date.now() + 5000;
+      while (shown.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
+      assert.ok(shown.length > 0, 'the sponsored picture on screen is reported');
+      assert.ok(shown.every((s) => s.at >= uncovered));
+      // Each picture in view counts once for being uncovered.
+      const ids = shown.map((s) => s.id);
+      assert.equal(new Set(ids).size, ids.length, `reported once each: ${ids}`);
+    },
+  },
+];
