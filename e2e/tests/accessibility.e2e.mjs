@@ -223,7 +223,7 @@ const checks = SCREENS.map((screen) => ({
       );
       await page.context().close();
     }
-    assert.deepEqual(problems, []);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   },
 }));
 

@@ -177,6 +177,11 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   // profile and security
   // reading path
   // accessibility
+  ['返回', 'Back'],
+  ['关闭', 'Close'],
+  ['分享', 'Share'],
+  ['播放', 'Play'],
+  ['主菜单', 'Main menu'],
 ];
 
 export class LanguagesEn {

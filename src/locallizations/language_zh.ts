@@ -164,6 +164,11 @@ export const TEXT_KEYS = [
   // profile and security
   // reading path
   // accessibility
+  '返回',
+  '关闭',
+  '分享',
+  '播放',
+  '主菜单',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

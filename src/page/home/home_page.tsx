@@ -21,6 +21,7 @@ import { HomePageState, type HomeDeps, type HomePageIndex } from './home_page_st
 import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
+import { hiddenFromReader, hiddenWhile, mainLandmark } from '../../widgets/a11y';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
@@ -48,8 +49,7 @@ export function HomePage({ deps }: HomePageProps) {
       <View
         style={styles.layer}
         pointerEvents={covered ? 'none' : 'auto'}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={covered}
+        {...hiddenWhile(covered)}
       >
         <MainFrame state={state} shown={!covered} />
       </View>
@@ -76,7 +76,8 @@ function Splash() {
         style={{ width, height }}
         contentFit="cover"
         contentPosition="top center"
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
       />
     </View>
   );
@@ -86,13 +87,14 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
   const pages: readonly HomePageIndex[] = [0, 1, 2, 3];
   return (
     <View style={styles.frame} testID="home-main">
-      <View style={styles.pages}>
+      <View style={styles.pages} {...mainLandmark}>
         {pages.map((page) =>
           state.visitedPages.has(page) ? (
             <View
               key={page}
               style={[styles.page, page !== state.pageIndex && styles.hidden]}
               testID={`home-page-${page}`}
+              {...hiddenWhile(page !== state.pageIndex)}
             >
               {page === 3 ? <UserCenter /> : <HomeSection state={state} type={PAGE_TYPES[page]} />}
             </View>

@@ -9,6 +9,7 @@ import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 export interface NewsItemProps {
   article?: Article;
@@ -23,7 +24,12 @@ export interface NewsItemProps {
 function PinMark() {
   return (
     <View style={styles.still}>
-      <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />
+      <Image
+        source={imageFor('images/top_icon.png')}
+        style={styles.pin}
+        testID="pin-mark"
+        {...hiddenFromReader}
+      />
     </View>
   );
 }
@@ -40,7 +46,12 @@ export const NewsItem = memo(function NewsItem({
 
   if (!isImage) {
     return (
-      <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+      <EntryPressable
+        style={styles.entry}
+        onPress={open}
+        testID={`news-item-${article.id}`}
+        {...entryA11y(article.title)}
+      >
         <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : Palette.divider }]} />
         <View style={{ height: 5 }} />
         <View style={styles.row}>
@@ -59,7 +70,12 @@ export const NewsItem = memo(function NewsItem({
   }
 
   return (
-    <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+    <EntryPressable
+      style={styles.entry}
+      onPress={open}
+      testID={`news-item-${article.id}`}
+      {...entryA11y(article.title)}
+    >
       <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : 'transparent' }]} />
       <View style={styles.row}>
         <View style={styles.still}>
@@ -67,6 +83,7 @@ export const NewsItem = memo(function NewsItem({
             width: 129,
             height: 100,
             recyclingKey: String(article.id),
+            label: article.title,
           })}
         </View>
         <View style={{ width: 10 }} />

@@ -9,6 +9,7 @@ import { PlayButton } from './play_button';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
@@ -19,6 +20,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`news-video-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={{ height: 10 }} />
       <Text style={styles.title} numberOfLines={4}>
@@ -31,7 +33,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           recyclingKey={String(article.id)}
-          accessible={false}
+          accessibilityLabel={article.title}
         />
         <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
       </View>
@@ -43,6 +45,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
             source={imageFor('images/news_watch.png')}
             style={styles.watch}
             resizeMode="stretch"
+            {...hiddenFromReader}
           />
           <View style={{ width: 4 }} />
           <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>

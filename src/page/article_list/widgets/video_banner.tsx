@@ -15,6 +15,7 @@ import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -177,6 +178,7 @@ function BannerPage({
       style={[styles.page, { width: inner, height: height - 10 }]}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`banner-page-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={[styles.picture, { left: (inner - pictureWidth) / 2 }]}>
         {cachedImage(article.image, {
@@ -184,6 +186,7 @@ function BannerPage({
           height,
           fit: 'cover',
           recyclingKey: `banner-${article.id}`,
+          label: article.title,
         })}
       </View>
       {type === SectionType.video ? (
@@ -191,6 +194,7 @@ function BannerPage({
           source={imageFor('images/banner_play.png')}
           style={[styles.play, { left: (screenWidth - 100 - 52) / 2 }]}
           testID="banner-play"
+          {...hiddenFromReader}
         />
       ) : null}
       <View style={styles.caption}>

@@ -9,6 +9,7 @@ import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 export interface VideoItemProps {
   article: Article;
@@ -24,6 +25,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`video-item-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
@@ -36,13 +38,19 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
       </View>
       <View style={{ width: 10 }} />
       <View style={styles.picture}>
-        {cachedImage(article.image, { width: 129, height: 101, recyclingKey: String(article.id) })}
+        {cachedImage(article.image, {
+          width: 129,
+          height: 101,
+          recyclingKey: String(article.id),
+          label: article.title,
+        })}
         {type === SectionType.video ? (
           <>
             <Image
               source={imageFor('images/play.png')}
               style={styles.play}
               testID="video-item-play"
+              {...hiddenFromReader}
             />
             <Text style={styles.date} testID="video-item-date">
               {article.create_time.slice(0, 10)}
