@@ -182,6 +182,8 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['分享', 'Share'],
   ['播放', 'Play'],
   ['主菜单', 'Main menu'],
+  ['提示', 'Notice'],
+  ['请选择', 'Choose'],
 ];
 
 export class LanguagesEn {

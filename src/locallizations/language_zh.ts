@@ -169,6 +169,8 @@ export const TEXT_KEYS = [
   '分享',
   '播放',
   '主菜单',
+  '提示',
+  '请选择',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
