@@ -183,7 +183,6 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['播放', 'Play'],
   ['主菜单', 'Main menu'],
   ['提示', 'Notice'],
-  ['请选择', 'Choose'],
 ];
 
 export class LanguagesEn {

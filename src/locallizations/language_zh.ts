@@ -170,7 +170,6 @@ export const TEXT_KEYS = [
   '播放',
   '主菜单',
   '提示',
-  '请选择',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

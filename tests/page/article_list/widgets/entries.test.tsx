@@ -18,6 +18,9 @@ import {
 import { VideoItem } from '../../../../src/page/article_list/widgets/video_item';
 import { ad, article } from '../../../helpers/fixtures';
 
+// Marks and play symbols are decorative: hidden from the reader, but drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function fakeAdDeps() {
   return {
     recordAds: jest.fn(async () => ({})),
@@ -39,7 +42,7 @@ describe('news item layouts', () => {
     ['picture layout without it', { isImage: true, isTop: false }, 0],
   ])('draws the pin mark in the %s', (_name, flags, marks) => {
     render(<NewsItem article={article(1)} {...flags} />);
-    expect(screen.queryAllByTestId('pin-mark')).toHaveLength(marks);
+    expect(screen.queryAllByTestId('pin-mark', HIDDEN_TOO)).toHaveLength(marks);
   });
 
   it('draws a video article of the body as a video entry, others as picture entries', () => {
@@ -51,7 +54,23 @@ describe('news item layouts', () => {
     );
     expect(screen.getByTestId('news-video-1')).toBeTruthy();
     expect(screen.getByTestId('news-item-2')).toBeTruthy();
-    expect(screen.getAllByTestId('play-button')).toHaveLength(1);
+    expect(screen.getAllByTestId('play-button', HIDDEN_TOO)).toHaveLength(1);
+  });
+
+  it('reads each entry as one button named by its title, a sponsored one as "广告"', () => {
+    const one = article(1, { title: 'Ferry times change' });
+    render(
+      <>
+        <NewsItem article={one} />
+        <NewsItem article={article(2, { title: 'Night market opens' })} isImage />
+        <VideoItem article={article(3, { title: 'Harbour lights' })} type={SectionType.video} />
+        <NewsAdType1 ad={ad(7)} deps={fakeAdDeps()} />
+      </>,
+    );
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Ferry times change', 'Night market opens', 'Harbour lights', '广告']);
+    // The picture of an entry carries the entry's title.
+    expect(screen.getByRole('image', { name: 'Night market opens' })).toBeTruthy();
   });
 });
 
@@ -61,7 +80,7 @@ describe('video entries and banners', () => {
     [2, 0],
   ])('list type %i draws %i play mark and date on a video entry', (type, marks) => {
     render(<VideoItem article={article(1, { create_time: '2023-05-04 10:00:00' })} type={type} />);
-    expect(screen.queryAllByTestId('video-item-play')).toHaveLength(marks);
+    expect(screen.queryAllByTestId('video-item-play', HIDDEN_TOO)).toHaveLength(marks);
     expect(screen.queryAllByText('2023-05-04')).toHaveLength(marks);
   });
 
@@ -84,7 +103,7 @@ describe('video entries and banners', () => {
     render(<VideoBanner articles={[article(1), article(2)]} type={type} />);
     // The carousel settles its layout after the first drawing.
     await act(async () => {});
-    expect(screen.queryAllByTestId('banner-play').length > 0).toBe(marks);
+    expect(screen.queryAllByTestId('banner-play', HIDDEN_TOO).length > 0).toBe(marks);
   });
 
   it.each([
