@@ -11,6 +11,10 @@ import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
+
 export interface NewsItemProps {
   article?: Article;
   /** Picture at the left and two lines of text; otherwise one title line and one subtitle line. */
@@ -62,7 +66,7 @@ export const NewsItem = memo(function NewsItem({
           </Text>
         </View>
         <View style={{ height: 3 }} />
-        <Text style={styles.textSubtitle} numberOfLines={1}>
+        <Text {...SECONDARY} style={styles.textSubtitle} numberOfLines={1}>
           {article.subtitle}
         </Text>
       </EntryPressable>
@@ -92,17 +96,17 @@ export const NewsItem = memo(function NewsItem({
             {article.title}
           </Text>
           <View style={{ height: 3 }} />
-          <Text style={styles.small} numberOfLines={2}>
+          <Text {...SECONDARY} style={styles.small} numberOfLines={2}>
             {article.subtitle}
           </Text>
           <View style={styles.flex} />
           <View style={styles.bottomLine}>
             {isTop ? <PinMark /> : null}
-            <Text style={styles.small} numberOfLines={2} testID="news-item-source">
+            <Text {...SECONDARY} style={styles.small} numberOfLines={2} testID="news-item-source">
               {article.source ?? ''}
             </Text>
             <View style={{ width: 15 }} />
-            <Text style={styles.small} testID="news-item-reads">
+            <Text {...SECONDARY} style={styles.small} testID="news-item-reads">
               {`${Global.textWith('阅读')} ${article.read_num ?? 0}`}
             </Text>
           </View>

@@ -11,6 +11,10 @@ import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
+
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
   const { width } = useWindowDimensions();
@@ -39,7 +43,9 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       </View>
       <View style={{ height: 6 }} />
       <View style={styles.footer}>
-        <Text style={styles.meta}>{article.source ?? ''}</Text>
+        <Text {...SECONDARY} style={styles.meta}>
+          {article.source ?? ''}
+        </Text>
         <View style={styles.views}>
           <AssetImage
             source={imageFor('images/news_watch.png')}
@@ -48,7 +54,9 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
             {...hiddenFromReader}
           />
           <View style={{ width: 4 }} />
-          <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>
+          <Text {...SECONDARY} style={styles.meta}>
+            {String(article.read_num ?? 0)}
+          </Text>
         </View>
       </View>
       <View style={{ height: 22 }} />

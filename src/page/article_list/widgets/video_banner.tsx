@@ -17,6 +17,10 @@ import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
+
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
   /** 3 for video lists (pages carry a play mark), 2 otherwise. */
@@ -203,7 +207,7 @@ function BannerPage({
           {article.title}
         </Text>
         {article.subtitle !== '' ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text {...SECONDARY} style={styles.subtitle} numberOfLines={1}>
             {article.subtitle}
           </Text>
         ) : null}

@@ -11,6 +11,10 @@ import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
+
 export interface VideoItemProps {
   article: Article;
   /** 3 in video lists: a play mark and the date on the picture. */
@@ -31,10 +35,12 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
         <Text style={styles.title} numberOfLines={2}>
           {article.title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        <Text {...SECONDARY} style={styles.subtitle} numberOfLines={2}>
           {article.subtitle}
         </Text>
-        <Text style={styles.byline}>{byline}</Text>
+        <Text {...SECONDARY} style={styles.byline}>
+          {byline}
+        </Text>
       </View>
       <View style={{ width: 10 }} />
       <View style={styles.picture}>
@@ -52,7 +58,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
               testID="video-item-play"
               {...hiddenFromReader}
             />
-            <Text style={styles.date} testID="video-item-date">
+            <Text {...SECONDARY} style={styles.date} testID="video-item-date">
               {article.create_time.slice(0, 10)}
             </Text>
           </>

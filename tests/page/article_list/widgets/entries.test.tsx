@@ -18,7 +18,8 @@ import {
 import { VideoItem } from '../../../../src/page/article_list/widgets/video_item';
 import { ad, article } from '../../../helpers/fixtures';
 
-// Marks and play symbols are decorative: hidden from the reader, but drawn.
+// Marks, play symbols and an entry's lines below its title are drawn but hidden from the
+// reader, who hears the entry by its title.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 function fakeAdDeps() {
@@ -32,8 +33,8 @@ function fakeAdDeps() {
 describe('news item layouts', () => {
   it('shows an empty source and "阅读 0" for a picture entry without source and read count', () => {
     render(<NewsItem article={article(1, { source: undefined, read_num: undefined })} isImage />);
-    expect(screen.getByTestId('news-item-source')).toHaveTextContent('');
-    expect(screen.getByTestId('news-item-reads')).toHaveTextContent('阅读 0');
+    expect(screen.getByTestId('news-item-source', HIDDEN_TOO)).toHaveTextContent('');
+    expect(screen.getByTestId('news-item-reads', HIDDEN_TOO)).toHaveTextContent('阅读 0');
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('video entries and banners', () => {
   ])('list type %i draws %i play mark and date on a video entry', (type, marks) => {
     render(<VideoItem article={article(1, { create_time: '2023-05-04 10:00:00' })} type={type} />);
     expect(screen.queryAllByTestId('video-item-play', HIDDEN_TOO)).toHaveLength(marks);
-    expect(screen.queryAllByText('2023-05-04')).toHaveLength(marks);
+    expect(screen.queryAllByText('2023-05-04', HIDDEN_TOO)).toHaveLength(marks);
   });
 
   it('draws every body article of a video list as a video entry, whatever its type', () => {
@@ -93,7 +94,7 @@ describe('video entries and banners', () => {
 
   it('falls back to the name when the organization is empty', () => {
     render(<VideoItem article={article(1, { organization: '', name: 'desk' })} type={2} />);
-    expect(screen.getByText('desk')).toBeTruthy();
+    expect(screen.getByText('desk', HIDDEN_TOO)).toBeTruthy();
   });
 
   it.each([
