@@ -68,6 +68,18 @@ async function search(page, keyword) {
   await input.press('Enter');
 }
 
+/** Searches the news for the start of the first article's title, and waits for the results. */
+async function searchFirstTitle(page) {
+  await homeNews(page);
+  const item = page.locator(`${id('home-page-0')} [data-testid^="news-item-"]`).first();
+  const title = (await item.innerText()).split('\n')[0].trim();
+  await page.tap(`${id('home-page-0')} ${id('home-search')}`);
+  await search(page, title.slice(0, Math.min(4, title.length)));
+  await page.waitForSelector(`${id('news-search-page')} [data-testid^="news-item-"]`, {
+    timeout: 15000,
+  });
+}
+
 /**
  * Every screen: how a reader reaches it and what to check (the whole page unless `selector`).
  * A page that lands in the route table adds one line here.
@@ -127,24 +139,18 @@ const SCREENS = [
     name: 'search page with its history',
     route: '/SearchPage',
     async reach(page) {
-      await homeNews(page);
+      await searchFirstTitle(page);
+      await page.tap(id('search-bar-back'));
+      await page.waitForSelector(id('news-search-page'), { state: 'detached' });
       await page.tap(`${id('home-page-0')} ${id('home-search')}`);
-      await search(page, '新闻');
-      await page.waitForSelector('[data-testid^="news-item-"]', { timeout: 15000 });
-      await page.goBack();
-      await page.waitForSelector(id('search-history'), { state: 'visible', timeout: 15000 });
+      await page.waitForSelector(id('search-history-item-0'), { timeout: 15000 });
     },
   },
   {
     name: 'news search results',
     route: '/NewsSearchPage',
     async reach(page) {
-      await homeNews(page);
-      await page.tap(`${id('home-page-0')} ${id('home-search')}`);
-      await search(page, '新闻');
-      await page.waitForSelector(`${id('news-search-page')} [data-testid^="news-item-"]`, {
-        timeout: 15000,
-      });
+      await searchFirstTitle(page);
       await page.waitForTimeout(600);
     },
   },
