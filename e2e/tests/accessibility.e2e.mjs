@@ -53,7 +53,10 @@ async function pushRoute(page, name, args) {
 
 async function openArticle(page) {
   await homeNews(page);
-  await page.locator(`${id('home-page-0')} [data-testid^="news-item-"]`).first().tap();
+  await page
+    .locator(`${id('home-page-0')} [data-testid^="news-item-"]`)
+    .first()
+    .tap();
   const frameEl = page.locator(id('agreement-web-view'));
   await frameEl.waitFor({ state: 'attached', timeout: 20000 });
   const frame = await (await frameEl.elementHandle()).contentFrame();
@@ -136,8 +139,8 @@ const SCREENS = [
     },
   },
   {
-    name: 'search page with its history',
-    route: '/SearchPage',
+    name: 'news search with its history',
+    route: '/NewsSearchPage',
     async reach(page) {
       await searchFirstTitle(page);
       await page.tap(id('search-bar-back'));
@@ -155,23 +158,42 @@ const SCREENS = [
     },
   },
   {
+    name: 'search page',
+    route: '/SearchPage',
+    async reach(page) {
+      await homeNews(page);
+      await pushRoute(page, '/SearchPage', { type: 1 });
+      await page.waitForSelector(id('search-page'), { state: 'visible', timeout: 15000 });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'video search results',
     route: '/VideoSearchPage',
     async reach(page) {
       await homeNews(page);
-      await page.tap(id('bottom-tab-bar-tab-1'));
-      await page.tap(`${id('home-page-1')} ${id('home-search')}`);
-      await search(page, '视频');
+      await pushRoute(page, '/VideoSearchPage', { cid: 0, type: 2 });
       await page.waitForSelector(id('video-search-page'), { state: 'visible', timeout: 15000 });
-      await page.waitForTimeout(800);
+      await search(page, '视频');
+      await page.waitForSelector(
+        `${id('video-search-page')} [data-testid^="video-item-"], ${id('search-empty')}`,
+        { timeout: 15000 },
+      );
+      await page.waitForTimeout(600);
     },
   },
   {
     name: 'agreement page',
     route: '/AgreementPage',
-    async reach(page) {
+    async reach(page, t) {
       await homeNews(page);
-      await pushRoute(page, '/AgreementPage', { title: '用户协议', url: 'about:blank' });
+      await pushRoute(page, '/AgreementPage', {
+        url: `${t.mobileUrl}/`,
+        type: 3,
+        title: '屿港快报注册协议与隐私政策',
+        shareContent: '',
+        shareImage: '',
+      });
       await page.waitForSelector(id('agreement-web-view'), { state: 'attached', timeout: 15000 });
       await page.waitForTimeout(400);
     },
@@ -279,11 +301,20 @@ export default [
       await page.focus(country);
       await page.keyboard.press('Enter');
       await page.waitForSelector(id('country-drawer'), { state: 'visible' });
-      await page.waitForFunction(
-        (sel) => document.querySelector(sel)?.contains(document.activeElement),
-        id('country-drawer'),
+      // The reader is inside the drawer's modal layer.
+      await page.waitForFunction((sel) => {
+        const layer = document.activeElement?.closest('[aria-modal="true"]');
+        return Boolean(layer?.querySelector(sel));
+      }, id('country-drawer'));
+      assert.equal(
+        await page.$eval(id('country-drawer'), (el) => el.closest('[role="dialog"]')?.ariaLabel),
+        '切换国家',
       );
-      assert.equal(await page.getAttribute(id('country-drawer'), 'aria-modal'), 'true');
+      assert.equal(
+        await page.$eval(id('home-main'), (el) => el.closest('[aria-hidden="true"]') !== null),
+        true,
+        'the page under the drawer is out of the reader’s reach',
+      );
       await page.keyboard.press('Escape');
       await page.waitForSelector(id('country-drawer'), { state: 'detached', timeout: 5000 });
       await page.waitForFunction(

@@ -183,6 +183,7 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['播放', 'Play'],
   ['主菜单', 'Main menu'],
   ['提示', 'Notice'],
+  ['下一步', 'Next'],
 ];
 
 export class LanguagesEn {

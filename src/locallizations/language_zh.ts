@@ -170,6 +170,7 @@ export const TEXT_KEYS = [
   '播放',
   '主菜单',
   '提示',
+  '下一步',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

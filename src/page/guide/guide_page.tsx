@@ -13,6 +13,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { imageFor } from '../../utils/images';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
+import { hiddenFromReader } from '../../widgets/a11y';
 
 /** The guide's pictures; the guide shows the first three. */
 export const imgList = [
@@ -105,11 +106,19 @@ export function GuidePage({ onFinish }: GuidePageProps) {
                 resizeMode="contain"
               />
             </View>
-            <View style={[styles.arrow, { top: arrowTop, right: 10 }]} pointerEvents="none">
+            <View
+              style={[styles.arrow, { top: arrowTop, right: 10 }]}
+              pointerEvents="none"
+              {...hiddenFromReader}
+            >
               <Chevron forward />
             </View>
             {index > 0 ? (
-              <View style={[styles.arrow, { top: arrowTop, left: 10 }]} pointerEvents="none">
+              <View
+                style={[styles.arrow, { top: arrowTop, left: 10 }]}
+                pointerEvents="none"
+                {...hiddenFromReader}
+              >
                 <Chevron forward={false} />
               </View>
             ) : null}
