@@ -281,9 +281,11 @@ export default [
       assert.ok(await page.$('nav [role="tablist"] [role="tab"][aria-selected="true"]'));
       assert.ok(await page.$('main'), 'the frame is a main landmark');
       assert.ok(await page.$(`${home} header`), 'the title bar is a banner');
+      // An entry is one button named by its title alone.
       const entry = page.locator(`${home} [data-testid^="news-item-"]`).first();
-      assert.equal(await entry.getAttribute('role'), 'button');
-      assert.ok((await entry.getAttribute('aria-label'))?.length > 0, 'an entry is named');
+      const title = (await entry.innerText()).split('\n')[0].trim();
+      const named = page.locator(home).getByRole('button', { name: title, exact: true });
+      assert.ok((await named.count()) >= 1, `an entry is read as "${title}"`);
       // A closed channel's message reaches the live region.
       await page.tap(`${home} ${id('home-country')}`);
       await page.waitForSelector(id('country-drawer'), { state: 'visible' });

@@ -41,9 +41,16 @@ export function buttonA11y(label: string | undefined) {
   return { ...roleProps('button', 'button'), accessibilityLabel: label, 'aria-label': label };
 }
 
-/** A list entry read as one element, named by its title; a tap opens it. */
+/**
+ * A list entry read as one element, named by its title; a tap opens it. The phones take the
+ * title as the entry's label. The web names the entry by its content instead, where everything
+ * but the title (or the sponsored picture's "广告") is hidden from the reader: a label there would
+ * have to hold every line the eye sees on the entry.
+ */
 export function entryA11y(title: string | undefined) {
-  return { accessible: true, ...buttonA11y(title) };
+  return isWeb()
+    ? ({ role: 'button' } as const)
+    : { accessible: true, accessibilityRole: 'button' as const, accessibilityLabel: title };
 }
 
 /** A strip of tabs (the category strips, the bottom bar). */

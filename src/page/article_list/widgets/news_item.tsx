@@ -87,7 +87,6 @@ export const NewsItem = memo(function NewsItem({
             width: 129,
             height: 100,
             recyclingKey: String(article.id),
-            label: article.title,
           })}
         </View>
         <View style={{ width: 10 }} />

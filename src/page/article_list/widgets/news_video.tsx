@@ -37,7 +37,8 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           recyclingKey={String(article.id)}
-          accessibilityLabel={article.title}
+          accessibilityLabel=""
+          {...hiddenFromReader}
         />
         <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
       </View>

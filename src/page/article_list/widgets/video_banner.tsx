@@ -190,7 +190,6 @@ function BannerPage({
           height,
           fit: 'cover',
           recyclingKey: `banner-${article.id}`,
-          label: article.title,
         })}
       </View>
       {type === SectionType.video ? (

@@ -48,7 +48,6 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
           width: 129,
           height: 101,
           recyclingKey: String(article.id),
-          label: article.title,
         })}
         {type === SectionType.video ? (
           <>
