@@ -18,8 +18,11 @@ const SIZES = [
 /** The one way these tests reach the service's development endpoints (with the run's secret). */
 const devCall = (t, route, body = {}) => t.dev(route, body);
 
-/** A reader on a fresh profile; past the first run unless `firstRun` is given. */
-async function openApp(t, { firstRun = FIRST_RUN, contextOptions } = {}) {
+/**
+ * A reader on a fresh profile; past the first run unless `firstRun` is given. `beforeStart` gets
+ * the page before the app loads.
+ */
+async function openApp(t, { firstRun = FIRST_RUN, contextOptions, beforeStart } = {}) {
   await devCall(t, 'launch-ad', { enabled: false });
   const page = await t.newPage(contextOptions);
   await page.addInitScript((values) => {
@@ -30,6 +33,7 @@ async function openApp(t, { firstRun = FIRST_RUN, contextOptions } = {}) {
       window.localStorage.setItem(`qx:${k}`, JSON.stringify(v));
     }
   }, firstRun);
+  beforeStart?.(page);
   await page.goto(t.appUrl);
   return page;
 }
@@ -273,7 +277,16 @@ export default [
   {
     name: 'the screen reader hears names, tabs and the selected one; the HUD speaks',
     async run(t) {
-      const page = await openApp(t);
+      let countries;
+      const page = await openApp(t, {
+        beforeStart: (p) => {
+          countries = p
+            .waitForResponse((res) => res.url().includes('/api/content/getCountry'), {
+              timeout: 30000,
+            })
+            .then((res) => res.json());
+        },
+      });
       await homeNews(page);
       const home = id('home-page-0');
       assert.equal(await page.getAttribute(`${home} ${id('home-search')}`, 'aria-label'), '搜索');
@@ -286,16 +299,21 @@ export default [
       const title = (await entry.innerText()).split('\n')[0].trim();
       const named = page.locator(home).getByRole('button', { name: title, exact: true });
       assert.ok((await named.count()) >= 1, `an entry is read as "${title}"`);
-      // A closed channel's message reaches the live region.
+      // A closed channel's message is spoken through the live region.
       await page.tap(`${home} ${id('home-country')}`);
       await page.waitForSelector(id('country-drawer'), { state: 'visible' });
-      const countries = await page.$$('[data-testid^="country-row-"]');
-      assert.ok(countries.length > 0);
-      await page.waitForFunction(() => document.querySelector('[aria-live]') !== null);
+      const closed = (await countries).data.find((c) => c.is_open === 0)?.id;
+      assert.ok(closed !== undefined, 'the seed has a closed channel');
+      await page.tap(id(`country-row-${closed}`));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[aria-live]')].some((el) =>
+          el.textContent.includes('此频道未开通，敬请期待！'),
+        ),
+      );
     },
   },
   {
-    name: 'the drawer and the share sheet take the focus and give it back',
+    name: 'the country drawer takes the focus, hides the page, and gives the focus back on Escape',
     async run(t) {
       const page = await openApp(t);
       await homeNews(page);
