@@ -180,7 +180,6 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['返回', 'Back'],
   ['关闭', 'Close'],
   ['分享', 'Share'],
-  ['播放', 'Play'],
   ['主菜单', 'Main menu'],
   ['提示', 'Notice'],
   ['下一步', 'Next'],
