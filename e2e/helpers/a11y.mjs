@@ -13,6 +13,12 @@ export const DESIGN_COLOUR_PAIRS = [
   ['#666666', '#f5f5f5'],
   ['#999999', '#f5f5f5'],
   ['#ffffff', '#e60012'],
+  // The privacy notice's body text and its refuse button.
+  ['#888888', '#ffffff'],
+  ['#aaaaaa', '#ffffff'],
+  // The picker's and the dialogs' blue buttons; the code button's link blue.
+  ['#2196f3', '#ffffff'],
+  ['#1e88e5', '#ffffff'],
 ];
 
 const fixedByDesign = (node) =>

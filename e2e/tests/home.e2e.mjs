@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from '../helpers/a11y.mjs';
+
 const id = (testId) => `[data-testid="${testId}"]`;
 
 /** A reader past the first-run guide and the first-use overlay; the privacy notice as chosen. */
@@ -78,6 +80,7 @@ export default [
         const shown = Date.now();
         await page.waitForSelector(id('privacy-notice'), { timeout: 5000 });
         assert.ok(Date.now() - shown >= 300, 'the notice waits its second');
+        await expectAccessible(page, 'privacy notice over the first-use overlay');
         await page.screenshot({ path: t.artifact('home-first-start.png') });
       });
     },
@@ -168,6 +171,7 @@ export default [
         assert.ok(
           (await visibleCount(page, `${id('home-page-1')} [data-testid="video-item-play"]`)) > 0,
         );
+        await expectAccessible(page, 'video tab');
         await page.click(id('bottom-tab-bar-tab-3'));
         await page.waitForSelector(`${id('home-page-2')} [data-testid^="video-item-"]`, {
           timeout: 10000,

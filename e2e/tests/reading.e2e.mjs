@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from '../helpers/a11y.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 const FIRST_RUN_KEYS = ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey'];
 
@@ -100,6 +102,7 @@ export default [
       const { frame } = await openFirstArticle(page);
       await frame.click(byId('article-share'));
       await page.waitForSelector(byId('share-sheet'), { state: 'visible', timeout: 10000 });
+      await expectAccessible(page, 'share sheet');
       await page.click(byId('share-wechat_session'));
       await page
         .getByText('您没有安装相关APP', { exact: true })

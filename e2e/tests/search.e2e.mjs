@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from '../helpers/a11y.mjs';
+
 const id = (testId) => `[data-testid="${testId}"]`;
 const FIRST_RUN = {
   hasShowAgreement: 'yes',
@@ -81,6 +83,7 @@ export default [
       await hit.waitFor({ state: 'visible', timeout: 15000 });
       assert.ok((await hit.innerText()).includes(keyword), `a result holds "${keyword}"`);
       await page.screenshot({ path: t.artifact('search-results.png') });
+      await expectAccessible(page, 'news search results');
 
       await page.locator(id('search-bar-back')).tap();
       await page.locator(id('news-search-page')).waitFor({ state: 'detached' });
@@ -106,6 +109,7 @@ export default [
       assert.ok(await page.locator(id('search-history')).isVisible());
       await search(page, 'qqzzxx-no-such-article');
       await page.locator(id('search-empty')).waitFor({ timeout: 15000 });
+      await expectAccessible(page, 'a search without result');
       assert.ok(await page.getByText('很遗憾，没有相关文章！', { exact: true }).isVisible());
     },
   },

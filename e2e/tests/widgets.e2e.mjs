@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from '../helpers/a11y.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 // The first page stays mounted under the demonstration page: look inside the latter only.
 const inTest = (id) => `${byId('test-page')} ${byId(id)}`;
@@ -264,6 +266,7 @@ export default [
       await page.locator(inTest('test-finish')).click();
       const alert = page.locator(byId('test-alert-panel'));
       await alert.waitFor({ state: 'visible' });
+      await expectAccessible(page, 'alert');
       const box = await alert.boundingBox();
       assert.ok(Math.abs(box.x - 65) < 1, '65 from the left edge');
       await page.mouse.click(20, 120);

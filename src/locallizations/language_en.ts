@@ -178,6 +178,12 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   // reading path
   ['无法识别的应答', 'Unreadable answer'],
   // accessibility
+  ['返回', 'Back'],
+  ['关闭', 'Close'],
+  ['分享', 'Share'],
+  ['主菜单', 'Main menu'],
+  ['提示', 'Notice'],
+  ['下一步', 'Next'],
 ];
 
 export class LanguagesEn {

@@ -165,6 +165,12 @@ export const TEXT_KEYS = [
   // reading path
   '无法识别的应答',
   // accessibility
+  '返回',
+  '关闭',
+  '分享',
+  '主菜单',
+  '提示',
+  '下一步',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

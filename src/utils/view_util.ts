@@ -46,6 +46,8 @@ export interface CachedImageOptions {
   width?: number;
   placeHolderImgName?: string;
   recyclingKey?: string;
+  /** What the picture shows (its title), for the screen reader; without it, decorative. */
+  label?: string;
   testID?: string;
 }
 
@@ -73,6 +75,7 @@ export function cachedImage(
     height: o.height,
     placeHolderImgName: o.placeHolderImgName ?? DEFAULT_PLACEHOLDER,
     recyclingKey: o.recyclingKey,
+    label: o.label,
     testID: o.testID,
   });
 }

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../global/global';
 import { pop } from '../routers/navigator';
-import { a11yLabel } from './a11y';
+import { bannerLandmark, buttonA11y, hiddenFromReader } from './a11y';
 import { BackArrow } from './back_arrow';
 import type { TextKey } from '../locallizations/language_zh';
 import { Palette } from './palette';
@@ -32,16 +32,19 @@ function leave(context: AppBarContext): void {
 export function AppBar({ context, title, onBack }: AppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const text = typeof title === 'string' ? Global.textWith(title) : title.plain;
-  const back = a11yLabel('返回', 'Back');
+  const back = Global.textWith('返回');
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="app-bar">
+    <View
+      style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}
+      testID="app-bar"
+      {...bannerLandmark}
+    >
       <View style={styles.row}>
         <Pressable
           style={styles.leading}
           onPress={() => (onBack ? onBack() : leave(context))}
           testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel={back}
+          {...buttonA11y(back)}
           hitSlop={4}
         >
           <BackArrow size={17} color="#222222" />
@@ -59,8 +62,8 @@ export function AppBar({ context, title, onBack }: AppBarProps) {
         <Pressable
           style={styles.trailing}
           onPress={() => undefined}
-          accessible={false}
           testID="app-bar-trailing"
+          {...hiddenFromReader}
         >
           <Text>{''}</Text>
         </Pressable>

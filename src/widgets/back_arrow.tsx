@@ -12,7 +12,7 @@ export function BackArrow({
 }) {
   const s = size;
   return (
-    <Svg width={s} height={s} viewBox="0 0 24 24">
+    <Svg width={s} height={s} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M16.5 2.5 L7 12 L16.5 21.5"
         stroke={color}
@@ -34,7 +34,7 @@ export function ForwardChevron({
   color?: string;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M7.5 2.5 L17 12 L7.5 21.5"
         stroke={color}

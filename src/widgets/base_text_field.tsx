@@ -19,6 +19,7 @@ import { PickerController } from './picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
 import type { TextKey } from '../locallizations/language_zh';
 import { Palette } from './palette';
+import { buttonA11y, hiddenFromReader } from './a11y';
 
 /** The text of one field, owned by the page: it reads it and may empty it. */
 export class TextEditingController extends ChangeNotifier {
@@ -214,8 +215,7 @@ export function BaseTextField({
           style={styles.code}
           onPress={() => void state._showBottomSheetPicekr()}
           testID={`${testID}-country-num`}
-          accessibilityRole="button"
-          accessibilityLabel={code}
+          {...buttonA11y(code)}
         >
           <Text style={styles.codeText}>{code}</Text>
           <View style={{ width: 4 }} />
@@ -223,7 +223,8 @@ export function BaseTextField({
             source={imageFor('images/down_arrow.png') as never}
             style={styles.arrow}
             contentFit="contain"
-            accessible={false}
+            accessibilityLabel=""
+            {...hiddenFromReader}
           />
         </Pressable>
       ) : null}

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
 
 import { imageFor } from '../utils/images';
+import { hiddenFromReader, imageA11y } from './a11y';
 
 export const DEFAULT_PLACEHOLDER = 'images/default_icon.jpg';
 
@@ -16,6 +17,8 @@ export interface CachedImageProps {
   placeHolderImgName: string;
   /** Lets list rows reuse the view for another picture without showing the old one. */
   recyclingKey?: string;
+  /** What the picture shows, for the screen reader; without it the picture is decorative. */
+  label?: string;
   testID?: string;
 }
 
@@ -37,6 +40,7 @@ export function ImagePlaceholder({
   return (
     <View
       testID={testID}
+      {...hiddenFromReader}
       style={{
         width,
         height,
@@ -52,7 +56,7 @@ export function ImagePlaceholder({
           style={{ width: '100%', height: '100%' }}
           contentFit="contain"
           contentPosition="top center"
-          accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
     </View>
@@ -68,6 +72,7 @@ export function CachedImage({
   height,
   placeHolderImgName,
   recyclingKey,
+  label,
   testID = 'cached-image',
 }: CachedImageProps) {
   const [state, setState] = useState<{ uri: string; loaded: boolean; failed: boolean }>({
@@ -84,6 +89,7 @@ export function CachedImage({
     <View
       style={{ width: width ?? '100%', height: height ?? '100%', overflow: 'hidden' }}
       testID={testID}
+      {...(label ? imageA11y(label) : hiddenFromReader)}
     >
       {!current.loaded ? (
         <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
@@ -106,6 +112,8 @@ export function CachedImage({
           onLoad={() => setState({ uri, loaded: true, failed: false })}
           onError={() => setState({ uri, loaded: false, failed: true })}
           testID={`${testID}-network`}
+          // The box above speaks for the picture; the picture itself is its text alternative.
+          accessibilityLabel={label ?? ''}
           accessible={false}
         />
       ) : null}

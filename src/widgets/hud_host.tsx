@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { hudStore, type HudConfig, type HudPanel } from '../utils/progress_hud';
+import { isWeb } from '../utils/platform';
+import { announce, hiddenWhile, liveRegionA11y } from './a11y';
 import { Palette } from './palette';
 
 const PANEL_COLOR = 'rgba(0,0,0,0.82)';
@@ -93,7 +95,6 @@ function PanelView({ panel, config }: { panel: HudPanel; config: HudConfig }) {
         },
       ]}
       testID="hud-panel"
-      accessibilityLiveRegion="polite"
       accessibilityLabel={panel.text}
     >
       {panel.kind === 'ring' ? (
@@ -144,14 +145,18 @@ export function HudHost() {
     }
   }, [panel, opacity, config.fadeInMs, config.fadeOutMs]);
 
+  // The phones speak each new message; the web hears it through the live region below.
+  useEffect(() => announce(panel?.text), [panel]);
+
   const visible = panel ?? leaving;
-  if (!visible) return null;
+  // The layer stays in place while empty: a live region has to be there before its text comes.
   return (
     <Animated.View
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, styles.center, { opacity }]}
+      {...(isWeb() ? liveRegionA11y('polite') : hiddenWhile(!visible))}
     >
-      <PanelView panel={visible} config={config} />
+      {visible ? <PanelView panel={visible} config={config} /> : null}
     </Animated.View>
   );
 }

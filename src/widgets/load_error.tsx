@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../global/global';
 import { imageFor } from '../utils/images';
 import { Palette } from './palette';
+import { buttonA11y, hiddenFromReader } from './a11y';
 
 /** The empty-result view: a picture, "no data" and a retry button. */
 export function LoadError({ retry }: { retry: () => void }) {
@@ -17,7 +18,8 @@ export function LoadError({ retry }: { retry: () => void }) {
         source={imageFor('images/load_error.png') as never}
         style={styles.picture}
         contentFit="contain"
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
       />
       <View style={{ height: 34 }} />
       <Text style={styles.message} testID="load-error-text">
@@ -28,8 +30,7 @@ export function LoadError({ retry }: { retry: () => void }) {
         style={styles.button}
         onPress={retry}
         testID="load-error-retry"
-        accessibilityRole="button"
-        accessibilityLabel={again}
+        {...buttonA11y(again)}
       >
         <Text style={styles.buttonText}>{again}</Text>
       </Pressable>

@@ -5,6 +5,7 @@ import { Global } from '../global/global';
 import { entryFont } from '../page/article_list/widgets/text_styles';
 import { imageFor } from '../utils/images';
 import type { ShareSheetPresenter, ShareTarget } from '../utils/share_util';
+import { buttonA11y, headerA11y, hiddenFromReader } from './a11y';
 import { showDialog } from './dialog_host';
 import { Palette } from './palette';
 
@@ -16,6 +17,7 @@ export const showShareSheet: ShareSheetPresenter = (onTarget) => {
       alignment: 'bottom',
       barrierColor: 'rgba(0,0,0,0.4)',
       barrierDismissible: true,
+      label: Global.textWith('分享'),
       // The system back closes the sheet together with the article page under it.
       onBackPress: () => {
         handle.close();
@@ -42,8 +44,13 @@ const COPY: TargetItem = { target: 'copy', label: '复制链接', image: 'images
 
 function TargetButton({ item, onPress }: { item: TargetItem; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.target} testID={`share-${item.target}`}>
-      <Image source={imageFor(item.image)} style={styles.targetImage} />
+    <Pressable
+      onPress={onPress}
+      style={styles.target}
+      testID={`share-${item.target}`}
+      {...buttonA11y(Global.textOf(item.label))}
+    >
+      <Image source={imageFor(item.image)} style={styles.targetImage} {...hiddenFromReader} />
       <Text style={styles.targetLabel}>{Global.textOf(item.label)}</Text>
     </Pressable>
   );
@@ -58,7 +65,9 @@ export function ShareSheet({
 }) {
   return (
     <View style={styles.panel} testID="share-sheet">
-      <Text style={styles.heading}>{Global.textWith('我要分享到...')}</Text>
+      <Text style={styles.heading} {...headerA11y()}>
+        {Global.textWith('我要分享到...')}
+      </Text>
       <View style={[styles.row, { marginTop: 15 }]}>
         {FIRST_ROW.map((item) => (
           <TargetButton key={item.target} item={item} onPress={() => onTarget(item.target)} />
@@ -67,10 +76,15 @@ export function ShareSheet({
       <View style={[styles.row, { marginTop: 20 }]}>
         <TargetButton item={COPY} onPress={() => onTarget(COPY.target)} />
         {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={styles.emptyTarget} />
+          <View key={i} style={styles.emptyTarget} {...hiddenFromReader} />
         ))}
       </View>
-      <Pressable style={styles.cancel} onPress={onCancel} testID="share-cancel">
+      <Pressable
+        style={styles.cancel}
+        onPress={onCancel}
+        testID="share-cancel"
+        {...buttonA11y(Global.textWith('取消'))}
+      >
         <Text style={styles.cancelText}>{Global.textWith('取消')}</Text>
       </Pressable>
     </View>

@@ -13,6 +13,7 @@ import {
 import { ChangeNotifier } from '../model/change_notifier';
 import { CustomerUnderlineIndicator, type Rect } from './customer_underline_indicator';
 import { Palette } from './palette';
+import { hiddenFromReader, tabA11y, tabListA11y } from './a11y';
 
 /**
  * The selected tab, shared by the tab strip and the swipeable pages under it.
@@ -155,6 +156,7 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
       style={styles.strip}
       testID={testID}
       onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      {...tabListA11y()}
     >
       <ScrollView
         ref={scroll}
@@ -171,9 +173,7 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
               onLayout={onTabLayout(i)}
               style={styles.tab}
               testID={`${testID}-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityLabel={title}
-              accessibilityState={{ selected }}
+              {...tabA11y(title, selected)}
             >
               <Text style={selected ? styles.selected : styles.unselected} numberOfLines={1}>
                 {title}
@@ -185,6 +185,7 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
           <Animated.View
             pointerEvents="none"
             testID={`${testID}-indicator`}
+            {...hiddenFromReader}
             style={[
               styles.indicator,
               {

@@ -13,6 +13,9 @@ import { buildError } from '../../src/widgets/load_error';
 import { PickerController } from '../../src/widgets/picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from '../../src/widgets/picker_view/picker_view_popup';
 
+// A picture without a label is decorative: hidden from the reader, but drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 afterEach(() => {
   act(() => dismissAllDialogs());
   resetGlobals();
@@ -179,21 +182,32 @@ describe('cachedImage', () => {
     ['a network address', 'https://elsewhere.example/a.jpg', true],
   ])('%s: placeholder, and the loader only for network addresses', (_name, url, network) => {
     render(cachedImage(url, { width: 129, height: 100 }));
-    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('cached-image-network') !== null).toBe(network);
+    expect(screen.getByTestId('cached-image-placeholder', HIDDEN_TOO)).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-network', HIDDEN_TOO) !== null).toBe(network);
   });
 
   test('a picture that fails shows the placeholder; a loaded one hides it', () => {
     const { rerender } = render(cachedImage('https://elsewhere.example/a.jpg'));
     act(() =>
       screen
-        .getByTestId('cached-image-network')
+        .getByTestId('cached-image-network', HIDDEN_TOO)
         .props.onError?.({ nativeEvent: { error: 'gone' } }),
     );
-    expect(screen.queryByTestId('cached-image-network')).toBeNull();
-    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-network', HIDDEN_TOO)).toBeNull();
+    expect(screen.getByTestId('cached-image-placeholder', HIDDEN_TOO)).toBeTruthy();
     rerender(cachedImage('https://elsewhere.example/b.jpg'));
-    act(() => screen.getByTestId('cached-image-network').props.onLoad?.({ nativeEvent: {} }));
-    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    act(() =>
+      screen.getByTestId('cached-image-network', HIDDEN_TOO).props.onLoad?.({ nativeEvent: {} }),
+    );
+    expect(screen.queryByTestId('cached-image-placeholder', HIDDEN_TOO)).toBeNull();
+  });
+
+  test('a picture with a title is read by it; one without is hidden from the reader', () => {
+    render(cachedImage('https://elsewhere.example/a.jpg', { label: 'Harbour at dawn' }));
+    expect(screen.getByRole('image', { name: 'Harbour at dawn' })).toBeTruthy();
+    screen.unmount();
+    render(cachedImage('https://elsewhere.example/a.jpg'));
+    expect(screen.queryByTestId('cached-image')).toBeNull();
+    expect(screen.getByTestId('cached-image', HIDDEN_TOO)).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { imageFor } from '../../utils/images';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
+import { hiddenFromReader } from '../../widgets/a11y';
 
 /** The guide's pictures; the guide shows the first three. */
 export const imgList = [
@@ -76,7 +77,8 @@ function GuidePicture({
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
         }}
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
         testID={testID}
       />
     </View>
@@ -135,11 +137,19 @@ export function GuidePage({ onFinish }: GuidePageProps) {
               height={height}
               testID={`guide-picture-${index + 1}`}
             />
-            <View style={[styles.arrow, { top: arrowTop, right: 10 }]} pointerEvents="none">
+            <View
+              style={[styles.arrow, { top: arrowTop, right: 10 }]}
+              pointerEvents="none"
+              {...hiddenFromReader}
+            >
               <Chevron forward />
             </View>
             {index > 0 ? (
-              <View style={[styles.arrow, { top: arrowTop, left: 10 }]} pointerEvents="none">
+              <View
+                style={[styles.arrow, { top: arrowTop, left: 10 }]}
+                pointerEvents="none"
+                {...hiddenFromReader}
+              >
                 <Chevron forward={false} />
               </View>
             ) : null}

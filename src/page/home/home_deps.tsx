@@ -14,7 +14,7 @@ import { lookupDomain } from './domain_lookup';
 import type { HomeDeps } from './home_page_state';
 import { HomeViewModel } from './viewModel/home_view_model';
 import { CountryDrawer } from './widgets/country_drawer';
-import { PrivacyNotice } from './widgets/privacy_notice';
+import { PRIVACY_NOTICE_TITLE, PrivacyNotice } from './widgets/privacy_notice';
 import { Palette } from '../../widgets/palette';
 
 /** What the home page talks to in the running app. */
@@ -45,6 +45,8 @@ export function defaultHomeDeps(): HomeDeps {
           barrierColor: Palette.barrier,
           barrierDismissible: false,
           onBackPress: () => true,
+          // The notice's own title, shown as it is in both languages.
+          label: PRIVACY_NOTICE_TITLE,
         },
       );
     },
@@ -60,7 +62,7 @@ export function defaultHomeDeps(): HomeDeps {
             }}
           />
         ),
-        { alignment: 'right', barrierDismissible: true },
+        { alignment: 'right', barrierDismissible: true, label: Global.textWith('切换国家') },
       );
     },
     pushNamed,

@@ -23,6 +23,7 @@ import { CategoryPager } from './widgets/category_pager';
 import { HomeGuide } from './widgets/home_guide';
 import { HomeTitleBar } from './widgets/home_title_bar';
 import { launchCoverPicture, removeLaunchCover } from './widgets/launch_cover';
+import { hiddenFromReader, hiddenWhile, mainLandmark } from '../../widgets/a11y';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
@@ -50,8 +51,7 @@ export function HomePage({ deps }: HomePageProps) {
       <View
         style={styles.layer}
         pointerEvents={covered ? 'none' : 'auto'}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={covered}
+        {...hiddenWhile(covered)}
       >
         <ImpressionShown shown={!covered}>
           <MainFrame state={state} shown={!covered} />
@@ -94,7 +94,8 @@ function Splash() {
           if (cover) handOver();
         }}
         onError={cover ? handOver : undefined}
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
         testID="home-splash-picture"
       />
     </View>
@@ -105,13 +106,14 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
   const pages: readonly HomePageIndex[] = [0, 1, 2, 3];
   return (
     <View style={styles.frame} testID="home-main">
-      <View style={styles.pages}>
+      <View style={styles.pages} {...mainLandmark}>
         {pages.map((page) =>
           state.visitedPages.has(page) ? (
             <View
               key={page}
               style={[styles.page, page !== state.pageIndex && styles.hidden]}
               testID={`home-page-${page}`}
+              {...hiddenWhile(page !== state.pageIndex)}
             >
               <ImpressionShown shown={page === state.pageIndex}>
                 {page === 3 ? (

@@ -10,6 +10,7 @@ import { defaultLaunchAdDeps } from './launch_ad_deps';
 import { LaunchAdState, type LaunchAdDeps } from './launch_ad_state';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
+import { buttonA11y, entryA11y } from '../../widgets/a11y';
 
 export interface LaunchAdPageProps {
   ad: AdModel;
@@ -29,14 +30,20 @@ export function LaunchAdPage({ ad, onClose, deps }: LaunchAdPageProps) {
         style={StyleSheet.absoluteFill}
         onPress={() => state.onTapAd()}
         testID="launch-ad-image"
+        {...entryA11y(Global.textWith('广告'))}
       >
-        <Image source={{ uri: ad.img_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri: ad.img_url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel={Global.textWith('广告')}
+        />
       </Pressable>
       <Pressable
         style={[styles.skip, { top: (insets?.top ?? 0) + 20 }]}
         onPress={() => state.onSkip()}
         testID="launch-ad-skip"
-        accessibilityRole="button"
+        {...buttonA11y(`${Global.textWith('跳过')}${state.remaining}`)}
       >
         <Text style={styles.skipText}>{`${Global.textWith('跳过')}${state.remaining}`}</Text>
       </Pressable>

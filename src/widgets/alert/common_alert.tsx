@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { a11yLabel } from '../a11y';
+import { Global } from '../../global/global';
+import { buttonA11y, hiddenFromReader } from '../a11y';
 import { showDialog, type DialogHandle } from '../dialog_host';
 import { AlertStyle } from './alert_style';
 import { AnimationTransition } from './animation_transition';
@@ -19,6 +20,8 @@ export interface CommonAlertOptions {
   /** Shown in the top-right corner; a tap on it closes the dialog. */
   closeButton?: React.ReactNode;
   useRootNavigator?: boolean;
+  /** What the screen reader calls the dialog; "提示" by default. */
+  label?: string;
   testID?: string;
 }
 
@@ -35,6 +38,7 @@ export class CommonAlert {
   readonly closeButton: React.ReactNode;
   readonly useRootNavigator: boolean;
   readonly testID: string;
+  readonly label: string | undefined;
   private handle: DialogHandle | undefined;
   private result: boolean | undefined;
 
@@ -47,6 +51,7 @@ export class CommonAlert {
     this.closeButton = options.closeButton ?? null;
     this.useRootNavigator = options.useRootNavigator ?? true;
     this.testID = options.testID ?? 'common-alert';
+    this.label = options.label;
   }
 
   /** Completes when the dialog is gone; with a result only when `close(result)` gave one. */
@@ -56,6 +61,7 @@ export class CommonAlert {
         alignment: 'center',
         barrierColor: this.style.overlayColor,
         barrierDismissible: false,
+        label: this.label ?? Global.textWith('提示'),
         onClose: () => {
           this.handle = undefined;
           resolve(this.result);
@@ -129,10 +135,9 @@ export class CommonAlert {
         <Pressable
           onPress={() => this.close()}
           testID={`${this.testID}-close`}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('关闭', 'Close')}
+          {...buttonA11y(Global.textWith('关闭'))}
         >
-          {this.closeButton}
+          <View {...hiddenFromReader}>{this.closeButton}</View>
         </Pressable>
       </View>
     );

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { hiddenFromReader } from '../a11y';
 import type { IconSize } from './item';
 
 export interface BlendImageIconProps {
@@ -26,7 +27,8 @@ export function BlendImageIcon({ image, size, width, height, color, testID }: Bl
       contentFit="contain"
       tintColor={color ?? null}
       testID={testID}
-      accessible={false}
+      accessibilityLabel=""
+      {...hiddenFromReader}
     />
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { TextStyle } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { Global } from '../../global/global';
 import { imageFor } from '../../utils/images';
@@ -7,6 +7,7 @@ import { ConvexAppBar } from './convex_app_bar';
 import { TabStyle, type TabItem } from './item';
 import { StyleHook, StyleProvider } from './style_hook';
 import type { TextKey } from '../../locallizations/language_zh';
+import { navigationA11y } from '../a11y';
 import { Palette } from '../palette';
 
 /** The app's hook: titles at 11. */
@@ -48,16 +49,18 @@ export function buildBottomTabbar(
 ): React.ReactElement {
   return (
     <StyleProvider style={barStyle}>
-      <ConvexAppBar
-        items={bottomTabItems()}
-        style={TabStyle.fixed}
-        activeColor={GREY}
-        color={GREY}
-        backgroundColor="#FFFFFF"
-        onTap={onTap}
-        initialActiveIndex={0}
-        testID={testID}
-      />
+      <View {...navigationA11y(Global.textWith('主菜单'))}>
+        <ConvexAppBar
+          items={bottomTabItems()}
+          style={TabStyle.fixed}
+          activeColor={GREY}
+          color={GREY}
+          backgroundColor="#FFFFFF"
+          onTap={onTap}
+          initialActiveIndex={0}
+          testID={testID}
+        />
+      </View>
     </StyleProvider>
   );
 }

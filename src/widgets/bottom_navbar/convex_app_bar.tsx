@@ -16,6 +16,7 @@ import { ConvexPainter, ConvexSurface } from './convex_painter';
 import { TabStyle, type TabItem } from './item';
 import { useStyleHook } from './style_hook';
 import { builderOf, type InnerBuilder } from './tab_styles';
+import { hiddenFromReader, tabA11y, tabBarA11y } from '../a11y';
 import { Palette } from '../palette';
 
 export const BAR_HEIGHT = 50;
@@ -144,12 +145,14 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
   return (
     <Stack
       testID={testID}
+      {...tabBarA11y()}
       style={{ height: height + bottom, width: '100%' }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <View
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: height + bottom }}
         pointerEvents="none"
+        {...hiddenFromReader}
       >
         <ConvexSurface
           painter={painter}
@@ -164,16 +167,14 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
       >
         {items.map((item, i) =>
           i === convexIndex ? (
-            <View key={i} style={{ flex: 1 }} pointerEvents="none" />
+            <View key={i} style={{ flex: 1 }} pointerEvents="none" {...hiddenFromReader} />
           ) : (
             <Pressable
               key={i}
               style={{ flex: 1 }}
               onPress={() => state._onTabClick(i)}
               testID={`${testID}-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityLabel={item.title}
-              accessibilityState={{ selected: i === state.currentIndex }}
+              {...tabA11y(item.title, i === state.currentIndex)}
             >
               {builder.build(context, i, i === state.currentIndex)}
             </Pressable>
@@ -189,9 +190,7 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
             style={{ width: cellWidth, height: '100%', marginLeft: fraction * (width - cellWidth) }}
             onPress={() => state._onTabClick(convexIndex)}
             testID={`${testID}-tab-${convexIndex}`}
-            accessibilityRole="tab"
-            accessibilityLabel={items[convexIndex]?.title}
-            accessibilityState={{ selected: convexIndex === state.currentIndex }}
+            {...tabA11y(items[convexIndex]?.title, convexIndex === state.currentIndex)}
           >
             {builder.build(context, convexIndex, state.convexActive)}
           </Pressable>

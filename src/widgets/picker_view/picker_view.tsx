@@ -1,6 +1,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Global } from '../../global/global';
 import { Palette } from '../palette';
 
 /**
@@ -116,9 +117,19 @@ function Column({
         )}
         style={styles.wheel}
         testID={`${testID}-wheel`}
+        {...wheelA11y()}
       />
     </View>
   );
+}
+
+/**
+ * The wheel's list takes these through to its scroll view: a keyboard or reader reaches the
+ * wheel and scrolls it with the arrow keys.
+ */
+function wheelA11y(): object {
+  const label = Global.textWith('请选择');
+  return { focusable: true, accessibilityLabel: label, 'aria-label': label };
 }
 
 /** Wheel columns side by side on white, one per controller column. */

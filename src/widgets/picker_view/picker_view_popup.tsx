@@ -6,6 +6,7 @@ import { Global } from '../../global/global';
 import { AnimationTransition } from '../alert/animation_transition';
 import { showDialog } from '../dialog_host';
 import { PickerView, type PickerController } from './picker_view';
+import { buttonA11y, hiddenFromReader } from '../a11y';
 import { Palette } from '../palette';
 
 export enum PickerShowMode {
@@ -66,12 +67,11 @@ function PickerViewPopupView({
             android_ripple={{ color: Palette.hairline }}
             onPress={() => onCancel?.()}
             testID={`${testID}-cancel`}
-            accessibilityRole="button"
-            accessibilityLabel={cancelText}
+            {...buttonA11y(cancelText)}
           >
             {cancel ?? <Text style={styles.label}>{cancelText}</Text>}
           </Pressable>
-          <View style={styles.title} />
+          <View style={styles.title} {...hiddenFromReader} />
           <Pressable
             style={styles.button}
             android_ripple={{ color: Palette.hairline }}
@@ -80,8 +80,7 @@ function PickerViewPopupView({
               onConfirm?.(controller);
             }}
             testID={`${testID}-confirm`}
-            accessibilityRole="button"
-            accessibilityLabel={confirmText}
+            {...buttonA11y(confirmText)}
           >
             <Text style={styles.label}>{confirmText}</Text>
           </Pressable>
@@ -109,6 +108,8 @@ export interface ShowModeOptions {
   itemBuilder: (column: number, row: number) => React.ReactNode;
   onCancel?: () => void;
   onConfirm?: (controller: PickerController) => void;
+  /** What the screen reader calls the sheet; "请选择" by default. */
+  label?: string;
   testID?: string;
 }
 
@@ -150,6 +151,7 @@ function showMode(mode: PickerShowMode, options: ShowModeOptions): Promise<void>
         alignment: mode === PickerShowMode.BottomSheet ? 'bottom' : 'center',
         barrierColor: Palette.barrier,
         barrierDismissible: true,
+        label: options.label ?? Global.textWith('请选择'),
         onClose: () => resolve(),
       },
     );

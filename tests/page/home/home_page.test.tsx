@@ -81,14 +81,18 @@ describe('home page screens', () => {
     await act(flush);
     expect(screen.getByTestId('home-splash')).toBeTruthy();
     // The picture keeps its proportions at the screen's width: nothing of it is cut off.
-    const picture = screen.getByTestId('home-splash-picture');
+    const picture = screen.getByTestId('home-splash-picture', { includeHiddenElements: true });
     act(() => fireEvent(picture, 'load', { nativeEvent: { source: { width: 375, height: 812 } } }));
     const { width } = Dimensions.get('window');
-    expect(screen.getByTestId('home-splash-picture').props.style).toMatchObject({
+    expect(
+      screen.getByTestId('home-splash-picture', { includeHiddenElements: true }).props.style,
+    ).toMatchObject({
       width,
       height: (width * 812) / 375,
     });
-    expect(screen.getByTestId('home-splash-picture').props.contentFit).not.toBe('cover');
+    expect(
+      screen.getByTestId('home-splash-picture', { includeHiddenElements: true }).props.contentFit,
+    ).not.toBe('cover');
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

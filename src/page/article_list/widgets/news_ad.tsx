@@ -7,6 +7,11 @@ import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } fr
 import { EntryPressable } from './entry_pressable';
 import { useSeen } from './impressions';
 import { Palette } from '../../../widgets/palette';
+import { Global } from '../../../global/global';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
+
+/** What the reader hears for a sponsored picture. */
+const adLabel = () => Global.textWith('广告');
 
 export interface NewsAdType1Props {
   ad?: AdModel | null;
@@ -41,9 +46,14 @@ export const NewsAdType1 = memo(function NewsAdType1({
         }}
         onPress={() => openAd(ad, deps)}
         testID={`news-ad-${ad.id}`}
+        {...entryA11y(adLabel())}
       >
         <View style={styles.still}>
-          {cachedImage(ad.img_url, { fit: 'cover', recyclingKey: `ad-${ad.id}` })}
+          {cachedImage(ad.img_url, {
+            fit: 'cover',
+            recyclingKey: `ad-${ad.id}`,
+            label: adLabel(),
+          })}
         </View>
       </EntryPressable>
     </View>
@@ -83,12 +93,17 @@ export const NewsAdType2 = memo(function NewsAdType2({
                 style={[styles.cell, c === 1 && { marginLeft: COLUMN_GAP }]}
                 onPress={ad ? () => openAd(ad, deps) : undefined}
                 testID={`news-ad-cell-${i}`}
+                {...(ad ? entryA11y(adLabel()) : hiddenFromReader)}
               >
-                <View style={styles.still}>{cachedImage(ad?.img_url, { fit: 'cover' })}</View>
+                <View style={styles.still}>
+                  {cachedImage(ad?.img_url, { fit: 'cover', label: ad ? adLabel() : undefined })}
+                </View>
               </EntryPressable>
             );
           })}
-          {row.length === 1 ? <View style={[styles.cell, { marginLeft: COLUMN_GAP }]} /> : null}
+          {row.length === 1 ? (
+            <View style={[styles.cell, { marginLeft: COLUMN_GAP }]} {...hiddenFromReader} />
+          ) : null}
         </View>
       ))}
     </View>

@@ -9,6 +9,11 @@ import { cachedImage } from '../../../utils/view_util';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
+
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
 
 export interface NewsItemProps {
   article?: Article;
@@ -23,7 +28,12 @@ export interface NewsItemProps {
 function PinMark() {
   return (
     <View style={styles.still}>
-      <Image source={imageFor('images/top_icon.png')} style={styles.pin} testID="pin-mark" />
+      <Image
+        source={imageFor('images/top_icon.png')}
+        style={styles.pin}
+        testID="pin-mark"
+        {...hiddenFromReader}
+      />
     </View>
   );
 }
@@ -40,7 +50,12 @@ export const NewsItem = memo(function NewsItem({
 
   if (!isImage) {
     return (
-      <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+      <EntryPressable
+        style={styles.entry}
+        onPress={open}
+        testID={`news-item-${article.id}`}
+        {...entryA11y(article.title)}
+      >
         <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : Palette.divider }]} />
         <View style={{ height: 5 }} />
         <View style={styles.row}>
@@ -51,7 +66,7 @@ export const NewsItem = memo(function NewsItem({
           </Text>
         </View>
         <View style={{ height: 3 }} />
-        <Text style={styles.textSubtitle} numberOfLines={1}>
+        <Text {...SECONDARY} style={styles.textSubtitle} numberOfLines={1}>
           {article.subtitle}
         </Text>
       </EntryPressable>
@@ -59,7 +74,12 @@ export const NewsItem = memo(function NewsItem({
   }
 
   return (
-    <EntryPressable style={styles.entry} onPress={open} testID={`news-item-${article.id}`}>
+    <EntryPressable
+      style={styles.entry}
+      onPress={open}
+      testID={`news-item-${article.id}`}
+      {...entryA11y(article.title)}
+    >
       <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : 'transparent' }]} />
       <View style={styles.row}>
         <View style={styles.still}>
@@ -75,17 +95,17 @@ export const NewsItem = memo(function NewsItem({
             {article.title}
           </Text>
           <View style={{ height: 3 }} />
-          <Text style={styles.small} numberOfLines={2}>
+          <Text {...SECONDARY} style={styles.small} numberOfLines={2}>
             {article.subtitle}
           </Text>
           <View style={styles.flex} />
           <View style={styles.bottomLine}>
             {isTop ? <PinMark /> : null}
-            <Text style={styles.small} numberOfLines={2} testID="news-item-source">
+            <Text {...SECONDARY} style={styles.small} numberOfLines={2} testID="news-item-source">
               {article.source ?? ''}
             </Text>
             <View style={{ width: 15 }} />
-            <Text style={styles.small} testID="news-item-reads">
+            <Text {...SECONDARY} style={styles.small} testID="news-item-reads">
               {`${Global.textWith('阅读')} ${article.read_num ?? 0}`}
             </Text>
           </View>

@@ -9,6 +9,11 @@ import { PlayButton } from './play_button';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
+
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
 
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
@@ -19,6 +24,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`news-video-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={{ height: 10 }} />
       <Text style={styles.title} numberOfLines={4}>
@@ -31,21 +37,27 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           recyclingKey={String(article.id)}
-          accessible={false}
+          accessibilityLabel=""
+          {...hiddenFromReader}
         />
         <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
       </View>
       <View style={{ height: 6 }} />
       <View style={styles.footer}>
-        <Text style={styles.meta}>{article.source ?? ''}</Text>
+        <Text {...SECONDARY} style={styles.meta}>
+          {article.source ?? ''}
+        </Text>
         <View style={styles.views}>
           <AssetImage
             source={imageFor('images/news_watch.png')}
             style={styles.watch}
             resizeMode="stretch"
+            {...hiddenFromReader}
           />
           <View style={{ width: 4 }} />
-          <Text style={styles.meta}>{String(article.read_num ?? 0)}</Text>
+          <Text {...SECONDARY} style={styles.meta}>
+            {String(article.read_num ?? 0)}
+          </Text>
         </View>
       </View>
       <View style={{ height: 22 }} />

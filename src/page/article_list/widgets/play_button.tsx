@@ -1,11 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { hiddenFromReader } from '../../../widgets/a11y';
 
 /** A round translucent button with a white play arrow, drawn over video pictures. */
 export function PlayButton({ left, top }: { left: number; top: number }) {
   return (
-    <View style={[styles.circle, { left, top }]} pointerEvents="none" testID="play-button">
+    <View
+      style={[styles.circle, { left, top }]}
+      pointerEvents="none"
+      testID="play-button"
+      {...hiddenFromReader}
+    >
       <Svg width={30} height={30} viewBox="0 0 24 24">
         <Path d="M8 5v14l11-7z" fill="#FFFFFF" />
       </Svg>

@@ -22,6 +22,7 @@ import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { isWeb } from '../../../utils/platform';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 import {
   BANNER_PAGE_FRACTION,
   BannerPager,
@@ -37,6 +38,10 @@ export {
   bannerWraps,
   nextBannerPage,
 } from './banner_pager';
+
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
 
 export interface VideoBannerProps {
   articles?: readonly Article[] | null;
@@ -236,6 +241,7 @@ function BannerPage({
       style={[styles.page, { width: inner, height: height - 10 }]}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`banner-page-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={[styles.picture, { left: (inner - pictureWidth) / 2 }]}>
         {cachedImage(article.image, {
@@ -250,6 +256,7 @@ function BannerPage({
           source={imageFor('images/banner_play.png')}
           style={[styles.play, { left: (screenWidth - 100 - 52) / 2 }]}
           testID="banner-play"
+          {...hiddenFromReader}
         />
       ) : null}
       <View style={styles.caption}>
@@ -258,7 +265,7 @@ function BannerPage({
           {article.title}
         </Text>
         {article.subtitle !== '' ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text {...SECONDARY} style={styles.subtitle} numberOfLines={1}>
             {article.subtitle}
           </Text>
         ) : null}

@@ -9,6 +9,11 @@ import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
+import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
+
+// The entry is read by its title; its other lines are for the eye (the phones read only the
+// entry's label too).
+const SECONDARY = hiddenFromReader;
 
 export interface VideoItemProps {
   article: Article;
@@ -24,27 +29,35 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
       style={styles.entry}
       onPress={() => jumpToNewsDetail(article.id)}
       testID={`video-item-${article.id}`}
+      {...entryA11y(article.title)}
     >
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
           {article.title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        <Text {...SECONDARY} style={styles.subtitle} numberOfLines={2}>
           {article.subtitle}
         </Text>
-        <Text style={styles.byline}>{byline}</Text>
+        <Text {...SECONDARY} style={styles.byline}>
+          {byline}
+        </Text>
       </View>
       <View style={{ width: 10 }} />
       <View style={styles.picture}>
-        {cachedImage(article.image, { width: 129, height: 101, recyclingKey: String(article.id) })}
+        {cachedImage(article.image, {
+          width: 129,
+          height: 101,
+          recyclingKey: String(article.id),
+        })}
         {type === SectionType.video ? (
           <>
             <Image
               source={imageFor('images/play.png')}
               style={styles.play}
               testID="video-item-play"
+              {...hiddenFromReader}
             />
-            <Text style={styles.date} testID="video-item-date">
+            <Text {...SECONDARY} style={styles.date} testID="video-item-date">
               {article.create_time.slice(0, 10)}
             </Text>
           </>

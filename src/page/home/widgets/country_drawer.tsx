@@ -14,6 +14,7 @@ import { Global } from '../../../global/global';
 import type { CountryDataModel } from '../../../model/country_model';
 import { ProgressHUD } from '../../../utils/progress_hud';
 import { nativeAnimations } from '../../../utils/platform';
+import { buttonA11y, headerA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { Palette } from '../../../widgets/palette';
 
 export interface CountryDrawerProps {
@@ -51,7 +52,9 @@ export function CountryDrawer({ countries, onChoose }: CountryDrawerProps) {
       testID="country-drawer"
     >
       <View style={[styles.panel, { width: panelWidth }]}>
-        <Text style={styles.title}>{Global.textWith('切换国家')}</Text>
+        <Text style={styles.title} {...headerA11y()}>
+          {Global.textWith('切换国家')}
+        </Text>
         <ScrollView>
           {countries.map((country, i) => (
             <Pressable
@@ -59,10 +62,10 @@ export function CountryDrawer({ countries, onChoose }: CountryDrawerProps) {
               style={styles.row}
               onPress={() => tap(country)}
               testID={`country-row-${country.id}`}
-              accessibilityRole="button"
+              {...buttonA11y(country.name)}
             >
               <Text style={styles.name}>{country.name}</Text>
-              <View style={styles.divider} />
+              <View style={styles.divider} {...hiddenFromReader} />
             </Pressable>
           ))}
         </ScrollView>

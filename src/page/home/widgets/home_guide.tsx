@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { globals } from '../../../global/global';
+import { Global, globals } from '../../../global/global';
 import { imageFor } from '../../../utils/images';
+import { buttonA11y } from '../../../widgets/a11y';
 
 export interface HomeGuideProps {
   /** The reader tapped the last picture. */
@@ -62,6 +63,7 @@ export function HomeGuide({ onFinish }: HomeGuideProps) {
         style={[styles.picture, homeGuideFrame(step, width, insets.top, insets.bottom)]}
         onPress={next}
         testID={`home-guide-step-${step}`}
+        {...buttonA11y(Global.textWith('下一步'))}
       >
         <Image source={imageFor(picture)} style={styles.fill} resizeMode="stretch" />
       </Pressable>

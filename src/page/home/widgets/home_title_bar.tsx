@@ -8,6 +8,8 @@ import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { formatClock, weatherLine } from './clock_text';
 import { Marquee } from './marquee';
+import { Global } from '../../../global/global';
+import { bannerLandmark, buttonA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { Palette } from '../../../widgets/palette';
 
 export interface HomeTitleBarProps {
@@ -30,29 +32,37 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
   }, []);
 
   return (
-    <View style={styles.bar} testID="home-title-bar">
+    <View style={styles.bar} testID="home-title-bar" {...bannerLandmark}>
       <View style={{ height: insets.top, backgroundColor: Palette.surface }} />
       <View style={styles.row}>
         <Pressable
           style={styles.button}
           onPress={onSearch}
           testID="home-search"
-          accessibilityRole="button"
+          {...buttonA11y(Global.textWith('搜索'))}
         >
-          <Image source={imageFor('images/new_home_search.png')} style={styles.icon} />
+          <Image
+            source={imageFor('images/new_home_search.png')}
+            style={styles.icon}
+            {...hiddenFromReader}
+          />
         </Pressable>
         <Text style={styles.name}>屿港快报 Isle-Port</Text>
         <Pressable
           style={styles.button}
           onPress={onChooseCountry}
           testID="home-country"
-          accessibilityRole="button"
+          {...buttonA11y(Global.textWith('切换国家'))}
         >
-          <Image source={imageFor('images/change_country.png')} style={styles.icon} />
+          <Image
+            source={imageFor('images/change_country.png')}
+            style={styles.icon}
+            {...hiddenFromReader}
+          />
         </Pressable>
       </View>
       <View style={styles.weather} testID="weather-strip">
-        <View style={styles.weatherIcon}>
+        <View style={styles.weatherIcon} {...hiddenFromReader}>
           {cachedImage(weather?.wea_img ?? '', { bgColor: Palette.muted, width: 12, height: 12 })}
         </View>
         <View style={{ width: 5 }} />

@@ -1,3 +1,4 @@
+import { hiddenFromReader } from '../../../widgets/a11y';
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
@@ -64,11 +65,7 @@ export function Marquee({ text, speed, style, testID }: MarqueeProps) {
         <Text style={[styles.copy, style]} onLayout={onLayout} testID={testID && `${testID}-text`}>
           {text}
         </Text>
-        <Text
-          style={[styles.copy, style]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
+        <Text style={[styles.copy, style]} {...hiddenFromReader}>
           {text}
         </Text>
       </Animated.View>

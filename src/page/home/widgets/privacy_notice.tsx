@@ -2,10 +2,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageFor } from '../../../utils/images';
+import { buttonA11y, headerA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { Palette } from '../../../widgets/palette';
 
 export const PRIVACY_NOTICE_TEXT =
   '我们的产品集成友盟+SDK，友盟+SDK需要收集您的设备Mac地址、唯一设备识别码（IMEI/android ID/IDFA/OPENUDID/IP地址/GUID、SIM 卡 IMSI 信息）以提供统计分析服务，并通过地理位置校准报表数据准确性，提供基础反作弊能力。';
+
+export const PRIVACY_NOTICE_TITLE = '欢迎使用屿港快报';
 
 export interface PrivacyNoticeProps {
   onAgree: () => void;
@@ -21,14 +24,17 @@ export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
         source={imageFor('images/agreement_icon.png')}
         style={styles.icon}
         resizeMode="stretch"
+        {...hiddenFromReader}
       />
-      <Text style={styles.title}>欢迎使用屿港快报</Text>
+      <Text style={styles.title} {...headerA11y()}>
+        {PRIVACY_NOTICE_TITLE}
+      </Text>
       <Text style={styles.notice}>{PRIVACY_NOTICE_TEXT}</Text>
       <Pressable
         style={styles.agree}
         onPress={onAgree}
         testID="privacy-agree"
-        accessibilityRole="button"
+        {...buttonA11y('同意')}
       >
         <Text style={styles.agreeText}>同意</Text>
       </Pressable>
@@ -36,7 +42,7 @@ export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
         style={styles.refuse}
         onPress={onRefuse}
         testID="privacy-refuse"
-        accessibilityRole="button"
+        {...buttonA11y('不同意并退出')}
       >
         <Text style={styles.refuseText}>不同意并退出</Text>
       </Pressable>

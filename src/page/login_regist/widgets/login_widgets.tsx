@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Global } from '../../../global/global';
 import { pop } from '../../../routers/navigator';
 import { imageFor } from '../../../utils/images';
-import { a11yLabel } from '../../../widgets/a11y';
+import { buttonA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { BackArrow } from '../../../widgets/back_arrow';
 import type { TextKey } from '../../../locallizations/language_zh';
 import { Palette } from '../../../widgets/palette';
@@ -20,21 +20,21 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
   const statusBar = insets?.top ?? 0;
   const bgHeight = (259 * width) / 375;
   const shadowHeight = (42 * width) / 375;
-  const back = a11yLabel('返回', 'Back');
+  const back = Global.textWith('返回');
   return (
     <View style={{ width, height: bgHeight }} testID="login-header">
       <Image
         source={imageFor('images/login_top_bg.png') as never}
         style={{ width, height: bgHeight }}
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
       />
       <Pressable
         style={[styles.back, { paddingTop: statusBar + 13 }]}
         onPress={() => (context?.goBack ? context.goBack() : pop())}
         testID="login-header-back"
-        accessibilityRole="button"
-        accessibilityLabel={back}
+        {...buttonA11y(back)}
       >
         <BackArrow size={17} color="#222222" />
       </Pressable>
@@ -43,7 +43,8 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
           source={imageFor('images/logo.png') as never}
           style={styles.logo}
           contentFit="contain"
-          accessible={false}
+          accessibilityLabel=""
+          {...hiddenFromReader}
         />
         <Text style={styles.hello}>{Global.textWith('嗨，欢迎')}</Text>
         <Text style={styles.motto}>{Global.textWith('登陆后更精彩，你的生活你的屿港')}</Text>
@@ -52,7 +53,8 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
         source={imageFor('images/login_header_shadow.png') as never}
         style={{ position: 'absolute', left: 0, bottom: 0, width, height: shadowHeight }}
         contentFit="fill"
-        accessible={false}
+        accessibilityLabel=""
+        {...hiddenFromReader}
       />
     </View>
   );

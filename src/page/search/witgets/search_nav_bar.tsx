@@ -7,6 +7,7 @@ import { Global } from '../../../global/global';
 import { imageFor } from '../../../utils/images';
 import { saveSearchKeywords } from '../../../utils/search_record_util';
 import { BackArrow } from '../../../widgets/back_arrow';
+import { bannerLandmark, buttonA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { isBlankKeyword } from '../search_results_state';
 
 export interface SearchBarProps {
@@ -30,15 +31,18 @@ export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="search-bar">
+    <View
+      style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}
+      testID="search-bar"
+      {...bannerLandmark}
+    >
       <View style={styles.row}>
         <Pressable
           style={styles.back}
           onPress={onCancel}
           hitSlop={4}
           testID="search-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel={Global.textWith('返回上一页')}
+          {...buttonA11y(Global.textWith('返回上一页'))}
         >
           <BackArrow size={17} color="#222222" />
         </Pressable>
@@ -48,7 +52,8 @@ export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
             source={imageFor('images/news_search.png') as never}
             style={styles.icon}
             contentFit="contain"
-            accessible={false}
+            accessibilityLabel=""
+            {...hiddenFromReader}
           />
           <TextInput
             style={styles.input}
@@ -74,8 +79,7 @@ export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
           style={styles.cancel}
           onPress={onCancel}
           testID="search-bar-cancel"
-          accessibilityRole="button"
-          accessibilityLabel={Global.textWith('取消')}
+          {...buttonA11y(Global.textWith('取消'))}
         >
           <Text style={styles.cancelText}>{Global.textWith('取消')}</Text>
         </Pressable>

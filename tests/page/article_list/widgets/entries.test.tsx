@@ -19,6 +19,10 @@ import {
 import { VideoItem } from '../../../../src/page/article_list/widgets/video_item';
 import { ad, article } from '../../../helpers/fixtures';
 
+// Marks, play symbols and an entry's lines below its title are drawn but hidden from the
+// reader, who hears the entry by its title.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function fakeAdDeps() {
   return {
     recordAds: jest.fn(async () => ({})),
@@ -30,8 +34,8 @@ function fakeAdDeps() {
 describe('news item layouts', () => {
   it('shows an empty source and "阅读 0" for a picture entry without source and read count', () => {
     render(<NewsItem article={article(1, { source: undefined, read_num: undefined })} isImage />);
-    expect(screen.getByTestId('news-item-source')).toHaveTextContent('');
-    expect(screen.getByTestId('news-item-reads')).toHaveTextContent('阅读 0');
+    expect(screen.getByTestId('news-item-source', HIDDEN_TOO)).toHaveTextContent('');
+    expect(screen.getByTestId('news-item-reads', HIDDEN_TOO)).toHaveTextContent('阅读 0');
   });
 
   it.each([
@@ -40,7 +44,7 @@ describe('news item layouts', () => {
     ['picture layout without it', { isImage: true, isTop: false }, 0],
   ])('draws the pin mark in the %s', (_name, flags, marks) => {
     render(<NewsItem article={article(1)} {...flags} />);
-    expect(screen.queryAllByTestId('pin-mark')).toHaveLength(marks);
+    expect(screen.queryAllByTestId('pin-mark', HIDDEN_TOO)).toHaveLength(marks);
   });
 
   it('draws a video article of the body as a video entry, others as picture entries', () => {
@@ -52,7 +56,23 @@ describe('news item layouts', () => {
     );
     expect(screen.getByTestId('news-video-1')).toBeTruthy();
     expect(screen.getByTestId('news-item-2')).toBeTruthy();
-    expect(screen.getAllByTestId('play-button')).toHaveLength(1);
+    expect(screen.getAllByTestId('play-button', HIDDEN_TOO)).toHaveLength(1);
+  });
+
+  it('reads each entry as one button named by its title, a sponsored one as "广告"', () => {
+    const one = article(1, { title: 'Ferry times change' });
+    render(
+      <>
+        <NewsItem article={one} />
+        <NewsItem article={article(2, { title: 'Night market opens' })} isImage />
+        <VideoItem article={article(3, { title: 'Harbour lights' })} type={SectionType.video} />
+        <NewsAdType1 ad={ad(7)} deps={fakeAdDeps()} />
+      </>,
+    );
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Ferry times change', 'Night market opens', 'Harbour lights', '广告']);
+    // A sponsored picture carries its name; an article's picture is named by the entry's title.
+    expect(screen.getByRole('image', { name: '广告' })).toBeTruthy();
   });
 });
 
@@ -62,8 +82,8 @@ describe('video entries and banners', () => {
     [2, 0],
   ])('list type %i draws %i play mark and date on a video entry', (type, marks) => {
     render(<VideoItem article={article(1, { create_time: '2023-05-04 10:00:00' })} type={type} />);
-    expect(screen.queryAllByTestId('video-item-play')).toHaveLength(marks);
-    expect(screen.queryAllByText('2023-05-04')).toHaveLength(marks);
+    expect(screen.queryAllByTestId('video-item-play', HIDDEN_TOO)).toHaveLength(marks);
+    expect(screen.queryAllByText('2023-05-04', HIDDEN_TOO)).toHaveLength(marks);
   });
 
   it('draws every body article of a video list as a video entry, whatever its type', () => {
@@ -75,7 +95,7 @@ describe('video entries and banners', () => {
 
   it('falls back to the name when the organization is empty', () => {
     render(<VideoItem article={article(1, { organization: '', name: 'desk' })} type={2} />);
-    expect(screen.getByText('desk')).toBeTruthy();
+    expect(screen.getByText('desk', HIDDEN_TOO)).toBeTruthy();
   });
 
   it.each([
@@ -85,7 +105,7 @@ describe('video entries and banners', () => {
     render(<VideoBanner articles={[article(1), article(2)]} type={type} />);
     // The carousel settles its layout after the first drawing.
     await act(async () => {});
-    expect(screen.queryAllByTestId('banner-play').length > 0).toBe(marks);
+    expect(screen.queryAllByTestId('banner-play', HIDDEN_TOO).length > 0).toBe(marks);
   });
 
   it.each([
