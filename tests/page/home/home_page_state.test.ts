@@ -269,14 +269,23 @@ describe('home page frame', () => {
     expect(t.agreements).toHaveLength(1);
   });
 
-  it('ends the app when the notice is refused', () => {
+  it('ends the app when the notice is refused, and the next start shows it again', () => {
     const t = setup();
     t.state.initState();
-    t.state._showAttach();
+    t.state.mainFrameShown();
+    jest.advanceTimersByTime(1000);
     t.agreements[0].onRefuse();
     expect(t.exitApp).toHaveBeenCalledTimes(1);
     expect(t.cache.values.has(CacheKeys.hasShowAgreement)).toBe(false);
+
+    const next = setup();
+    next.state.initState();
+    expect(next.state.agreementDue).toBe(true);
+    next.state.mainFrameShown();
+    jest.advanceTimersByTime(1000);
+    expect(next.agreements).toHaveLength(1);
   });
+
 
   it.each([
     [0, 0],
