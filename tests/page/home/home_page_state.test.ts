@@ -286,7 +286,6 @@ describe('home page frame', () => {
     expect(next.agreements).toHaveLength(1);
   });
 
-
   it.each([
     [0, 0],
     [1, 1],

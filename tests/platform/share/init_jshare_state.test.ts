@@ -1,9 +1,5 @@
 import { settings } from '../../../src/config/settings';
-import type {
-  JShareConfig,
-  ShareServices,
-  SocialShareSdk,
-} from '../../../src/platform/share';
+import type { JShareConfig, ShareServices, SocialShareSdk } from '../../../src/platform/share';
 import { initJShareState } from '../../../src/platform/share/init_jshare_state';
 
 function services(withSocial: boolean) {
