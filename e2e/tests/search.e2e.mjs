@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
 
-const id = (testId) => `[data-testid="${testId}"]`;
-const FIRST_RUN = {
-  hasShowAgreement: 'yes',
-  isShowGuide: 'isShowGuide',
-  isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey',
-};
-
-/** The one way these tests reach the service's development endpoints (with the run's secret). */
-const devCall = (t, route, body = {}) => t.dev(route, body);
+import { id, openApp as open, quietService } from '../helpers/app.mjs';
 
 /** A reader past the first run, on a fresh profile, at `path` of the app. */
 async function openApp(t, path = '') {
-  await devCall(t, 'launch-ad', { enabled: false });
-  const page = await t.newPage();
-  await page.addInitScript((values) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(values)) {
-      if (!window.localStorage.getItem(`qx:${k}`)) {
-        window.localStorage.setItem(`qx:${k}`, JSON.stringify(v));
-      }
-    }
-  }, FIRST_RUN);
-  await page.goto(`${t.appUrl}${path}`);
-  return page;
+  await quietService(t);
+  return open(t, { path });
 }
 
 async function firstArticle(page) {
@@ -59,12 +41,19 @@ export default [
       const waited = Date.now() - sent;
       assert.ok(waited >= 900, `opened after ${waited} ms`);
       assert.match(src, new RegExp(`[?&]id=${articleId}&`));
-      // A payload without a usable id opens nothing.
+      // A payload without a usable id opens nothing: one sent just before a good one has had
+      // its time when the good one's article opens, and that article is the only page pushed.
       await page.goBack();
       await page.locator(id('agreement-web-view')).waitFor({ state: 'detached' });
-      await page.evaluate(() => window.__push.open({ extras: { articleId: 'x' } }));
-      await page.waitForTimeout(1500);
-      assert.equal(await page.locator(id('agreement-web-view')).count(), 0);
+      await page.evaluate((a) => {
+        window.__push.open({ extras: { articleId: 'x' } });
+        window.__push.open({ extras: { articleId: a } });
+      }, articleId);
+      assert.match(await articleFrameSrc(page), new RegExp(`[?&]id=${articleId}&`));
+      assert.equal(await page.locator(id('agreement-web-view')).count(), 1);
+      await page.goBack();
+      await page.locator(id('agreement-web-view')).waitFor({ state: 'detached' });
+      await firstArticle(page);
     },
   },
   {
