@@ -107,7 +107,18 @@ export default [
       const box = await list.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(500);
+      // The wheel's scroll is done once the list stands still.
+      const offset = () =>
+        list.evaluate((el) =>
+          [el, ...el.querySelectorAll('*')].reduce((sum, n) => sum + n.scrollTop, 0),
+        );
+      let last = -1;
+      for (let i = 0; i < 30; i += 1) {
+        const now = await offset();
+        if (now === last && now > 0) break;
+        last = now;
+        await page.waitForTimeout(150);
+      }
       const item = page.locator(`${id('home-page-0')} [data-testid^="news-item-"]`);
       const visible = await item.evaluateAll((els) =>
         els
