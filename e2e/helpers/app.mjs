@@ -88,35 +88,36 @@ export async function firstNewsItem(page, timeout = 30000) {
 }
 
 /**
- * Records every text the HUD shows, once per showing; call before the app is opened
- * (as `prepare`, or on the page before `goto`). Returns the live list.
+ * Records every panel the HUD shows, as `{ kind, text }`, a repeated text included; call before
+ * the app is opened (as `prepare`, or on the page before `goto`). Returns the live list.
  */
 export async function watchHud(page) {
   const shown = [];
-  await page.exposeFunction('__hudShown', (text) => shown.push(text));
+  await page.exposeFunction('__hudShown', (panel) => shown.push(panel));
   await page.addInitScript(() => {
     if (window.top !== window) return;
-    let last = null;
-    let lastText = null;
-    const look = () => {
-      const el = document.querySelector('[data-testid="hud-text"]');
-      const text = el?.textContent ?? null;
-      if (el !== last || text !== lastText) {
-        last = el;
-        lastText = text;
-        if (el) window.__hudShown(text);
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () => {
-      new MutationObserver(look).observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
+    // Test builds hand the HUD's store over at start; listen from that moment on.
+    let store;
+    Object.defineProperty(window, '__hudStore', {
+      configurable: true,
+      get: () => store,
+      set(value) {
+        store = value;
+        let serial = -1;
+        value.subscribe(() => {
+          const panel = value.getPanel();
+          if (!panel || panel.serial === serial) return;
+          serial = panel.serial;
+          window.__hudShown({ kind: panel.kind, text: panel.text ?? '' });
+        });
+      },
     });
   });
   return shown;
 }
+
+/** The failures the reader was told about: the HUD's error panels. */
+export const errorsShown = (shown) => shown.filter((p) => p.kind === 'error');
 
 /**
  * Resolves once a request to `path` has ended: its whole answer received, or failed (a time-out,
@@ -216,7 +217,7 @@ export const newsList = (page) =>
 export async function dragNewsList(page, dy, { mouse = false } = {}) {
   const box = await newsList(page).boundingBox();
   const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 200 : box.y + box.height - 80;
+  const y = dy > 0 ? box.y + 300 : box.y + box.height - 80;
   if (mouse) await mouseDrag(page, x, y, y + dy);
   else await touchDrag(page, x, y, y + dy);
 }

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   dragNewsList,
   drawn,
+  errorsShown,
   id,
   openApp,
   quietService,
@@ -29,7 +30,11 @@ export default [
       await answered;
       await page.locator(id('home-splash')).waitFor({ state: 'detached', timeout: 20000 });
       await drawn(page);
-      assert.equal(shown.length, kind === '500' ? 0 : 1, `HUD texts: ${JSON.stringify(shown)}`);
+      assert.equal(
+        errorsShown(shown).length,
+        kind === '500' ? 0 : 1,
+        `HUD: ${JSON.stringify(shown)}`,
+      );
       const items = page.locator(`${id('home-page-0')} [data-testid^="news-item-"]`);
       assert.equal(await items.count(), 0);
       await dragNewsList(page, 260);

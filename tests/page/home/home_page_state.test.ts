@@ -200,6 +200,15 @@ describe('home page start-up', () => {
     expect(t.log).toContain('getCountry');
   });
 
+  it('leaves a rejected token to the transport, which has told the reader already', async () => {
+    const t = setup({ categories: { code: 1, msg: '请先登录', data: [] } });
+    t.state.initState();
+    await flush();
+    expect(t.hud.showError).not.toHaveBeenCalled();
+    expect(t.hud.dismiss).not.toHaveBeenCalled();
+    expect(t.log).toContain('getCountry');
+  });
+
   it('reloads the categories on a language change and stays on the third tab', async () => {
     const four = {
       code: 200,
