@@ -146,7 +146,8 @@ const startUpRows = START_UP.flatMap((call) =>
       const again = opened.page;
       await ended;
       await again.locator(id('home-main')).waitFor({ state: 'visible', timeout: 20000 });
-      const lists = call.lists || (call.op === 'getDomain' && fault === 'code1');
+      await again.locator(id('home-splash')).waitFor({ state: 'detached', timeout: 20000 });
+      const { lists } = call;
       if (lists && !call.pulled) await firstNewsItem(again);
       await drawn(again);
       const told = errorsShown(opened.shown);
