@@ -47,7 +47,13 @@ async function choosePortBase() {
 }
 
 const { base: portBase, holders } = await choosePortBase();
-const env = { ...localEnv(portBase), EXPO_PUBLIC_E2E: '1' };
+// A short request time-out, so that an answer that never comes is met within a test.
+const HTTP_TIMEOUT_MS = 4000;
+const env = {
+  ...localEnv(portBase),
+  EXPO_PUBLIC_E2E: '1',
+  EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
+};
 const distDir = path.join(root, portBase === 8700 ? 'dist-e2e' : `dist-e2e-${portBase}`);
 const artifactsDir = path.join(root, '.e2e-artifacts');
 
@@ -110,6 +116,7 @@ for (const file of testFiles) {
     const consoleErrors = [];
     const t = {
       appUrl,
+      httpTimeoutMs: HTTP_TIMEOUT_MS,
       serviceUrl,
       mobileUrl,
       dev,

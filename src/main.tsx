@@ -32,7 +32,7 @@ import { installTransportReporter } from './service/transport_reporter';
 import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { installShareSheet } from './utils/share_util';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
-import { ProgressHUD } from './utils/progress_hud';
+import { ProgressHUD, hudStore } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { HudHost } from './widgets/hud_host';
 import { showShareSheet } from './widgets/share_view';
@@ -256,6 +256,8 @@ export function main(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     (window as unknown as { __pushNamed?: typeof pushNamed }).__pushNamed = pushNamed;
     installPushTestHook(appPushClient(), window as never);
+    // ...and count every panel the HUD shows, a repeated text included.
+    (window as unknown as { __hudStore?: typeof hudStore }).__hudStore = hudStore;
   }
   function Root() {
     return (

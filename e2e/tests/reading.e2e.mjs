@@ -1,42 +1,17 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
-
-const byId = (id) => `[data-testid="${id}"]`;
-const FIRST_RUN_KEYS = ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey'];
-
-/**
- * A fresh browser profile with what the test wants of the first run already stored.
- * `seen` lists the first-run keys to store; `updateShownToday` stores today's date as the day
- * the update popup was last shown, so that an update the service offers stays quiet.
- */
-async function openApp(
-  t,
-  { seen = FIRST_RUN_KEYS, language, updateShownToday = true, contextOptions } = {},
-) {
-  const page = await t.newPage(contextOptions);
-  await page.addInitScript(
-    ({ seen, language, updateShownToday }) => {
-      if (window.top !== window) return;
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      for (const key of seen) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-      if (language) window.localStorage.setItem('qx:currentLanguageKey', JSON.stringify(language));
-      if (updateShownToday) {
-        const d = new Date();
-        const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        window.localStorage.setItem('qx:updateTimeKey', JSON.stringify(day));
-      }
-    },
-    { seen, language, updateShownToday },
-  );
-  await page.goto(t.appUrl);
-  return page;
-}
+import {
+  drawn,
+  id as byId,
+  openApp,
+  quietService as noLaunchAd,
+  requestEnded,
+} from '../helpers/app.mjs';
 
 async function quietService(t) {
   await t.dev('reset', {});
-  await t.dev('launch-ad', { enabled: false });
+  await noLaunchAd(t);
 }
 
 async function openFirstArticle(page) {
@@ -201,7 +176,7 @@ export default [
         el.scrollLeft = el.clientWidth * 2;
         el.dispatchEvent(new Event('scroll'));
       });
-      await page.waitForTimeout(300);
+      await drawn(page);
       assert.ok(await pager.isVisible(), 'the guide stays on its last picture');
       // A little further: the guide ends as soon as the empty page starts to show.
       const box = await pager.boundingBox();
@@ -229,10 +204,14 @@ export default [
       await page.locator(byId('alert-view-picture')).click();
       await page.waitForSelector(byId('alert-view'), { state: 'detached', timeout: 10000 });
       await page.waitForSelector(byId('agreement-web-view'), { state: 'attached', timeout: 10000 });
-      // Same day, second start: no popup.
+      // Same day, second start: both answers of the check arrive, and no popup follows them.
+      const answers = ['getAppNewestVersion', 'getPopupArticle'].map((op) =>
+        requestEnded(page, `/api/content/${op}`),
+      );
       await page.reload();
+      await Promise.all(answers);
       await page.waitForSelector(byId('home-main'), { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(3000);
+      await drawn(page);
       assert.equal(await page.locator(byId('alert-view')).count(), 0);
     },
   },

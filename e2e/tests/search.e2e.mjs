@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
-
-const id = (testId) => `[data-testid="${testId}"]`;
-const FIRST_RUN = {
-  hasShowAgreement: 'yes',
-  isShowGuide: 'isShowGuide',
-  isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey',
-};
-
-/** The one way these tests reach the service's development endpoints (with the run's secret). */
-const devCall = (t, route, body = {}) => t.dev(route, body);
+import { id, openApp as open, quietService } from '../helpers/app.mjs';
 
 /** A reader past the first run, on a fresh profile, at `path` of the app. */
 async function openApp(t, path = '') {
-  await devCall(t, 'launch-ad', { enabled: false });
-  const page = await t.newPage();
-  await page.addInitScript((values) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(values)) {
-      if (!window.localStorage.getItem(`qx:${k}`)) {
-        window.localStorage.setItem(`qx:${k}`, JSON.stringify(v));
-      }
-    }
-  }, FIRST_RUN);
-  await page.goto(`${t.appUrl}${path}`);
-  return page;
+  await quietService(t);
+  return open(t, { path });
 }
 
 async function firstArticle(page) {
@@ -61,12 +42,19 @@ export default [
       const waited = Date.now() - sent;
       assert.ok(waited >= 900, `opened after ${waited} ms`);
       assert.match(src, new RegExp(`[?&]id=${articleId}&`));
-      // A payload without a usable id opens nothing.
+      // A payload without a usable id opens nothing: one sent just before a good one has had
+      // its time when the good one's article opens, and that article is the only page pushed.
       await page.goBack();
       await page.locator(id('agreement-web-view')).waitFor({ state: 'detached' });
-      await page.evaluate(() => window.__push.open({ extras: { articleId: 'x' } }));
-      await page.waitForTimeout(1500);
-      assert.equal(await page.locator(id('agreement-web-view')).count(), 0);
+      await page.evaluate((a) => {
+        window.__push.open({ extras: { articleId: 'x' } });
+        window.__push.open({ extras: { articleId: a } });
+      }, articleId);
+      assert.match(await articleFrameSrc(page), new RegExp(`[?&]id=${articleId}&`));
+      assert.equal(await page.locator(id('agreement-web-view')).count(), 1);
+      await page.goBack();
+      await page.locator(id('agreement-web-view')).waitFor({ state: 'detached' });
+      await firstArticle(page);
     },
   },
   {
@@ -122,7 +110,18 @@ export default [
       const box = await list.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(500);
+      // The wheel's scroll is done once the list stands still.
+      const offset = () =>
+        list.evaluate((el) =>
+          [el, ...el.querySelectorAll('*')].reduce((sum, n) => sum + n.scrollTop, 0),
+        );
+      let last = -1;
+      for (let i = 0; i < 30; i += 1) {
+        const now = await offset();
+        if (now === last && now > 0) break;
+        last = now;
+        await page.waitForTimeout(150);
+      }
       const item = page.locator(`${id('home-page-0')} [data-testid^="news-item-"]`);
       const visible = await item.evaluateAll((els) =>
         els

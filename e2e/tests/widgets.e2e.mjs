@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
+import {
+  drawn,
+  FIRST_RUN,
+  id as byId,
+  liftFinger,
+  mouseDrag,
+  storeBeforeStart,
+  touchDrag,
+} from '../helpers/app.mjs';
 
-const byId = (id) => `[data-testid="${id}"]`;
 // The first page stays mounted under the demonstration page: look inside the latter only.
 const inTest = (id) => `${byId('test-page')} ${byId(id)}`;
 
 /** Opens the widget demonstration page by its route name (test builds expose `__pushNamed`). */
 async function openTestPage(t) {
   const page = await t.newPage();
-  await page.addInitScript(() => {
-    // Nothing of the first run (notice, guides) should cover the page under test.
-    for (const key of ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey']) {
-      window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-    }
-  });
+  // Nothing of the first run (notice, guides) should cover the page under test.
+  await storeBeforeStart(page, FIRST_RUN);
   await page.goto(t.appUrl);
   await page.waitForFunction(
     () => typeof window.__pushNamed === 'function' && window.__pushNamed('/TestPage'),
@@ -40,33 +44,6 @@ async function listBox(page) {
   const box = await page.locator(inTest('test-page-list')).boundingBox();
   assert.ok(box, 'the list is on screen');
   return box;
-}
-
-async function mouseDrag(page, x, fromY, toY, { release = true } = {}) {
-  await page.mouse.move(x, fromY);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  if (release) await page.mouse.up();
-}
-
-async function touchDrag(page, x, fromY, toY, { release = true } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return cdp;
 }
 
 async function waitForHeader(page, text) {
@@ -124,7 +101,7 @@ export default [
         release: false,
       });
       await waitForHeader(page, '松开手刷新');
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await liftFinger(cdp);
       await waitForHeader(page, '刷新中');
       await waitForHeader(page, '刷新完成');
     },
@@ -163,7 +140,7 @@ export default [
         release: false,
       });
       await waitForFooter(page, '松手加载');
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await liftFinger(cdp);
       await page.waitForSelector(inTest('test-row-Row 16'), { state: 'attached', timeout: 5000 });
     },
   },
@@ -270,7 +247,7 @@ export default [
       const box = await alert.boundingBox();
       assert.ok(Math.abs(box.x - 65) < 1, '65 from the left edge');
       await page.mouse.click(20, 120);
-      await page.waitForTimeout(300);
+      await drawn(page);
       assert.equal(await alert.isVisible(), true);
       await page.locator(byId('test-alert-close')).click();
       await alert.waitFor({ state: 'detached', timeout: 3000 });

@@ -162,20 +162,26 @@ describe('registration, login and logout', () => {
     expect(reuse.json.code).toBe(0);
   });
 
-  it('sends at most one code a minute per account and invalidates a code after five wrong tries', async () => {
+  it('sends at most one code a minute per account', async () => {
     await sendCode(s, '13800000003', 1);
     const again = await s.call('POST', `api/user/sendSms?url=${MARKERS.D}`, {
       body: { account: '13800000003', type: 1, prefix: '86' },
     });
     expect(again.json).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请一分钟后再试' });
-    ageCodes(s);
-    const code = await sendCode(s, '13800000003', 1);
-    const body = { account: '13800000003', type: '1', password: 'secret123', area_id: 1 };
-    for (let i = 0; i < 5; i++)
-      await s.call('POST', REGISTER, {
-        body: { ...body, code: '000000' === code ? '111111' : '000000' },
-      });
-    expect((await s.call('POST', REGISTER, { body: { ...body, code } })).json.code).toBe(0);
+  });
+
+  it.each([
+    [4, '13800000013', 200],
+    [5, '13800000023', 0],
+  ])('after %i wrong tries a code answers %i', async (wrong, account, expected) => {
+    const code = await sendCode(s, account, 1);
+    const body = { account, type: '1', password: 'secret123', area_id: 1 };
+    const other = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < wrong; i++) {
+      const tried = await s.call('POST', REGISTER, { body: { ...body, code: other } });
+      expect(tried.json).toMatchObject({ code: 0, msg: '验证码错误或已过期' });
+    }
+    expect((await s.call('POST', REGISTER, { body: { ...body, code } })).json.code).toBe(expected);
   });
 
   it('refuses a code that has expired', async () => {

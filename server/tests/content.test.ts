@@ -57,7 +57,7 @@ describe('content operations answer their models', () => {
     {
       name: 'getAppEn',
       path: `api/content/getAppEn?url=${M}`,
-      check: (d) => shapeErrors(d, { type: 'str' }, 'data'),
+      check: (d) => shapeErrors(d, SHAPES.EnglishStatus, 'data'),
     },
     {
       name: 'getCountryNum',
@@ -67,10 +67,7 @@ describe('content operations answer their models', () => {
     {
       name: 'getAppVersion',
       path: `api/content/getAppNewestVersion?url=${M}`,
-      check: (d) => {
-        const v = d as { img: unknown; app: unknown };
-        return [...shapeErrors(v.img, SHAPES.Img, 'img'), ...listErrors(v.app, SHAPES.App, 'app')];
-      },
+      check: (d) => shapeErrors(d, SHAPES.AppVersionData, 'data'),
     },
     {
       name: 'newsHome',

@@ -1,7 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { z } from 'zod';
+
 import { COMMON_URL_MARKER, settings } from '../../src/config/settings';
+import { AdModelSchema } from '../../src/model/ad_model';
+import { AppVersionDataModelSchema } from '../../src/model/app_version';
+import { CategoryDataModelSchema } from '../../src/model/category_model';
+import { CollectDataModelSchema } from '../../src/model/collect_model';
+import { CountryDataModelSchema } from '../../src/model/country_model';
+import { CountryNumDataModelSchema } from '../../src/model/country_num_model';
+import { EnglishStatusDataModelSchema } from '../../src/model/english_status_model';
+import { HomeAlertAdDataModelSchema } from '../../src/model/home_alert_ad_model';
+import { NewsDataModelSchema } from '../../src/model/news_model';
+import { UserInfoModelSchema } from '../../src/model/user_info_model';
+import { WeatherDataModelSchema } from '../../src/model/weather_model';
 import { startService } from '../src/service';
 import type { RunningService } from '../src/service';
 
@@ -160,156 +173,39 @@ export async function registerAndLogin(
   return (login.json.data as { token: string }).token;
 }
 
-type Kind = 'int' | 'str' | 'int?' | 'str?' | 'obj' | 'list';
-export type Shape = Record<string, Kind>;
+/** The app's own readers of each payload: the service must answer what the app reads. */
+export const SHAPES = {
+  AdModel: AdModelSchema,
+  Country: CountryDataModelSchema,
+  Category: CategoryDataModelSchema,
+  Weather: WeatherDataModelSchema,
+  User: UserInfoModelSchema,
+  CountryNum: CountryNumDataModelSchema,
+  HomeAlertAd: HomeAlertAdDataModelSchema,
+  Collect: CollectDataModelSchema,
+  AppVersionData: AppVersionDataModelSchema,
+  EnglishStatus: EnglishStatusDataModelSchema,
+  NewsData: NewsDataModelSchema,
+} satisfies Record<string, z.ZodType>;
 
-export const SHAPES: Record<string, Shape> = {
-  Article: {
-    id: 'int',
-    title: 'str',
-    subtitle: 'str',
-    summary: 'str',
-    create_time: 'str',
-    image: 'str',
-    read_num_true: 'int',
-    read_num: 'int?',
-    video: 'str',
-    is_video: 'int',
-    like_num: 'int',
-    type: 'int',
-    remark_num: 'int',
-    u_id: 'int',
-    name: 'str',
-    source: 'str?',
-    introduce: 'str',
-    organization: 'str',
-    country_nav_id: 'int',
-    cate_id: 'int',
-  },
-  AdModel: {
-    id: 'int',
-    title: 'str',
-    subtitle: 'str',
-    img_url: 'str',
-    forward_path: 'str',
-    article_id: 'int',
-    app_open_time: 'int?',
-  },
-  Country: {
-    id: 'int',
-    name: 'str',
-    icon: 'str',
-    describe: 'str',
-    image: 'str',
-    remark: 'str',
-    seo_description: 'str',
-    seo_keywords: 'str',
-    seo_title: 'str',
-    is_open: 'int',
-  },
-  Category: { id: 'int', name: 'str', page_type: 'int?' },
-  Weather: {
-    city: 'str',
-    country: 'str',
-    tem1: 'str',
-    tem2: 'str',
-    wea_img: 'str',
-    time_zone_number: 'int',
-  },
-  User: {
-    id: 'int',
-    username: 'str',
-    mobile: 'str',
-    gender: 'int',
-    avatar: 'str',
-    intro: 'str',
-    email: 'str',
-  },
-  CountryNum: { id: 'int', mobile_code: 'str', name: 'str' },
-  HomeAlertAd: { id: 'int', title: 'str', img_url: 'str', forward_path: 'str' },
-  App: {
-    id: 'int',
-    create_time: 'str',
-    number: 'str',
-    type: 'int',
-    force: 'int',
-    url: 'str',
-    foreign_url: 'str',
-  },
-  Img: {
-    id: 'int',
-    title: 'str',
-    summary: 'str',
-    image_url: 'str',
-    image_width: 'int',
-    image_height: 'int',
-  },
-  Collect: {
-    id: 'int?',
-    title: 'str?',
-    subtitle: 'str?',
-    image: 'str?',
-    read_num: 'int?',
-    read_num_true: 'int?',
-    like_num: 'int?',
-    collect_num: 'int?',
-    remark_num: 'int?',
-    author_id: 'int?',
-    u_id: 'int?',
-    name: 'str?',
-    create_time: 'str?',
-    organization: 'str?',
-    source: 'str?',
-    u_image: 'str?',
-    author_name: 'str?',
-    author_create_time: 'str?',
-    country_nav_id: 'int?',
-    cate_id: 'int?',
-    c_id: 'int?',
-    h_id: 'int?',
-  },
-};
+export type Shape = z.ZodType;
 
-/** Problems of a value against a shape: missing required keys and values of the wrong type. */
+/** What the app's reader finds wrong with a value: one line per key, empty when it reads. */
 export function shapeErrors(value: unknown, shape: Shape, where = ''): string[] {
   if (!value || typeof value !== 'object' || Array.isArray(value))
     return [`${where} is not an object`];
-  const v = value as Record<string, unknown>;
-  const errors: string[] = [];
-  for (const [key, kind] of Object.entries(shape)) {
-    const x = v[key];
-    const optional = kind.endsWith('?');
-    if (x === undefined || x === null) {
-      if (!optional) errors.push(`${where}.${key} missing`);
-      continue;
-    }
-    const base = kind.replace('?', '');
-    if (base === 'int' && !Number.isInteger(x)) errors.push(`${where}.${key} not an integer`);
-    if (base === 'str' && typeof x !== 'string') errors.push(`${where}.${key} not a text`);
-  }
-  return errors;
-}
-
-export function listErrors(
-  value: unknown,
-  shape: Shape,
-  where: string,
-  nullable = false,
-): string[] {
-  if (!Array.isArray(value)) return [`${where} is not a list`];
-  return value.flatMap((item, i) =>
-    nullable && item === null ? [] : shapeErrors(item, shape, `${where}[${i}]`),
+  const read = shape.safeParse(value);
+  if (read.success) return [];
+  return read.error.issues.map(
+    (issue) => `${[where, ...issue.path.map(String)].join('.')}: ${issue.message}`,
   );
 }
 
+export function listErrors(value: unknown, shape: Shape, where: string): string[] {
+  if (!Array.isArray(value)) return [`${where} is not a list`];
+  return value.flatMap((item, i) => shapeErrors(item, shape, `${where}[${i}]`));
+}
+
 export function newsErrors(data: unknown): string[] {
-  const d = (data ?? {}) as Record<string, unknown>;
-  return [
-    ...['article', 'article_top', 'image_top', 'banner_top'].flatMap((k) =>
-      listErrors(d[k], SHAPES.Article, k),
-    ),
-    ...['one', 'two', 'there', 'four', 'five'].flatMap((k) =>
-      listErrors(d[k], SHAPES.AdModel, k, true),
-    ),
-  ];
+  return shapeErrors(data, SHAPES.NewsData, 'data');
 }

@@ -193,3 +193,19 @@ export const settings: Settings = readSettings();
 
 /** The marker every operation carries unless it belongs to one of the four groups. */
 export const COMMON_URL_MARKER = '123456';
+
+/** The transport's time-out, in milliseconds, when nothing shortens it. */
+export const DEFAULT_HTTP_TIMEOUT_MS = 30000;
+
+/**
+ * Reads the request time-out: a whole number of milliseconds from 1 to the default. Test builds
+ * shorten it so that an answer that never comes is met within a test; anything else keeps 30 s.
+ */
+export function readHttpTimeout(raw: string | undefined): number {
+  const value = raw?.trim() ?? '';
+  if (!/^\d+$/.test(value)) return DEFAULT_HTTP_TIMEOUT_MS;
+  const ms = Number(value);
+  return ms >= 1 && ms <= DEFAULT_HTTP_TIMEOUT_MS ? ms : DEFAULT_HTTP_TIMEOUT_MS;
+}
+
+export const httpTimeoutMs: number = readHttpTimeout(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS);

@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { httpTimeoutMs } from '../config/settings';
 import { QxCache } from '../db/qx_cache';
 import { Global, globals, languageCodeOrZh } from '../global/global';
 import { EnvelopeHeadSchema, ModelReadError } from '../model/model_reader';
@@ -17,8 +18,8 @@ import { defaultFilePart, fileForm, type FilePartReader } from './file_part';
 import { transportReporter } from './transport_reporter';
 import { deviceName, isWeb } from '../utils/platform';
 
-/** Connect and receive time-out of every request, in milliseconds. */
-export const connectTimeOut = 30000;
+/** Connect and receive time-out of every request, in milliseconds (30 s unless a test build shortens it). */
+export const connectTimeOut = httpTimeoutMs;
 
 export interface ApiManagerOptions {
   /** Time-out in milliseconds (tests shorten it). */

@@ -19,6 +19,7 @@ import { PickerController } from './picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
 import type { TextKey } from '../locallizations/language_zh';
 import { Palette } from './palette';
+import { showRefusal } from '../service/refusal';
 import { buttonA11y, hiddenFromReader } from './a11y';
 
 /** The text of one field, owned by the page: it reads it and may empty it. */
@@ -96,7 +97,7 @@ export class BaseTextFieldState {
       this.countryNums = answer.data;
       this.onChange();
     } else {
-      void ProgressHUD.showError(answer.msg);
+      showRefusal(ProgressHUD, answer);
     }
   }
 

@@ -1,4 +1,4 @@
-import { readSettings, SETTING_DEFAULTS } from '../../src/config/settings';
+import { readHttpTimeout, readSettings, SETTING_DEFAULTS } from '../../src/config/settings';
 
 type Raw = Parameters<typeof readSettings>[0];
 const raw = (values: Record<string, string>): Raw => values as unknown as Raw;
@@ -34,5 +34,22 @@ describe('readSettings', () => {
     expect(s.urlMarkerB).toBe('aaaaaaaa');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toMatch(/mainWebHost, urlMarkerA$/);
+  });
+});
+
+describe('readHttpTimeout', () => {
+  it.each([
+    [undefined, 30000],
+    ['', 30000],
+    ['4000', 4000],
+    [' 1 ', 1],
+    ['30000', 30000],
+    ['30001', 30000],
+    ['0', 30000],
+    ['-5', 30000],
+    ['2.5', 30000],
+    ['4s', 30000],
+  ])('%p gives %i ms', (raw, ms) => {
+    expect(readHttpTimeout(raw)).toBe(ms);
   });
 });

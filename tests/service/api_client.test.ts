@@ -106,6 +106,18 @@ const operations: Row[] = [
   ['wechatLogin', (x) => x.wechatLogin('at', 'oid'), 'POST', `/api/user/wxLogin?${b}`, { code: 'oid', access_token: 'at' }],
 ];
 
+/** The operations whose body the interface lays down key by key, in that order. */
+const BODY_ORDER: Partial<Record<string, readonly string[]>> = {
+  checkInfo: ['type', 'code', 'area_id'],
+  facebookLogin: ['avatar', 'access_token'],
+  findPwd: ['account', 'type', 'password', 'code'],
+  login: ['account', 'type', 'password', 'area_id'],
+  regist: ['account', 'type', 'password', 'code', 'area_id'],
+  updatePwd: ['type', 'password', 'code'],
+  updateUserInfo: ['type', 'username', 'filePath', 'mobile', 'email', 'code', 'gender', 'area_id'],
+  wechatLogin: ['code', 'access_token'],
+};
+
 test('the table names every operation of the client', () => {
   const methods = Object.getOwnPropertyNames(ApiClient.prototype).filter(
     (name) => name !== 'constructor' && name !== 'send',
@@ -120,7 +132,7 @@ test.each(
     ([name, call, method, url, body]) =>
       [`${name} ${method} ${url}`, name, call, method, url, body ?? null] as const,
   ),
-)('%s', async (_title, _name, call, method, url, body) => {
+)('%s', async (_title, name, call, method, url, body) => {
   const answer = await call(client());
   expect(answer.code).toBe(200);
   const sent = server.last;
@@ -128,8 +140,12 @@ test.each(
   expect(sent.url).toBe(url);
   if (method === 'POST') {
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
-    // Compared as text so that the order of the keys counts.
-    expect(sent.body.toString('utf8')).toBe(JSON.stringify(body));
+    // The service reads JSON: the keys and values count, their order only where the
+    // interface lays it down.
+    const parsed = JSON.parse(sent.body.toString('utf8')) as Record<string, unknown>;
+    expect(parsed).toEqual(body);
+    const order = BODY_ORDER[name];
+    if (order) expect(Object.keys(parsed)).toEqual(order.filter((key) => key in parsed));
   } else {
     expect(sent.body.length).toBe(0);
   }

@@ -114,13 +114,19 @@ afterEach(() => jest.useRealTimers());
 
 describe('version comparison', () => {
   it.each([
-    ['1.0.9', '1.1.0', true],
-    ['1.2.10', '1.3.0', false],
-    ['1.1.0', '1.1.0', false],
-  ])('installed %s, offered %s: update %s', (installed, offered, expected) => {
-    expect(updateCandidate([app(offered)], installed, 'ios') !== undefined).toBe(expected);
-    expect(versionNumber(installed)).toBe(Number(installed.split('.').join('')));
-  });
+    ['1.0.9', 109, '1.1.0', 110, true],
+    ['1.2.10', 1210, '1.3.0', 130, false],
+    ['1.1.0', 110, '1.1.0', 110, false],
+    ['2.0', 20, '1.9.9', 199, true],
+    ['10.0.0', 1000, '9.9.9', 999, false],
+  ])(
+    'installed %s (%d), offered %s (%d): update %s',
+    (installed, installedNumber, offered, offeredNumber, expected) => {
+      expect(versionNumber(installed)).toBe(installedNumber);
+      expect(versionNumber(offered)).toBe(offeredNumber);
+      expect(updateCandidate([app(offered)], installed, 'ios') != null).toBe(expected);
+    },
+  );
 
   it('keeps the last qualifying entry of this platform only', () => {
     const apps = [

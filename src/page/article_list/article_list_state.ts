@@ -7,6 +7,7 @@ import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PageState } from '../page_state';
 import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './article_slots';
+import { showRefusal } from '../../service/refusal';
 
 /** The one operation a list needs from the REST client. */
 export interface ArticlesApi {
@@ -126,7 +127,7 @@ export class ArticleListState extends PageState {
           void this.hud.showError(Global.textWith('没有相关数据'));
         }
       } else {
-        void this.hud.showError(answer.msg);
+        showRefusal(this.hud, answer);
       }
     } catch {
       // The transport has told the reader already.
@@ -170,7 +171,7 @@ export class ArticleListState extends PageState {
       } else {
         this.page -= 1;
         this.refresh.loadFailed();
-        void this.hud.showError(answer.msg);
+        showRefusal(this.hud, answer);
       }
     } catch {
       if (this.disposed) return;

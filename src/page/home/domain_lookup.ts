@@ -1,8 +1,9 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { settings } from '../../config/settings';
+import { httpTimeoutMs, settings } from '../../config/settings';
 
-const LOOKUP_TIMEOUT_MS = 15000;
+// Never longer than the transport's own time-out, which test builds shorten.
+const LOOKUP_TIMEOUT_MS = Math.min(15000, httpTimeoutMs);
 
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 

@@ -12,6 +12,7 @@ import { TabController } from '../../widgets/top_tab_bar';
 import { PageState } from '../page_state';
 import type { HomeViewModel } from './viewModel/home_view_model';
 import type { pushNamed } from '../../routers/navigator';
+import { showRefusal, TOKEN_REJECTED } from '../../service/refusal';
 
 /** The server operations the home page starts with. */
 export interface HomeApi {
@@ -139,9 +140,10 @@ export class HomePageState extends PageState {
     try {
       const answer = await api.getArticleCategory();
       if (this.disposed) return;
-      void this.deps.hud.dismiss();
+      // A rejected token's message is the transport's: leave it on screen.
+      if (answer.code !== TOKEN_REJECTED) void this.deps.hud.dismiss();
       if (answer.code === 200) this.applyCategories(answer.data, isUpdateLocal);
-      else void this.deps.hud.showError(answer.msg);
+      else showRefusal(this.deps.hud, answer);
     } catch {
       // Reported by the transport; the countries are still asked for.
     }
@@ -178,7 +180,7 @@ export class HomePageState extends PageState {
         this.weatherCountry = country;
         this.changed();
       } else {
-        void this.deps.hud.showError(answer.msg);
+        showRefusal(this.deps.hud, answer);
       }
     } catch {
       // Reported by the transport; the strip keeps its clock line.

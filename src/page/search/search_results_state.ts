@@ -3,6 +3,7 @@ import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
 import type { ProgressHUD } from '../../utils/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import { PageState } from '../page_state';
+import { showRefusal } from '../../service/refusal';
 
 export type SearchHud = Pick<typeof ProgressHUD, 'showError'>;
 
@@ -89,7 +90,7 @@ export abstract class SearchResultsState extends PageState {
       // A newer search has started meanwhile: its own answer decides.
       if (keyword !== this.keyword) return;
       if (answer.code === 200) this.setResults(answer.data);
-      else void this.base.hud.showError(answer.msg);
+      else showRefusal(this.base.hud, answer);
     } catch {
       // The transport has told the reader already.
       if (this.disposed) return;
@@ -122,7 +123,7 @@ export abstract class SearchResultsState extends PageState {
       } else {
         this.page -= 1;
         this.refresh.loadFailed();
-        void this.base.hud.showError(answer.msg);
+        showRefusal(this.base.hud, answer);
       }
     } catch {
       if (this.disposed || keyword !== this.keyword) return;

@@ -5,6 +5,7 @@ import { ProgressHUD } from '../../utils/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
 import { SectionType } from '../article_list/section_type';
 import { PageState } from '../page_state';
+import { showRefusal, TOKEN_REJECTED } from '../../service/refusal';
 
 export interface VideoCategoryApi {
   getVideoCategory(r_id?: number): Promise<CategoryModel>;
@@ -58,9 +59,9 @@ export class VideoPageState extends PageState {
       return;
     }
     if (this.disposed) return;
-    void this.hud.dismiss();
+    if (answer.code !== TOKEN_REJECTED) void this.hud.dismiss();
     if (answer.code !== 200) {
-      void this.hud.showError(answer.msg);
+      showRefusal(this.hud, answer);
       return;
     }
     this.categories = [

@@ -200,6 +200,15 @@ describe('home page start-up', () => {
     expect(t.log).toContain('getCountry');
   });
 
+  it('leaves a rejected token to the transport, which has told the reader already', async () => {
+    const t = setup({ categories: { code: 1, msg: '请先登录', data: [] } });
+    t.state.initState();
+    await flush();
+    expect(t.hud.showError).not.toHaveBeenCalled();
+    expect(t.hud.dismiss).not.toHaveBeenCalled();
+    expect(t.log).toContain('getCountry');
+  });
+
   it('reloads the categories on a language change and stays on the third tab', async () => {
     const four = {
       code: 200,
@@ -269,13 +278,21 @@ describe('home page frame', () => {
     expect(t.agreements).toHaveLength(1);
   });
 
-  it('ends the app when the notice is refused', () => {
+  it('ends the app when the notice is refused, and the next start shows it again', () => {
     const t = setup();
     t.state.initState();
-    t.state._showAttach();
+    t.state.mainFrameShown();
+    jest.advanceTimersByTime(1000);
     t.agreements[0].onRefuse();
     expect(t.exitApp).toHaveBeenCalledTimes(1);
     expect(t.cache.values.has(CacheKeys.hasShowAgreement)).toBe(false);
+
+    const next = setup();
+    next.state.initState();
+    expect(next.state.agreementDue).toBe(true);
+    next.state.mainFrameShown();
+    jest.advanceTimersByTime(1000);
+    expect(next.agreements).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { settings } from '../../../src/config/settings';
-import type { ShareServices, SocialShareSdk } from '../../../src/platform/share';
+import type { JShareConfig, ShareServices, SocialShareSdk } from '../../../src/platform/share';
 import { initJShareState } from '../../../src/platform/share/init_jshare_state';
 
 function services(withSocial: boolean) {
@@ -24,48 +24,82 @@ function services(withSocial: boolean) {
   return { s, log, social };
 }
 
+// The shapes the credentials of the share services have; their values belong to the deployment.
+const APP_KEY = /^[0-9a-f]{24}$/;
+const WECHAT_APP_ID = /^[a-z]{2}[0-9a-f]{16}$/;
+const HEX32 = /^[0-9a-f]{32}$/;
+const FACEBOOK_APP_ID = /^\d{15}$/;
+const TWITTER_KEY = /^[A-Za-z0-9]{25}$/;
+const TWITTER_SECRET = /^[A-Za-z0-9]{50}$/;
+const WEB_ADDRESS = /^https?:\/\/[^/\s]+\//;
+
+const setupOf = (s: ShareServices): JShareConfig => (s.jshare.setup as jest.Mock).mock.calls[0][0];
+
 describe('initJShareState', () => {
-  it('on iOS configures JIGUANG with the Facebook and Twitter entries', async () => {
+  it('on iOS gives JIGUANG everything, Facebook and Twitter included, and nothing else', async () => {
     const { s, log } = services(true);
     await initJShareState(s, 'ios');
-    expect(s.jshare.setup).toHaveBeenCalledWith(
-      expect.objectContaining({
-        appKey: settings.jpushAppKey,
-        channel: settings.jshareChannel,
-        isProduction: true,
-        isDebug: false,
-        advertisingId: false,
-        wechatAppId: settings.wechatAppId,
-        facebookAppId: settings.facebookAppId,
-        facebookDisplayName: settings.facebookDisplayName,
-        twitterConsumerKey: settings.twitterConsumerKey,
-      }),
-    );
+    expect(setupOf(s)).toEqual({
+      appKey: expect.stringMatching(APP_KEY),
+      channel: 'channel',
+      isProduction: true,
+      isDebug: false,
+      advertisingId: false,
+      wechatAppId: expect.stringMatching(WECHAT_APP_ID),
+      wechatAppSecret: expect.stringMatching(HEX32),
+      universalLink: expect.stringMatching(WEB_ADDRESS),
+      facebookAppId: expect.stringMatching(FACEBOOK_APP_ID),
+      facebookDisplayName: '分享登录',
+      twitterConsumerKey: expect.stringMatching(TWITTER_KEY),
+      twitterConsumerSecret: expect.stringMatching(TWITTER_SECRET),
+    });
+    // The share service runs under the push service's key.
+    expect(setupOf(s).appKey).toBe(settings.jpushAppKey);
     expect(log).toEqual(['setup']);
   });
 
-  it('on Android leaves Facebook and Twitter out of JIGUANG and sets the social SDK up in order', async () => {
+  it('on Android keeps Facebook and Twitter for the social SDK, set up step by step after JIGUANG', async () => {
+    const ios = services(true);
+    await initJShareState(ios.s, 'ios');
+    const full = setupOf(ios.s);
+
     const { s, log, social } = services(true);
     await initJShareState(s, 'android');
-    expect((s.jshare.setup as jest.Mock).mock.calls[0][0].facebookAppId).toBeUndefined();
+    expect(setupOf(s)).toEqual({
+      appKey: full.appKey,
+      channel: 'channel',
+      isProduction: true,
+      isDebug: false,
+      advertisingId: false,
+      wechatAppId: full.wechatAppId,
+      wechatAppSecret: full.wechatAppSecret,
+      universalLink: full.universalLink,
+    });
     expect(log).toEqual(['setup', 'privacy 1 en-CN', 'grant 1', 'register']);
+    // The same credentials as JIGUANG's; the display name and redirect are the universal link.
     expect(social.register).toHaveBeenCalledWith({
       wechat: {
-        appId: settings.wechatAppId,
-        appSecret: settings.wechatAppSecret,
-        universalLink: settings.universalLink,
+        appId: full.wechatAppId,
+        appSecret: full.wechatAppSecret,
+        universalLink: full.universalLink,
       },
       facebook: {
-        apiKey: settings.facebookAppId,
-        appSecret: settings.facebookAppSecret,
-        displayName: settings.universalLink,
+        apiKey: full.facebookAppId,
+        appSecret: expect.stringMatching(HEX32),
+        displayName: full.universalLink,
       },
       twitter: {
-        consumerKey: settings.twitterConsumerKey,
-        consumerSecret: settings.twitterConsumerSecret,
-        redirectUrl: settings.universalLink,
+        consumerKey: full.twitterConsumerKey,
+        consumerSecret: full.twitterConsumerSecret,
+        redirectUrl: full.universalLink,
       },
     });
+  });
+
+  it('on Android without the social SDK sets JIGUANG up alone', async () => {
+    const { s, log } = services(false);
+    await expect(initJShareState(s, 'android')).resolves.toBeUndefined();
+    expect(log).toEqual(['setup']);
   });
 
   it('stops quietly when a step fails', async () => {

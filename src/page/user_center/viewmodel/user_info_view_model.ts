@@ -3,6 +3,7 @@ import type { UserInfoModel } from '../../../model/user_info_model';
 import { ApiManager } from '../../../service/api_manager';
 import { getToken, isLogin, saveUserInfoModel } from '../../../utils/common_util';
 import { ProgressHUD } from '../../../utils/progress_hud';
+import { showRefusal } from '../../../service/refusal';
 
 /** The reader's login and profile as open pages see them. */
 export class UserInfoViewModel extends ChangeNotifier {
@@ -31,7 +32,7 @@ export class UserInfoViewModel extends ChangeNotifier {
       saveUserInfoModel(answer.data);
       return answer.data;
     }
-    void ProgressHUD.showError(answer.msg);
+    showRefusal(ProgressHUD, answer);
     return undefined;
   }
 }
