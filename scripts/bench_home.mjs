@@ -338,16 +338,27 @@ async function scrollThrough({ page, cdp }, pages) {
   };
 }
 
+/** The scripts the page loads at start (those of index.html) and all of them with the pages
+ * loaded on demand. */
 function bundleSize(dir) {
   const jsDir = path.join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+  );
+  const size = { raw: 0, gzip: 0, allRaw: 0, allGzip: 0 };
   for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const body = readFileSync(path.join(jsDir, f));
-    raw += statSync(path.join(jsDir, f)).size;
-    gzip += gzipSync(body, { level: 9 }).length;
+    const raw = statSync(path.join(jsDir, f)).size;
+    const gzip = gzipSync(body, { level: 9 }).length;
+    size.allRaw += raw;
+    size.allGzip += gzip;
+    if (atStart.has(f)) {
+      size.raw += raw;
+      size.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return size;
 }
 
 /** (a), (b), (c), the ratios and the paint marks at one CPU slow-down. */
@@ -485,7 +496,10 @@ async function main() {
     );
 
     const size = bundleSize(distDir);
-    console.log(`\nWeb bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+    console.log(
+      `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
+        ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
+    );
   } finally {
     await browser.close();
     web.close();

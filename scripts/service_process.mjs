@@ -90,7 +90,16 @@ export function exportWeb({ env, outDir }) {
       ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: root,
-        env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
+        env: {
+          ...process.env,
+          ...env,
+          TMPDIR: cache,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          // Unused exports left out of the web bundle.
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        },
         stdio: 'inherit',
       },
     );

@@ -2,24 +2,10 @@ import type React from 'react';
 
 import { AgreementPage } from '../page/login_regist/agreement_page';
 import { HomePage } from '../page/home/home_page';
-import { ForgetPwdPage } from '../page/login_regist/forget_pwd_page';
-import { LoginPage } from '../page/login_regist/login_page';
-import { RegistPage } from '../page/login_regist/regist_page';
 import { NewsPage } from '../page/news/news_page';
-import { NewsSearchPage } from '../page/search/news_search_page';
-import { SearchPage } from '../page/search/search_page';
-import { VideoSearchPage } from '../page/search/video_search_page';
-import { AboutPage } from '../page/user_center/about_page';
-import { AccountSafePage } from '../page/user_center/account_safe_page';
-import { CheckEmailPage } from '../page/user_center/check_email_page';
-import { CheckPhonePage } from '../page/user_center/check_phone_page';
-import { EditInfoPage } from '../page/user_center/edit_info_page';
-import { EditNamePage } from '../page/user_center/edit_name_page';
-import { LanguageSettingPage } from '../page/user_center/language_setting_page';
-import { NewsCollectPage } from '../page/user_center/news_collect_page';
-import { UpdateBandAccountPage } from '../page/user_center/update_band_accpunt_page';
 import { UserCenterPage } from '../page/user_center/user_center_page';
 import { VideoPage } from '../page/video/video_page';
+import { lazyPage } from './lazy_page';
 import { installPageLookup } from './route_pages';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
 
@@ -49,24 +35,49 @@ function pages(): Readonly<Record<RouteName, PageComponent | undefined>> {
     '/TestPage': testPage(),
     '/HomePage': HomePage,
     '/NewsPage': NewsPage,
-    '/SearchPage': SearchPage,
+    '/SearchPage': lazyPage(async () => (await import('../page/search/search_page')).SearchPage),
     '/UserCenterPage': UserCenterPage,
-    '/LanguageSettingPage': LanguageSettingPage,
-    '/NewsCollectPage': NewsCollectPage,
-    '/AccountSafePage': AccountSafePage,
-    '/EditInfoPage': EditInfoPage,
-    '/AboutPage': AboutPage,
-    '/EditNamePage': EditNamePage,
-    '/CheckEmailPage': CheckEmailPage,
-    '/CheckPhonePage': CheckPhonePage,
-    '/LoginPage': LoginPage,
-    '/ForgetPwdPage': ForgetPwdPage,
-    '/RegistPage': RegistPage,
+    '/LanguageSettingPage': lazyPage(
+      async () => (await import('../page/user_center/language_setting_page')).LanguageSettingPage,
+    ),
+    '/NewsCollectPage': lazyPage(
+      async () => (await import('../page/user_center/news_collect_page')).NewsCollectPage,
+    ),
+    '/AccountSafePage': lazyPage(
+      async () => (await import('../page/user_center/account_safe_page')).AccountSafePage,
+    ),
+    '/EditInfoPage': lazyPage(
+      async () => (await import('../page/user_center/edit_info_page')).EditInfoPage,
+    ),
+    '/AboutPage': lazyPage(async () => (await import('../page/user_center/about_page')).AboutPage),
+    '/EditNamePage': lazyPage(
+      async () => (await import('../page/user_center/edit_name_page')).EditNamePage,
+    ),
+    '/CheckEmailPage': lazyPage(
+      async () => (await import('../page/user_center/check_email_page')).CheckEmailPage,
+    ),
+    '/CheckPhonePage': lazyPage(
+      async () => (await import('../page/user_center/check_phone_page')).CheckPhonePage,
+    ),
+    '/LoginPage': lazyPage(async () => (await import('../page/login_regist/login_page')).LoginPage),
+    '/ForgetPwdPage': lazyPage(
+      async () => (await import('../page/login_regist/forget_pwd_page')).ForgetPwdPage,
+    ),
+    '/RegistPage': lazyPage(
+      async () => (await import('../page/login_regist/regist_page')).RegistPage,
+    ),
     '/AgreementPage': AgreementPage,
-    '/UpdateBandAccpuntPage': UpdateBandAccountPage,
+    '/UpdateBandAccpuntPage': lazyPage(
+      async () =>
+        (await import('../page/user_center/update_band_accpunt_page')).UpdateBandAccountPage,
+    ),
     '/VideoPage': VideoPage,
-    '/NewsSearchPage': NewsSearchPage,
-    '/VideoSearchPage': VideoSearchPage,
+    '/NewsSearchPage': lazyPage(
+      async () => (await import('../page/search/news_search_page')).NewsSearchPage,
+    ),
+    '/VideoSearchPage': lazyPage(
+      async () => (await import('../page/search/video_search_page')).VideoSearchPage,
+    ),
   };
 }
 
