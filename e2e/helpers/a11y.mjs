@@ -13,6 +13,8 @@ export const DESIGN_COLOUR_PAIRS = [
   ['#666666', '#f5f5f5'],
   ['#999999', '#f5f5f5'],
   ['#ffffff', '#e60012'],
+  // White banner titles on the design's 49 % black band, read over a picture not yet loaded.
+  ['#ffffff', '#828282'],
   // The privacy notice's body text and its refuse button.
   ['#888888', '#ffffff'],
   ['#aaaaaa', '#ffffff'],
