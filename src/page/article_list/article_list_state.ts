@@ -6,7 +6,7 @@ import { ProgressHUD } from '../../utils/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PageState } from '../page_state';
-import { isEmptyAnswer, type Slot, slotAt, slotCountOf } from './article_slots';
+import { buildSlots, isEmptyAnswer, type KeyedSlot } from './article_slots';
 import { showRefusal } from '../../service/refusal';
 
 /** The one operation a list needs from the REST client. */
@@ -47,21 +47,22 @@ export class ArticleListState extends PageState {
   page = 1;
   languageCode: string | undefined = globals.currentSettingLanguageCode;
   slotCount = 0;
-  /** The positions 0 … slotCount − 1, made once per answer for the list to draw. */
-  slots: readonly number[] = [];
+  /** What the list draws, made once per change of the data or the end flag. */
+  slots: readonly KeyedSlot[] = [];
   endReached = false;
   country: CountryDataModel | undefined = undefined;
   data: NewsDataModel | undefined = undefined;
   readonly refresh: RefreshController;
-  /** Grows with every change the list must draw; lets a recycled list know its rows changed. */
-  version = 0;
 
   private readonly api: ArticlesApi;
   private readonly home: HomeViewModel;
   private readonly language: LanguageModel;
   private readonly hud: ListHud;
-  /** Counts first-page requests: only the answer to the latest one is applied. */
-  private refreshTicket = 0;
+  /**
+   * The list state an answer belongs to: a refresh, a new country and a new language start a
+   * new one, and an answer asked for in an earlier one is dropped.
+   */
+  private generation = 0;
 
   constructor(
     readonly categoryId: number | undefined,
@@ -86,11 +87,13 @@ export class ArticleListState extends PageState {
     const country = this.home.currentCountry;
     if (country !== undefined && country !== this.country) {
       this.country = country;
+      this.generation += 1;
       this.later(COUNTRY_RELOAD_MS, () => this._onRefresh());
     }
     const code = this.language.languageCode;
     if (code !== undefined && code !== this.languageCode) {
       this.languageCode = code;
+      this.generation += 1;
       this.later(LANGUAGE_RELOAD_MS, () => this._onRefresh());
     }
   }
@@ -100,15 +103,14 @@ export class ArticleListState extends PageState {
     return isEmptyAnswer(this.data);
   }
 
-  slotAt(index: number): Slot | undefined {
-    if (!this.data || index < 0 || index >= this.slotCount) return undefined;
-    return slotAt(this.data, this.slotCount, index, this.endReached);
+  slotAt(index: number): KeyedSlot | undefined {
+    return this.slots[index];
   }
 
   async _onRefresh(): Promise<void> {
     this.page = 1;
-    this.endReached = false;
-    const ticket = ++this.refreshTicket;
+    this.setEndReached(false);
+    const generation = ++this.generation;
     const header = this.refresh.headerState;
     const ring = this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
     if (ring) void this.hud.showLoaddingMessage();
@@ -119,7 +121,7 @@ export class ArticleListState extends PageState {
       if (ring) void this.hud.dismiss();
       if (this.disposed) return;
       // A newer first page (another country or language) is on its way: this one is stale.
-      if (ticket !== this.refreshTicket) return;
+      if (generation !== this.generation) return;
       succeeded = answer.code === 200;
       if (answer.code === 200) {
         this.setData(answer.data);
@@ -132,7 +134,7 @@ export class ArticleListState extends PageState {
     } catch {
       // The transport has told the reader already.
       if (ring) void this.hud.dismiss();
-      if (this.disposed || ticket !== this.refreshTicket) return;
+      if (this.disposed || generation !== this.generation) return;
     }
     // A refresh that brought nothing readable says so ("刷新失败"), it does not claim success.
     if (succeeded) this.refresh.refreshCompleted();
@@ -144,7 +146,7 @@ export class ArticleListState extends PageState {
   async _onMore(): Promise<void> {
     this.page += 1;
     const firstId = this.data?.article[0]?.id ?? 0;
-    const country = this.country;
+    const generation = this.generation;
     try {
       const answer = await this.api.getArticles(
         this.country?.id,
@@ -153,14 +155,15 @@ export class ArticleListState extends PageState {
         this.categoryId,
       );
       if (this.disposed) return;
-      if (country !== this.country) {
-        // A page of the previous country: the new country's first page replaces the list.
+      if (generation !== this.generation) {
+        // A page of a list that has been refreshed since (or is about to be, for a new country
+        // or language): the page counter belongs to the new list and the page is not appended.
         this.refresh.loadComplete();
         return;
       }
       if (answer.code === 200) {
         if (answer.data.article.length === 0) {
-          this.endReached = true;
+          this.setEndReached(true);
           this.refresh.loadNoData();
         } else {
           if (this.data) {
@@ -175,6 +178,10 @@ export class ArticleListState extends PageState {
       }
     } catch {
       if (this.disposed) return;
+      if (generation !== this.generation) {
+        this.refresh.loadComplete();
+        return;
+      }
       this.page -= 1;
       this.refresh.loadFailed();
     }
@@ -188,15 +195,13 @@ export class ArticleListState extends PageState {
 
   private setData(data: NewsDataModel): void {
     this.data = data;
-    const count = slotCountOf(data);
-    if (count !== this.slotCount || this.slots.length !== count) {
-      this.slots = Array.from({ length: count }, (_, i) => i);
-    }
-    this.slotCount = count;
+    this.slots = buildSlots(data, this.endReached, this.slots);
+    this.slotCount = this.slots.length;
   }
 
-  protected override changed(): void {
-    this.version += 1;
-    super.changed();
+  private setEndReached(endReached: boolean): void {
+    if (endReached === this.endReached) return;
+    this.endReached = endReached;
+    this.slots = buildSlots(this.data, endReached, this.slots);
   }
 }

@@ -9,7 +9,7 @@ import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';
-import type { Slot } from './article_slots';
+import { type KeyedSlot, sameSlot, type Slot } from './article_slots';
 import type { SectionType } from './section_type';
 import { buildSlot } from './slot_renderer';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
@@ -41,27 +41,20 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   const { width } = useWindowDimensions();
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<number>) => {
-      const slot = state.slotAt(item);
-      if (!slot) return <View />;
-      return (
-        <ImpressionScope tracker={impressions} index={item}>
-          {buildSlot(slot, type, width)}
-        </ImpressionScope>
-      );
-    },
-    [state, type, width, impressions],
+    ({ item, index }: ListRenderItemInfo<KeyedSlot>) => (
+      <ImpressionScope tracker={impressions} index={index}>
+        <SlotRow slot={item} type={type} width={width} />
+      </ImpressionScope>
+    ),
+    [type, width, impressions],
   );
-  const itemType = useCallback((item: number) => state.slotAt(item)?.kind ?? 'none', [state]);
-  const keyOf = useCallback((item: number) => slotKey(state.slotAt(item), item), [state]);
 
   if (state.showsLoadError) {
     return <View style={styles.error}>{buildError(() => void state._onRefresh())}</View>;
   }
   return (
-    <RefreshList<number>
+    <RefreshList<KeyedSlot>
       data={state.slots}
-      extraData={state.version}
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}
@@ -76,18 +69,25 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   );
 }
 
-/** Keys that follow the record a slot shows, so a reload keeps the rows it can. */
-function slotKey(slot: Slot | undefined, index: number): string {
-  if (!slot) return `none-${index}`;
-  switch (slot.kind) {
-    case 'pinText':
-    case 'pinImage':
-    case 'article':
-      return `${slot.kind}-${slot.article.id}-${index}`;
-    default:
-      return `${slot.kind}-${index}`;
-  }
+const itemType = (slot: KeyedSlot) => slot.kind;
+const keyOf = (slot: KeyedSlot) => slot.key;
+
+interface SlotRowProps {
+  slot: Slot;
+  type: SectionType;
+  width: number;
 }
+
+/**
+ * One row of the list. A page appended below leaves the rows above as they are: a row is drawn
+ * again only when what its slot shows changed (or the list's kind or the screen width did).
+ */
+export const SlotRow = React.memo(
+  function SlotRow({ slot, type, width }: SlotRowProps) {
+    return buildSlot(slot, type, width);
+  },
+  (a, b) => a.type === b.type && a.width === b.width && sameSlot(a.slot, b.slot),
+);
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: Palette.surface },

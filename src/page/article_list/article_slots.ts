@@ -65,3 +65,87 @@ export function slotAt(
   if (e % 5 === 0) return { kind: 'bodyAd', ad: data.two[e / 5] ?? undefined };
   return { kind: 'article', article: data.article[e - Math.floor(e / 5) - 1] };
 }
+
+/** A slot with the key its row keeps while further pages are appended. */
+export type KeyedSlot = Slot & { readonly key: string };
+
+/**
+ * Keys that survive an append: the body keeps its positions and the tail is counted from the
+ * end. Articles carry their position too, since a page may repeat an article of an earlier one.
+ */
+export function slotKey(slot: Slot, index: number, slotCount: number): string {
+  switch (slot.kind) {
+    case 'banner':
+    case 'topAd':
+      return slot.kind;
+    case 'pinText':
+    case 'pinImage':
+    case 'article':
+      return `${slot.kind}-${slot.article.id}-${index}`;
+    case 'tailEmpty':
+    case 'tailAd':
+    case 'tailGrid':
+      return `tail-${slotCount - index}`;
+    case 'bodyAd':
+      return `bodyAd-${index}`;
+  }
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** Two flat records (articles, ads) that read the same; null and absent are one. */
+function sameRecord(a: Fields | null | undefined, b: Fields | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return (a ?? undefined) === (b ?? undefined);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => a[k] === b[k]);
+}
+
+function sameRecords(a: readonly (Fields | null)[], b: readonly (Fields | null)[]): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => sameRecord(x, b[i])));
+}
+
+/** Whether two slots draw the same entry. */
+export function sameSlot(a: Slot, b: Slot): boolean {
+  if (a === b) return true;
+  switch (a.kind) {
+    case 'banner':
+      return b.kind === a.kind && sameRecords(a.articles, b.articles);
+    case 'topAd':
+    case 'bodyAd':
+    case 'tailAd':
+      return b.kind === a.kind && sameRecord(a.ad, b.ad);
+    case 'pinText':
+    case 'pinImage':
+      return b.kind === a.kind && a.dark === b.dark && sameRecord(a.article, b.article);
+    case 'article':
+      return b.kind === a.kind && sameRecord(a.article, b.article);
+    case 'tailEmpty':
+      return b.kind === a.kind;
+    case 'tailGrid':
+      return b.kind === a.kind && sameRecords(a.ads, b.ads);
+  }
+}
+
+/**
+ * Every slot of a loaded answer, made once per change of the data or the end flag. A slot that
+ * draws the same entry under the same key as before is the previous object, so its row is kept.
+ */
+export function buildSlots(
+  data: NewsDataModel | undefined,
+  endReached: boolean,
+  previous: readonly KeyedSlot[] = [],
+): readonly KeyedSlot[] {
+  if (!data) return [];
+  const count = slotCountOf(data);
+  const before = new Map(previous.map((s) => [s.key, s]));
+  const slots: KeyedSlot[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const slot = slotAt(data, count, index, endReached);
+    const key = slotKey(slot, index, count);
+    const old = before.get(key);
+    slots.push(old && sameSlot(old, slot) ? old : { ...slot, key });
+  }
+  return slots;
+}

@@ -178,18 +178,6 @@ describe('news list loading', () => {
     expect(t.state.refresh.footerState).toBe('idle');
     expect(t.calls.at(-1)).toEqual({ c_id: 3, currentPage: 1, id: 0, r_id: 7 });
   });
-
-  it('applies a further page that arrives after a refresh to the current section', async () => {
-    const t = setup();
-    await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
-    const more = deferred<NewsModel>();
-    t.answers.push(more.promise, newsAnswer(newsData({ article: articles(20, 1) })));
-    t.state.refresh.callLoad();
-    await t.state._onRefresh();
-    more.resolve(newsAnswer(newsData({ article: articles(30, 1) })));
-    await flush();
-    expect(t.state.data?.article.map((a) => a.id)).toEqual([20, 30]);
-  });
 });
 
 describe('how a refresh ends', () => {
@@ -225,21 +213,84 @@ describe('answers that come too late', () => {
     expect(t.state.data?.article.map((a) => a.id)).toEqual([50, 51]);
   });
 
-  it('drops a further page of the previous country', async () => {
+  it.each([
+    ['after the refreshed first page', 'after'],
+    ['while the refresh is on its way', 'before'],
+  ])(
+    'drops a further page asked before a refresh and answered %s, then asks for page 2 of the new list',
+    async (_name, order) => {
+      const t = setup();
+      await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
+      const more = deferred<NewsModel>();
+      const first = deferred<NewsModel>();
+      t.answers.push(more.promise, first.promise);
+      t.state.refresh.callLoad();
+      const refresh = t.state._onRefresh();
+      const late = newsAnswer(newsData({ article: articles(30, 1) }));
+      const fresh = newsAnswer(newsData({ article: articles(20, 2) }));
+      if (order === 'after') {
+        first.resolve(fresh);
+        await refresh;
+        more.resolve(late);
+      } else {
+        more.resolve(late);
+        await flush();
+        first.resolve(fresh);
+        await refresh;
+      }
+      await flush();
+      expect(t.state.data?.article.map((a) => a.id)).toEqual([20, 21]);
+      expect(t.state.slotCount).toBe(2 + 3 + 3);
+      expect(t.state.page).toBe(1);
+      jest.advanceTimersByTime(300);
+      expect(t.state.refresh.footerState).toBe('idle');
+
+      t.answers.push(newsAnswer(newsData({ article: articles(40, 1) })));
+      t.state.refresh.callLoad();
+      await flush();
+      expect(t.calls.map((c) => [c.currentPage, c.id])).toEqual([
+        [1, 0],
+        [2, 1],
+        [1, 0],
+        [2, 20],
+      ]);
+      expect(t.state.data?.article.map((a) => a.id)).toEqual([20, 21, 40]);
+    },
+  );
+
+  it.each([
+    ['country', (t: ReturnType<typeof setup>) => t.home.updateCountry(country(4)), 500],
+    ['language', (t: ReturnType<typeof setup>) => t.language.updateLocal('en'), 1000],
+  ])('drops a further page asked before a %s change', async (_name, change, delay) => {
     const t = setup();
     await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
     const more = deferred<NewsModel>();
     t.answers.push(more.promise, newsAnswer(newsData({ article: articles(60, 1) })));
     t.state.refresh.callLoad();
-    t.home.updateCountry(country(4));
+    change(t);
     t.state.didBuild();
-    jest.advanceTimersByTime(500);
-    await flush();
+    // Landing before the reload has even been asked for: it still belongs to the old list.
     more.resolve(newsAnswer(newsData({ article: articles(9, 3) })));
+    await flush();
+    expect(t.state.data?.article.map((a) => a.id)).toEqual([1, 2]);
+    jest.advanceTimersByTime(delay);
     await flush();
     expect(t.state.data?.article.map((a) => a.id)).toEqual([60]);
     jest.advanceTimersByTime(300);
     expect(t.state.refresh.footerState).toBe('idle');
+  });
+
+  it('drops a further page that fails after a refresh without taking the page number back', async () => {
+    const t = setup();
+    await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
+    const more = deferred<NewsModel>();
+    t.answers.push(more.promise, newsAnswer(newsData({ article: articles(20, 1) })));
+    t.state.refresh.callLoad();
+    await t.state._onRefresh();
+    more.reject(new Error('offline'));
+    await flush();
+    expect(t.state.page).toBe(1);
+    expect(t.state.refresh.footerState).not.toBe('failed');
   });
 });
 

@@ -1,4 +1,9 @@
-import { slotAt, slotCountOf, type Slot } from '../../../src/page/article_list/article_slots';
+import {
+  buildSlots,
+  slotAt,
+  slotCountOf,
+  type Slot,
+} from '../../../src/page/article_list/article_slots';
 import { ad, article, articles, newsData } from '../../helpers/fixtures';
 
 /** A readable name for every slot, so whole layouts compare at once. */
@@ -95,5 +100,58 @@ describe('news list slots', () => {
       five: [ad(5), null],
     });
     expect(layout(data, true).slice(-3)).toEqual(['tailAd:3', 'tailAd:-', 'grid(2)']);
+  });
+});
+
+describe('slots kept from one answer to the next', () => {
+  const firstPage = newsData({
+    banner_top: [article(90)],
+    one: [ad(1)],
+    two: [ad(21), ad(22)],
+    article: articles(0, 6),
+    there: [ad(3)],
+  });
+
+  it('keeps every slot above an appended page as the same object, the tail under its keys', () => {
+    const before = buildSlots(firstPage, false);
+    const after = buildSlots(
+      { ...firstPage, article: [...firstPage.article, ...articles(6, 3)] },
+      false,
+      before,
+    );
+    const kept = before.slice(0, -3);
+    expect(after.slice(0, kept.length)).toEqual(kept);
+    kept.forEach((slot, i) => expect(after[i]).toBe(slot));
+    after.slice(-3).forEach((slot, i) => expect(slot).toBe(before.at(i - 3)));
+    expect(after.slice(kept.length, -3).map((s) => s.key)).toEqual([
+      'article-6-10',
+      'article-7-11',
+      'bodyAd-12',
+      'article-8-13',
+    ]);
+    expect(new Set(after.map((s) => s.key)).size).toBe(after.length);
+  });
+
+  it('replaces only the tail when the end is reached', () => {
+    const before = buildSlots(firstPage, false);
+    const after = buildSlots(firstPage, true, before);
+    expect(after.slice(0, -3).every((slot, i) => slot === before[i])).toBe(true);
+    expect(after.slice(-3).map((s) => s.kind)).toEqual(['tailAd', 'tailAd', 'tailGrid']);
+    expect(after.slice(-3).some((slot, i) => slot === before.at(i - 3))).toBe(false);
+  });
+
+  it('keeps the slots of a refreshed first page that read the same, not those that changed', () => {
+    const before = buildSlots(firstPage, false);
+    const again = newsData({
+      banner_top: [article(90)],
+      one: [ad(1)],
+      two: [ad(21), ad(22)],
+      article: [...articles(0, 2), article(2, { title: 'changed' }), ...articles(3, 3)],
+      there: [ad(3)],
+    });
+    const after = buildSlots(again, false, before);
+    const changed = after.flatMap((slot, i) => (slot === before[i] ? [] : [slot.key]));
+    expect(changed).toEqual(['article-2-5']);
+    expect(buildSlots(undefined, false, before)).toEqual([]);
   });
 });
