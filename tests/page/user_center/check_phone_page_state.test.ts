@@ -3,7 +3,7 @@ import {
   CHECK_CODE_ERROR,
   CheckPhonePageState,
 } from '../../../src/page/user_center/check_phone_page_state';
-import { checkApi, deferred, ok, profileDeps, refused, settle } from './fakes';
+import { checkApi, deferred, profileDeps, refused, settle } from './fakes';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Global } from '../../../global/global';
 import type { TextKey } from '../../../locallizations/language_zh';
@@ -9,7 +9,9 @@ import {
   type TextEditingController,
 } from '../../../widgets/base_text_field';
 import { GetCodeBtn } from '../../../widgets/get_code_btn';
-import { buildLoginTextfieldTopTitle } from './login_widgets';
+import { buildFinishBtn } from '../../user_center/widgets/setting_items';
+import type { CodeFormState } from '../code_form_state';
+import { buildHeader, buildLoginTextfieldTopTitle } from './login_widgets';
 
 const NEAR_BLACK = '#222222';
 const GREY = '#999999';
@@ -147,6 +149,105 @@ export function CodeField({
   );
 }
 
+/** The mobile number field on tab 0, the e-mail address field on tab 1 (`${testIDs}-mobile|email`). */
+export function AccountField({
+  tab,
+  controller,
+  testIDs,
+}: {
+  tab: 0 | 1;
+  controller: TextEditingController;
+  testIDs: string;
+}) {
+  return tab === 0 ? (
+    <FormField
+      title="手机号码"
+      hint="请输入手机号码"
+      controller={controller}
+      keyboard="digits"
+      countryCode
+      testID={`${testIDs}-mobile`}
+    />
+  ) : (
+    <FormField
+      title="邮箱账号"
+      hint="请输入邮箱账号"
+      controller={controller}
+      keyboard="email"
+      testID={`${testIDs}-email`}
+    />
+  );
+}
+
+/** A tab of the code forms (registration, recovery): the account, its code, the new password. */
+export function CodeTab({
+  tab,
+  form,
+  codeKeyboard,
+  passwordTitle,
+  testIDs,
+}: {
+  tab: 0 | 1;
+  form: CodeFormState;
+  codeKeyboard: FieldKeyboard;
+  passwordTitle: TextKey;
+  testIDs: string;
+}) {
+  return (
+    <View>
+      <AccountField tab={tab} controller={form.account} testIDs={testIDs} />
+      <CodeField
+        controller={form.code}
+        keyboard={codeKeyboard}
+        onGetCode={form._onGetCode}
+        testID={`${testIDs}-code-${tab}`}
+      />
+      <FormField
+        title={passwordTitle}
+        hint="请输入密码"
+        controller={form.password}
+        hidden
+        testID={`${testIDs}-password-${tab}`}
+      />
+    </View>
+  );
+}
+
+/** The white scrolling page of the account forms, under the greeting header. */
+export function AccountScreen({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentInsetAdjustmentBehavior="never"
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {buildHeader()}
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The form's wide blue button. */
+export function SubmitButton({
+  title,
+  onPress,
+  marginTop,
+  testID,
+}: {
+  title: TextKey;
+  onPress(): void;
+  marginTop: number;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.submit, { marginTop }]}>
+      {buildFinishBtn(onPress, title, width - 48, testID)}
+    </View>
+  );
+}
+
 /** A centred line of grey text followed by a blue link; the whole line is the control. */
 export function LinkLine({
   lead,
@@ -179,6 +280,8 @@ export function LinkLine({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  submit: { alignItems: 'center' },
   tabs: { marginHorizontal: 24 },
   bar: { width: 220, height: 32, flexDirection: 'row', alignSelf: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
