@@ -6,7 +6,6 @@
 // Ports: LOCAL_PORT_BASE shifts them like every local tool (main at the base, mobile +1,
 // bootstrap +2); without it the system picks free ones.
 import http from 'node:http';
-import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import {
   cachedListQuery,
@@ -15,6 +14,7 @@ import {
   percentile,
   runThreads,
   share,
+  startLoadScript,
   timed,
   withService,
 } from './load_client.mjs';
@@ -138,11 +138,4 @@ async function main() {
   if (failed) process.exitCode = 1;
 }
 
-if (!isMainThread) {
-  clientThread(workerData).then((result) => parentPort.postMessage(result));
-} else {
-  main().catch((e) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
-}
+startLoadScript({ main, clientThread });

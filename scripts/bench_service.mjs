@@ -8,7 +8,6 @@
 //   LOCAL_PORT_BASE=N                             the ports of the local environment from N
 //                                                 (default: ports the system picks)
 import http from 'node:http';
-import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import {
   cachedListQuery,
@@ -17,6 +16,7 @@ import {
   percentile,
   runThreads,
   share,
+  startLoadScript,
   timed,
   withService,
 } from './load_client.mjs';
@@ -117,11 +117,4 @@ async function run(mode, mainUrl, marker, threads) {
   };
 }
 
-if (!isMainThread) {
-  clientThread(workerData).then((result) => parentPort.postMessage(result));
-} else {
-  main().catch((e) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
-}
+startLoadScript({ main, clientThread });

@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
 import { localEnv } from './local_env.mjs';
@@ -145,4 +145,19 @@ export function runThreads(script, threads, dataFor) {
       });
     }),
   );
+}
+
+/**
+ * The two sides of a load script: in a worker thread, `clientThread(workerData)` answers the main
+ * thread; in the main thread, `main()` runs and a failure ends the process with its message.
+ */
+export function startLoadScript({ main, clientThread }) {
+  if (!isMainThread) {
+    clientThread(workerData).then((result) => parentPort.postMessage(result));
+    return;
+  }
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
 }

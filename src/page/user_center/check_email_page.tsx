@@ -8,7 +8,7 @@ import { usePageState } from '../use_page_state';
 import { CheckEmailPageState } from './check_email_page_state';
 import type { CheckDeps } from './identity_check_state';
 import { defaultProfileDeps } from './profile_deps';
-import { CheckCodeField } from './widgets/check_fields';
+import { CodeField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
 export interface CheckEmailPageProps extends Partial<PageProps> {
@@ -28,13 +28,16 @@ export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
     <View style={styles.page} testID="check-email-page">
       {appBar(undefined, '身份验证')}
       <View style={styles.body}>
-        <CheckCodeField
+        <CodeField
+          look="check"
+          keyboard="digits"
           controller={state.code}
           onGetCode={state._getCode}
           available={state.autoStart}
           withTitle={false}
           onSubmitted={() => void state._finishClick()}
-          testIDs="check-email"
+          testID="check-email-code"
+          buttonTestID="check-email-get-code"
         />
         <Text style={styles.sent} testID="check-email-sent-to">
           {state.sentTo}

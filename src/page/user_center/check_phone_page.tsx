@@ -6,7 +6,7 @@ import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { CheckPhonePageState, type CheckDeps } from './check_phone_page_state';
 import { defaultProfileDeps } from './profile_deps';
-import { CheckCodeField, CheckField } from './widgets/check_fields';
+import { CodeField, FormField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
 export interface CheckPhonePageProps extends Partial<PageProps> {
@@ -21,14 +21,23 @@ export function CheckPhonePage({ deps }: CheckPhonePageProps) {
     <View style={styles.page} testID="check-phone-page">
       {appBar(undefined, '身份验证')}
       <View style={styles.body}>
-        <CheckField
+        <FormField
+          look="check"
           title="原手机号码"
           hint="请输入手机号码"
+          keyboard="digits"
           countryCode
           controller={state.phone}
           testID="check-phone-account"
         />
-        <CheckCodeField controller={state.code} onGetCode={state._getCode} testIDs="check-phone" />
+        <CodeField
+          look="check"
+          keyboard="digits"
+          controller={state.code}
+          onGetCode={state._getCode}
+          testID="check-phone-code"
+          buttonTestID="check-phone-get-code"
+        />
       </View>
       <View style={styles.finish}>
         {buildFinishBtn(

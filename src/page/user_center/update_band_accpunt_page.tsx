@@ -11,7 +11,7 @@ import {
   bandTitle,
   type UpdateBandAccountDeps,
 } from './update_band_accpunt_page_state';
-import { CheckCodeField, CheckField } from './widgets/check_fields';
+import { CodeField, FormField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
 export interface UpdateBandAccountPageProps extends Partial<PageProps> {
@@ -33,7 +33,8 @@ export function UpdateBandAccountPage({ route, deps }: UpdateBandAccountPageProp
     <View style={styles.page} testID="update-band-page">
       {appBar(undefined, bandTitle(state))}
       <View style={styles.body}>
-        <CheckField
+        <FormField
+          look="check"
           title={mobile ? '设置新手机号' : '设置新邮箱'}
           hint={mobile ? '请输新手机号' : '请输新邮箱'}
           keyboard={mobile ? 'digits' : 'email'}
@@ -41,10 +42,13 @@ export function UpdateBandAccountPage({ route, deps }: UpdateBandAccountPageProp
           controller={state.account}
           testID="update-band-account"
         />
-        <CheckCodeField
+        <CodeField
+          look="check"
+          keyboard="digits"
           controller={state.code}
           onGetCode={state._onGetCode}
-          testIDs="update-band"
+          testID="update-band-code"
+          buttonTestID="update-band-get-code"
         />
       </View>
       <View style={styles.finish}>

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../global/global';
@@ -75,41 +83,50 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
           </View>
         </Pressable>
         <View style={styles.card} testID="user-center-card">
-          <TopEntry
-            image="images/user_center_history.png"
-            label="阅读历史"
-            onPress={() => state._onItemClick(1)}
-            testID="user-center-history"
-          />
-          <View style={styles.separator} />
-          <TopEntry
-            image="images/user_center_collect.png"
-            label="我的收藏"
-            onPress={() => state._onItemClick(2)}
-            testID="user-center-collect"
-          />
-          <View style={styles.separator} />
-          <TopEntry
-            image="images/user_center_change_language.png"
-            label="切换语言"
-            onPress={() => state.openLanguage()}
-            testID="user-center-language"
+          <MenuEntries
+            look="top"
+            separator={styles.separator}
+            entries={[
+              {
+                image: 'images/user_center_history.png',
+                label: '阅读历史',
+                onPress: () => state._onItemClick(1),
+                testID: 'user-center-history',
+              },
+              {
+                image: 'images/user_center_collect.png',
+                label: '我的收藏',
+                onPress: () => state._onItemClick(2),
+                testID: 'user-center-collect',
+              },
+              {
+                image: 'images/user_center_change_language.png',
+                label: '切换语言',
+                onPress: () => state.openLanguage(),
+                testID: 'user-center-language',
+              },
+            ]}
           />
         </View>
       </View>
       <View style={styles.rows}>
-        <RowEntry
-          image="images/user_center_setting.png"
-          label="安全设置"
-          onPress={() => state._onItemClick(3)}
-          testID="user-center-security"
-        />
-        <View style={styles.rowDivider} />
-        <RowEntry
-          image="images/user_center_about.png"
-          label="关于屿港快报"
-          onPress={() => state.openAbout()}
-          testID="user-center-about"
+        <MenuEntries
+          look="row"
+          separator={styles.rowDivider}
+          entries={[
+            {
+              image: 'images/user_center_setting.png',
+              label: '安全设置',
+              onPress: () => state._onItemClick(3),
+              testID: 'user-center-security',
+            },
+            {
+              image: 'images/user_center_about.png',
+              label: '关于屿港快报',
+              onPress: () => state.openAbout(),
+              testID: 'user-center-about',
+            },
+          ]}
         />
       </View>
       {loggedIn ? (
@@ -128,54 +145,51 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
   );
 }
 
-function TopEntry({
-  image,
-  label,
-  onPress,
-  testID,
-}: {
+const ENTRY_LOOKS = {
+  /** A column of the card under the header: picture over a two-line title. */
+  top: { lines: 2 },
+  /** A row of the card below it: picture, title, chevron. */
+  row: { lines: 1 },
+} as const;
+
+interface Entry {
   image: string;
   label: TextKey;
   onPress(): void;
   testID: string;
-}) {
-  const text = Global.textWith(label);
-  return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
-      <Image
-        source={imageFor(image) as never}
-        style={styles.entryImage}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Text style={styles.entryText} numberOfLines={2}>
-        {text}
-      </Text>
-    </Pressable>
-  );
 }
 
-function RowEntry({
+/** The entries of one card, a separator between each two. */
+function MenuEntries({
+  look,
+  entries,
+  separator,
+}: {
+  look: keyof typeof ENTRY_LOOKS;
+  entries: Entry[];
+  separator: ViewStyle;
+}) {
+  return entries.map((entry, i) => (
+    <React.Fragment key={entry.testID}>
+      {i > 0 ? <View style={separator} /> : null}
+      <MenuEntry look={look} {...entry} />
+    </React.Fragment>
+  ));
+}
+
+/** One entry of the page's cards, named by its title. */
+function MenuEntry({
+  look,
   image,
   label,
   onPress,
   testID,
-}: {
-  image: string;
-  label: TextKey;
-  onPress(): void;
-  testID: string;
-}) {
+}: Entry & { look: keyof typeof ENTRY_LOOKS }) {
   const text = Global.textWith(label);
+  const top = look === 'top';
   return (
     <Pressable
-      style={styles.row}
+      style={top ? styles.entry : styles.row}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -183,14 +197,14 @@ function RowEntry({
     >
       <Image
         source={imageFor(image) as never}
-        style={styles.rowImage}
+        style={top ? styles.entryImage : styles.rowImage}
         contentFit="contain"
         accessible={false}
       />
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={top ? styles.entryText : styles.rowText} numberOfLines={ENTRY_LOOKS[look].lines}>
         {text}
       </Text>
-      <ForwardChevron size={14} color="#999999" />
+      {top ? null : <ForwardChevron size={14} color="#999999" />}
     </Pressable>
   );
 }

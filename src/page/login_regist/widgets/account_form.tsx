@@ -80,7 +80,16 @@ export function AccountTabs({
   );
 }
 
-/** A field's title, the field itself and the divider under it. */
+/**
+ * How a field sits: `form`, the login and registration forms; `check`, the identity check and
+ * binding pages (a wider gap above the title, a lighter line under the field).
+ */
+export type FieldLook = 'form' | 'check';
+
+/**
+ * A field's title (if any), the field itself, named by that title for screen readers, something
+ * at the right end of its row (the code button) and the divider under it.
+ */
 export function FormField({
   title,
   hint,
@@ -88,22 +97,31 @@ export function FormField({
   keyboard = 'text',
   hidden = false,
   countryCode = false,
+  onSubmitted,
   trailing,
+  look = 'form',
   testID,
 }: {
-  title: TextKey;
+  title?: TextKey;
   hint: TextKey;
   controller: TextEditingController;
   keyboard?: FieldKeyboard;
   hidden?: boolean;
   countryCode?: boolean;
+  onSubmitted?: () => void;
   /** Drawn at the right end of the field's row (the code button). */
   trailing?: React.ReactNode;
+  look?: FieldLook;
   testID: string;
 }) {
+  const check = look === 'check';
   return (
-    <View style={styles.field}>
-      <View style={styles.title}>{buildLoginTextfieldTopTitle(title)}</View>
+    <View style={check ? null : styles.field}>
+      {title ? (
+        <View style={check ? styles.checkTitle : styles.title}>
+          {buildLoginTextfieldTopTitle(title)}
+        </View>
+      ) : null}
       <View style={styles.row}>
         <View style={styles.input}>
           <BaseTextField
@@ -112,13 +130,14 @@ export function FormField({
             keyboardType={keyboard}
             obscureText={hidden}
             showCountryNum={countryCode}
+            onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
             testID={testID}
-            accessibilityLabel={Global.textWith(title)}
+            accessibilityLabel={Global.textWith(title ?? '验证码')}
           />
         </View>
         {trailing}
       </View>
-      <View style={styles.divider} />
+      <View style={check ? styles.checkDivider : styles.divider} />
     </View>
   );
 }
@@ -128,22 +147,40 @@ export function CodeField({
   controller,
   keyboard,
   onGetCode,
+  available,
+  withTitle = true,
+  onSubmitted,
+  look,
   testID,
+  buttonTestID = `${testID}-get-code`,
 }: {
   controller: TextEditingController;
   keyboard: FieldKeyboard;
   onGetCode: () => boolean;
+  /** The button counts down from its first drawing (a code went out as the page opened). */
+  available?: boolean;
+  withTitle?: boolean;
+  onSubmitted?: () => void;
+  look?: FieldLook;
   testID: string;
+  buttonTestID?: string;
 }) {
   return (
     <FormField
-      title="验证码"
+      title={withTitle ? '验证码' : undefined}
       hint="请输入验证码"
       controller={controller}
       keyboard={keyboard}
+      onSubmitted={onSubmitted}
+      look={look}
       testID={testID}
       trailing={
-        <GetCodeBtn countdown={60} onTapCallback={onGetCode} testID={`${testID}-get-code`} />
+        <GetCodeBtn
+          countdown={60}
+          onTapCallback={onGetCode}
+          available={available}
+          testID={buttonTestID}
+        />
       }
     />
   );
@@ -297,6 +334,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   input: { flex: 1, minWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  checkTitle: { marginTop: 24 },
+  checkDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   linkLine: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   lead: { color: '#999999', textAlign: 'center' },
   link: { color: '#1E88E5' },
