@@ -98,19 +98,10 @@ export default [
         page,
         [
           ['user center, logged out', async () => {}, 'user-center-page'],
-          [
-            'login, mobile tab',
-            async (p) => visible(p, 'user-center-header').tap(),
-            'login-page',
-          ],
+          ['login, mobile tab', async (p) => visible(p, 'user-center-header').tap(), 'login-page'],
           ['login, e-mail tab', async (p) => visible(p, 'login-tabs-tab-1').tap(), 'login-page'],
           ['registration', async (p) => visible(p, 'login-regist').tap(), 'regist-page', back],
-          [
-            'password recovery',
-            async (p) => visible(p, 'login-forget').tap(),
-            'forget-page',
-            back,
-          ],
+          ['password recovery', async (p) => visible(p, 'login-forget').tap(), 'forget-page', back],
           ['language setting', byRoute('/LanguageSettingPage'), 'language-setting-page', back],
           ['about', byRoute('/AboutPage'), 'about-page', back],
         ],
