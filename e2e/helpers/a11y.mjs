@@ -9,6 +9,8 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Foreground/background pairs the design fixes, as axe reports them (lower-case #rrggbb). */
 export const DESIGN_COLOUR_PAIRS = [
+  // The user center's "退出登录": red at half opacity on its white bar.
+  ['#f38089', '#ffffff'],
   ['#999999', '#ffffff'],
   ['#666666', '#f5f5f5'],
   ['#999999', '#f5f5f5'],

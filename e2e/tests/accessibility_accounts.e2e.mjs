@@ -41,6 +41,8 @@ async function openUserCenter(page) {
 
 const byRoute = (name, args) => async (page) => openRoute(page, name, args);
 const back = async (page) => page.locator(byId('app-bar-back')).last().tap();
+/** The account forms' own back arrow, in their header. */
+const formBack = async (page) => visible(page, 'login-header-back').tap();
 
 /**
  * Reads one article (the history keeps it) and collects it, as the article page does, so that
@@ -52,9 +54,9 @@ async function readAndCollect(t, token) {
     { headers: { token: '', device: 'ios' } },
   ).then((r) => r.json());
   const id = list.data.article[0].id;
-  const read = await fetch(`${t.serviceUrl}/?id=${id}&lang=zh&token=${encodeURIComponent(token)}`);
+  const read = await fetch(`${t.mobileUrl}/?id=${id}&lang=zh&token=${encodeURIComponent(token)}`);
   assert.equal(read.status, 200);
-  const collected = await fetch(`${t.serviceUrl}/article/collect?lang=zh`, {
+  const collected = await fetch(`${t.mobileUrl}/article/collect?lang=zh`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify({ id }),
@@ -100,7 +102,7 @@ export default [
           ['user center, logged out', async () => {}, 'user-center-page'],
           ['login, mobile tab', async (p) => visible(p, 'user-center-header').tap(), 'login-page'],
           ['login, e-mail tab', async (p) => visible(p, 'login-tabs-tab-1').tap(), 'login-page'],
-          ['registration', async (p) => visible(p, 'login-regist').tap(), 'regist-page', back],
+          ['registration', async (p) => visible(p, 'login-regist').tap(), 'regist-page', formBack],
           ['password recovery', async (p) => visible(p, 'login-forget').tap(), 'forget-page', back],
           ['language setting', byRoute('/LanguageSettingPage'), 'language-setting-page', back],
           ['about', byRoute('/AboutPage'), 'about-page', back],

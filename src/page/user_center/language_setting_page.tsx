@@ -92,6 +92,7 @@ function LanguageRow({
           style={styles.mark}
           contentFit="contain"
           accessible={false}
+          alt=""
           testID={`language-row-${code}-selected`}
         />
       ) : (

@@ -23,6 +23,7 @@ import { usePageState } from '../use_page_state';
 import { defaultUserCenterDeps } from './user_center_deps';
 import { UserCenterPageState, type UserCenterDeps } from './user_center_page_state';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
+import { hiddenFromReader } from './widgets/profile_widgets';
 
 export interface UserCenterPageProps extends Partial<PageProps> {
   deps?: UserCenterDeps;
@@ -52,6 +53,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
           contentFit="fill"
           contentPosition="top"
           accessible={false}
+          alt=""
         />
         <Pressable
           style={[styles.user, { top: insets?.top ?? 0, width }]}
@@ -62,7 +64,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
             loggedIn ? `${state.name.trim()} ${Global.textWith('编辑资料')}` : state.name
           }
         >
-          <View style={styles.avatar} testID="user-center-avatar">
+          <View style={styles.avatar} testID="user-center-avatar" {...hiddenFromReader}>
             {cachedImage(state.avatar, {
               width: 56,
               height: 56,
@@ -79,6 +81,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
               style={styles.edit}
               contentFit="contain"
               accessible={false}
+              alt=""
             />
           </View>
         </Pressable>
@@ -200,6 +203,7 @@ function MenuEntry({
         style={top ? styles.entryImage : styles.rowImage}
         contentFit="contain"
         accessible={false}
+        alt=""
       />
       <Text style={top ? styles.entryText : styles.rowText} numberOfLines={ENTRY_LOOKS[look].lines}>
         {text}
