@@ -103,7 +103,12 @@ export default [
           ['login, mobile tab', async (p) => visible(p, 'user-center-header').tap(), 'login-page'],
           ['login, e-mail tab', async (p) => visible(p, 'login-tabs-tab-1').tap(), 'login-page'],
           ['registration', async (p) => visible(p, 'login-regist').tap(), 'regist-page', formBack],
-          ['password recovery', async (p) => visible(p, 'login-forget').tap(), 'forget-page', back],
+          [
+            'password recovery',
+            async (p) => visible(p, 'login-forget').tap(),
+            'forget-page',
+            formBack,
+          ],
           ['language setting', byRoute('/LanguageSettingPage'), 'language-setting-page', back],
           ['about', byRoute('/AboutPage'), 'about-page', back],
         ],

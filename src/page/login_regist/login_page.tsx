@@ -137,7 +137,7 @@ function SocialButton({
         style={[styles.socialImage, rounded && styles.rounded]}
         contentFit="cover"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
     </Pressable>
   );

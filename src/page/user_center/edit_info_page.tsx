@@ -49,7 +49,7 @@ export function EditInfoPage({ deps }: EditInfoPageProps) {
             style={styles.badge}
             contentFit="contain"
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
         </Pressable>
         <SettingRow

@@ -92,7 +92,7 @@ function LanguageRow({
           style={styles.mark}
           contentFit="contain"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           testID={`language-row-${code}-selected`}
         />
       ) : (

@@ -53,7 +53,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
           contentFit="fill"
           contentPosition="top"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
         <Pressable
           style={[styles.user, { top: insets?.top ?? 0, width }]}
@@ -81,7 +81,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
               style={styles.edit}
               contentFit="contain"
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
           </View>
         </Pressable>
@@ -203,7 +203,7 @@ function MenuEntry({
         style={top ? styles.entryImage : styles.rowImage}
         contentFit="contain"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <Text style={top ? styles.entryText : styles.rowText} numberOfLines={ENTRY_LOOKS[look].lines}>
         {text}

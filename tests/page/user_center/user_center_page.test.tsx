@@ -48,7 +48,11 @@ describe('user center as drawn', () => {
   it('logged out: the invitation, the placeholder avatar and no logout bar', async () => {
     const t = await show(false);
     expect(screen.getByTestId('user-center-name')).toHaveTextContent('登陆/注册');
-    expect(screen.getByTestId('user-center-avatar-image-placeholder')).toBeTruthy();
+    expect(
+      screen.getByTestId('user-center-avatar-image-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    // Drawn, but hidden from screen readers: the header button names it.
+    expect(screen.queryByTestId('user-center-avatar-image-placeholder')).toBeNull();
     expect(screen.queryByTestId('user-center-logout')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '我的收藏' }));
     expect(t.pushNamed).toHaveBeenCalledWith('/LoginPage');

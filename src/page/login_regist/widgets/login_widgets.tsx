@@ -28,7 +28,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
         style={{ width, height: bgHeight }}
         contentFit="cover"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <Pressable
         style={[styles.back, { paddingTop: statusBar + 13 }]}
@@ -45,7 +45,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
           style={styles.logo}
           contentFit="contain"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
         <Text style={styles.hello}>{Global.textWith('嗨，欢迎')}</Text>
         <Text style={styles.motto}>{Global.textWith('登陆后更精彩，你的生活你的屿港')}</Text>
@@ -55,7 +55,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
         style={{ position: 'absolute', left: 0, bottom: 0, width, height: shadowHeight }}
         contentFit="fill"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
     </View>
   );

@@ -41,7 +41,7 @@ export function CollectItem({
               style={styles.badge}
               contentFit="cover"
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
             <Text style={styles.source} numberOfLines={1}>
@@ -53,7 +53,7 @@ export function CollectItem({
               style={styles.eye}
               contentFit="contain"
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
             <Text style={styles.source}>{item.read_num ?? ''}</Text>
