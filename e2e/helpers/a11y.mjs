@@ -9,6 +9,10 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Foreground/background pairs the design fixes, as axe reports them (lower-case #rrggbb). */
 export const DESIGN_COLOUR_PAIRS = [
+  // The user center's "退出登录": red at half opacity on its white bar.
+  ['#f38089', '#ffffff'],
+  // The grey texts of the pull-to-refresh header and footer over a white list.
+  ['#9e9e9e', '#ffffff'],
   ['#999999', '#ffffff'],
   ['#666666', '#f5f5f5'],
   ['#999999', '#f5f5f5'],

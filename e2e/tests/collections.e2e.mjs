@@ -44,7 +44,10 @@ export default [
       assert.equal(await page.locator(byId('app-bar-title')).last().innerText(), '文章收藏');
       const row = page.locator(byId('collect-item-0'));
       await row.waitFor({ state: 'visible', timeout: 20000 });
-      assert.equal(await row.getAttribute('aria-label'), title);
+      assert.ok(
+        (await row.getAttribute('aria-label')).startsWith(title),
+        'named by its title first',
+      );
       // The busy panel of the opening goes with the first page.
       await page.waitForSelector(byId('hud-ring'), { state: 'detached', timeout: 5000 });
       await page.screenshot({ path: t.artifact('profile-collection.png') });
@@ -70,7 +73,10 @@ export default [
       assert.equal(await page.locator(byId('app-bar-title')).last().innerText(), '阅读历史');
       const read = page.locator(byId('collect-item-0'));
       await read.waitFor({ state: 'visible', timeout: 20000 });
-      assert.equal(await read.getAttribute('aria-label'), title);
+      assert.ok(
+        (await read.getAttribute('aria-label')).startsWith(title),
+        'named by its title first',
+      );
       assert.equal(await page.locator(byId('collect-item-1')).count(), 0);
       assert.equal(await page.locator(byId('collect-item-0-delete')).count(), 0);
 

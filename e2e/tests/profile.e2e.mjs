@@ -16,6 +16,25 @@ import {
   stored,
 } from '../helpers/accounts.mjs';
 
+/** The user center, from the bottom bar of the page below (the home page). */
+async function openUserCenter(page) {
+  await page
+    .locator(`${byId('bottom-tab-bar-tab-4')} >> visible=true`)
+    .first()
+    .tap();
+  await page
+    .locator(`${byId('user-center-page')} >> visible=true`)
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+/** The src of the picture drawn under a test id, once it is a network picture. */
+async function networkSrc(page, testID) {
+  const img = page.locator(`${byId(`${testID}-network`)} img`).first();
+  await img.waitFor({ state: 'attached', timeout: 20000 });
+  return img.getAttribute('src');
+}
+
 // An account whose registration code is old enough, by the e-mail test, for the service to send
 // its address another one (one code a minute per address).
 let earlyAccount;
@@ -51,6 +70,20 @@ export default [
       assert.equal(await stored(page, 'user_info_username'), '屿港读者Amy');
       assert.equal((await profileOf(t, account.token)).username, '屿港读者Amy');
       await page.screenshot({ path: t.artifact('profile-edit-info.png') });
+
+      // The user center shows the new nickname, as text and to the screen reader.
+      await page.locator(byId('app-bar-back')).last().tap();
+      await page.waitForSelector(byId('edit-info-page'), { state: 'detached', timeout: 10000 });
+      await openUserCenter(page);
+      const name = page.locator(`${byId('user-center-name')} >> visible=true`).first();
+      await page.waitForFunction(
+        (sel) => [...document.querySelectorAll(sel)].some((n) => n.textContent === '屿港读者Amy'),
+        byId('user-center-name'),
+        { timeout: 10000 },
+      );
+      assert.equal((await name.textContent()).trim(), '屿港读者Amy');
+      const header = page.locator(`${byId('user-center-header')} >> visible=true`).first();
+      assert.match(await header.getAttribute('aria-label'), /^屿港读者Amy /);
       assert.deepEqual(pageErrors(t), []);
     },
   },
@@ -113,6 +146,17 @@ export default [
         .first()
         .getAttribute('src');
       assert.ok(src?.startsWith(avatar), `the new picture is drawn: ${src}`);
+      await page.locator(byId('app-bar-back')).last().tap();
+      await page.waitForSelector(byId('edit-info-page'), { state: 'detached', timeout: 10000 });
+
+      // The user center draws it too.
+      await openUserCenter(page);
+      const centerSrc = await networkSrc(page, 'user-center-avatar-image');
+      assert.ok(centerSrc?.startsWith(avatar), `the user center draws it: ${centerSrc}`);
+      await page.screenshot({ path: t.artifact('profile-user-center.png') });
+
+      await openRoute(page, '/EditInfoPage');
+      await page.waitForSelector(byId('edit-info-avatar-image-network'), { timeout: 20000 });
 
       // Over the service's 5 MB: refused, and the avatar stays.
       const big = Buffer.concat([png(8, 8, [0, 0, 0]), Buffer.alloc(6 * 1024 * 1024, 7)]);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
@@ -8,12 +8,17 @@ import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
 import { imageFor } from '../../utils/images';
 import { a11yLabel } from '../../widgets/a11y';
-import { buildFinishBtn } from '../user_center/widgets/setting_items';
 import { usePageState } from '../use_page_state';
 import { defaultLoginDeps } from './login_deps';
 import { LoginPageState, type LoginDeps } from './login_page_state';
-import { AccountTabs, FormField, LinkLine } from './widgets/account_form';
-import { buildHeader } from './widgets/login_widgets';
+import {
+  AccountField,
+  AccountScreen,
+  AccountTabs,
+  FormField,
+  LinkLine,
+  SubmitButton,
+} from './widgets/account_form';
 
 export interface LoginPageProps extends Partial<PageProps> {
   /** Replaces the app's services (tests). */
@@ -24,54 +29,28 @@ export interface LoginPageProps extends Partial<PageProps> {
 export function LoginPage({ deps }: LoginPageProps) {
   const state = usePageState(() => new LoginPageState(deps ?? defaultLoginDeps()));
   useModel(LanguageModel);
-  const { width } = useWindowDimensions();
 
-  const password = (tab: number) => (
-    <FormField
-      title="密码"
-      hint="请输入密码"
-      controller={state.password}
-      hidden
-      testID={`login-password-${tab}`}
-    />
+  const tab = (index: 0 | 1) => (
+    <View key={index}>
+      <AccountField tab={index} controller={state.account} testIDs="login" />
+      <FormField
+        title="密码"
+        hint="请输入密码"
+        controller={state.password}
+        hidden
+        testID={`login-password-${index}`}
+      />
+    </View>
   );
   return (
-    <ScrollView
-      style={styles.page}
-      contentInsetAdjustmentBehavior="never"
-      keyboardShouldPersistTaps="handled"
-      testID="login-page"
-    >
-      {buildHeader()}
+    <AccountScreen testID="login-page">
       <AccountTabs
         titles={['手机登录', '邮箱登录']}
         selected={state.loginType - 1}
         onSelect={(i) => state.selectTab(i)}
         height={222}
         testID="login-tabs"
-        pages={[
-          <View key="mobile">
-            <FormField
-              title="手机号码"
-              hint="请输入手机号码"
-              controller={state.account}
-              keyboard="digits"
-              countryCode
-              testID="login-mobile"
-            />
-            {password(0)}
-          </View>,
-          <View key="email">
-            <FormField
-              title="邮箱账号"
-              hint="请输入邮箱账号"
-              controller={state.account}
-              keyboard="email"
-              testID="login-email"
-            />
-            {password(1)}
-          </View>,
-        ]}
+        pages={[tab(0), tab(1)]}
       />
       <Pressable
         style={styles.forget}
@@ -82,9 +61,12 @@ export function LoginPage({ deps }: LoginPageProps) {
       >
         <Text style={styles.forgetText}>{Global.textWith('忘记密码')}</Text>
       </Pressable>
-      <View style={styles.submit}>
-        {buildFinishBtn(() => void state._login(), '登 录', width - 48, 'login-submit')}
-      </View>
+      <SubmitButton
+        title="登 录"
+        onPress={() => void state._login()}
+        marginTop={10}
+        testID="login-submit"
+      />
       <LinkLine
         lead="还没有账号？"
         link="立即注册"
@@ -123,7 +105,7 @@ export function LoginPage({ deps }: LoginPageProps) {
           />
         ) : null}
       </View>
-    </ScrollView>
+    </AccountScreen>
   );
 }
 
@@ -155,16 +137,15 @@ function SocialButton({
         style={[styles.socialImage, rounded && styles.rounded]}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   forget: { alignSelf: 'flex-end', marginRight: 24, paddingVertical: 10, paddingLeft: 12 },
   forgetText: { fontSize: 14, color: '#666666' },
-  submit: { alignItems: 'center', marginTop: 10 },
   caption: { marginTop: 30, fontSize: 12, color: '#999999', textAlign: 'center' },
   social: {
     flexDirection: 'row',

@@ -1,16 +1,20 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { buildFinishBtn } from '../user_center/widgets/setting_items';
 import { usePageState } from '../use_page_state';
 import type { AccountFormDeps } from './account_deps';
 import { defaultAccountFormDeps } from './login_deps';
 import { RegistPageState } from './regist_page_state';
-import { AccountTabs, CodeField, FormField, LinkLine } from './widgets/account_form';
-import { buildHeader } from './widgets/login_widgets';
+import {
+  AccountScreen,
+  AccountTabs,
+  CodeTab,
+  LinkLine,
+  SubmitButton,
+} from './widgets/account_form';
 
 export interface RegistPageProps extends Partial<PageProps> {
   deps?: AccountFormDeps;
@@ -20,51 +24,19 @@ export interface RegistPageProps extends Partial<PageProps> {
 export function RegistPage({ deps }: RegistPageProps) {
   const state = usePageState(() => new RegistPageState(deps ?? defaultAccountFormDeps()));
   useModel(LanguageModel);
-  const { width } = useWindowDimensions();
 
   const tab = (index: 0 | 1) => (
-    <View key={index}>
-      {index === 0 ? (
-        <FormField
-          title="手机号码"
-          hint="请输入手机号码"
-          controller={state.account}
-          keyboard="digits"
-          countryCode
-          testID="regist-mobile"
-        />
-      ) : (
-        <FormField
-          title="邮箱账号"
-          hint="请输入邮箱账号"
-          controller={state.account}
-          keyboard="email"
-          testID="regist-email"
-        />
-      )}
-      <CodeField
-        controller={state.code}
-        keyboard="digits"
-        onGetCode={state._onGetCode}
-        testID={`regist-code-${index}`}
-      />
-      <FormField
-        title="设置密码"
-        hint="请输入密码"
-        controller={state.password}
-        hidden
-        testID={`regist-password-${index}`}
-      />
-    </View>
+    <CodeTab
+      key={index}
+      tab={index}
+      form={state}
+      codeKeyboard="digits"
+      passwordTitle="设置密码"
+      testIDs="regist"
+    />
   );
   return (
-    <ScrollView
-      style={styles.page}
-      contentInsetAdjustmentBehavior="never"
-      keyboardShouldPersistTaps="handled"
-      testID="regist-page"
-    >
-      {buildHeader()}
+    <AccountScreen testID="regist-page">
       <AccountTabs
         titles={['手机注册', '邮箱注册']}
         selected={state.tabType - 1}
@@ -73,9 +45,12 @@ export function RegistPage({ deps }: RegistPageProps) {
         testID="regist-tabs"
         pages={[tab(0), tab(1)]}
       />
-      <View style={styles.submit}>
-        {buildFinishBtn(() => void state._onSure(), '确 定', width - 48, 'regist-submit')}
-      </View>
+      <SubmitButton
+        title="确 定"
+        onPress={() => void state._onSure()}
+        marginTop={20}
+        testID="regist-submit"
+      />
       <LinkLine
         lead="注册即同意"
         link="屿港快报注册协议与隐私政策"
@@ -90,12 +65,10 @@ export function RegistPage({ deps }: RegistPageProps) {
         testID="regist-login"
       />
       <View style={styles.bottom} />
-    </ScrollView>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  submit: { alignItems: 'center', marginTop: 20 },
   bottom: { height: 40 },
 });

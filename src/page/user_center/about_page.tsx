@@ -28,14 +28,22 @@ export function AboutPage({ deps }: AboutPageProps) {
     <View style={styles.page} testID="about-page">
       {appBar(null, '关于屿港快报')}
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={imageFor('images/landscape_logo.png') as never}
+        {/* The box carries the name: on the web the picture's own label lands on an inner <img>. */}
+        <View
           style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={Global.textWith('屿港快报')}
+          accessible
           accessibilityRole="image"
+          accessibilityLabel={Global.textWith('屿港快报')}
           testID="about-logo"
-        />
+        >
+          <Image
+            source={imageFor('images/landscape_logo.png') as never}
+            style={styles.logoImage}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
+        </View>
         <View
           style={styles.version}
           accessible
@@ -58,6 +66,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 40 },
   logo: { width: 192, height: 42, alignSelf: 'center', marginTop: 56, marginBottom: 36 },
+  logoImage: { width: '100%', height: '100%' },
   version: {
     height: 42,
     marginHorizontal: 42,

@@ -4,13 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readArg } from '../../routers/route_args';
 import type { PageProps } from '../../routers/routers';
 import { appBar } from '../../widgets/appbar';
-import { BaseTextField } from '../../widgets/base_text_field';
-import { GetCodeBtn } from '../../widgets/get_code_btn';
 import { usePageState } from '../use_page_state';
 import { CheckEmailPageState } from './check_email_page_state';
-import type { CheckDeps } from './check_phone_page_state';
+import type { CheckDeps } from './identity_check_state';
 import { defaultProfileDeps } from './profile_deps';
-import { RowDivider } from './widgets/profile_widgets';
+import { CodeField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
 export interface CheckEmailPageProps extends Partial<PageProps> {
@@ -30,24 +28,17 @@ export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
     <View style={styles.page} testID="check-email-page">
       {appBar(undefined, '身份验证')}
       <View style={styles.body}>
-        <View style={styles.codeRow}>
-          <View style={styles.codeField}>
-            <BaseTextField
-              hintText="请输入验证码"
-              keyboardType="digits"
-              controller={state.code}
-              onSubmitted={() => void state._finishClick()}
-              testID="check-email-code"
-            />
-          </View>
-          <GetCodeBtn
-            countdown={60}
-            onTapCallback={state._getCode}
-            available={state.autoStart}
-            testID="check-email-get-code"
-          />
-        </View>
-        <RowDivider style={styles.divider} />
+        <CodeField
+          look="check"
+          keyboard="digits"
+          controller={state.code}
+          onGetCode={state._getCode}
+          available={state.autoStart}
+          withTitle={false}
+          onSubmitted={() => void state._finishClick()}
+          testID="check-email-code"
+          buttonTestID="check-email-get-code"
+        />
         <Text style={styles.sent} testID="check-email-sent-to">
           {state.sentTo}
         </Text>
@@ -67,9 +58,6 @@ export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { marginHorizontal: 38, marginTop: 38 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  codeField: { flex: 1, minWidth: 0 },
-  divider: { marginHorizontal: 0 },
   sent: { marginTop: 18, fontSize: 13, color: '#999999' },
   finish: { marginTop: 32, alignItems: 'center' },
 });

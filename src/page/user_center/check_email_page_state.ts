@@ -1,9 +1,6 @@
-import { Global, globals } from '../../global/global';
+import { Global } from '../../global/global';
 import { hideEmail } from '../../utils/regexp_util';
-import { TextEditingController } from '../../widgets/base_text_field';
-import { PageState } from '../page_state';
-import { CHECK_CODE_ERROR, type CheckDeps } from './check_phone_page_state';
-import { sendCode } from './model/code_request';
+import { IdentityCheckState, type CheckDeps } from './identity_check_state';
 
 /** How long the code sent on opening stays the only one. */
 export const AUTO_SEND_MS = 60000;
@@ -20,19 +17,14 @@ export interface CheckEmailArgs {
 }
 
 /** "身份验证" of the bound address (or number, by `type`): a code sent on opening, then the check. */
-export class CheckEmailPageState extends PageState {
-  readonly code = new TextEditingController();
+export class CheckEmailPageState extends IdentityCheckState {
   readonly type: number;
   readonly account: string;
   /** Whether the code button counts down from its first drawing. */
   readonly autoStart: boolean;
-  checking = false;
 
-  constructor(
-    private readonly deps: CheckDeps,
-    args: CheckEmailArgs,
-  ) {
-    super();
+  constructor(deps: CheckDeps, args: CheckEmailArgs) {
+    super(deps);
     this.type = args.type;
     this.account = args.account ?? '';
     this.autoStart = !checkEmailFlags.hasAutoSend;
@@ -57,51 +49,22 @@ export class CheckEmailPageState extends PageState {
       : `${Global.textWith('验证码已发送至邮箱')}${hideEmail(this.account)}`;
   }
 
+  protected get checkType(): number {
+    return this.type;
+  }
+
   _getCode = (): boolean => {
-    if (!checkEmailFlags.hasAutoSend) return true;
-    void sendCode(
-      this.deps,
-      {
-        account: this.account,
-        type: this.type,
-        prefix: globals.currentCountry.mobile_code,
-      },
-      () => !this.disposed,
-    );
+    if (checkEmailFlags.hasAutoSend) this.sendCodeTo(this.account);
     return true;
   };
 
-  _finishClick = async (): Promise<void> => {
-    if (this.checking) return;
-    const code = this.code.text;
-    if (code.length !== 6) {
-      void this.deps.hud.showError(CHECK_CODE_ERROR);
-      return;
-    }
-    this.checking = true;
-    void this.deps.hud.showEmptyMessage();
-    try {
-      const answer = await this.deps.api().checkInfo(globals.currentCountry.id, code, this.type);
-      if (this.disposed) return;
-      void this.deps.hud.dismiss();
-      if (answer.code !== 200) {
-        void this.deps.hud.showError(answer.msg);
-        return;
-      }
-      this.deps.hideKeyboard();
-      this.deps.nav.pushNamed('/UpdateBandAccpuntPage', { type: this.type, actionType: 2 });
-      checkEmailFlags.hasAutoSend = true;
-    } catch {
-      // The transport has told the reader; the page stays.
-    } finally {
-      this.checking = false;
-    }
-  };
+  /** The code of this opening has done its work: the button may send the next at once. */
+  protected passed(): void {
+    checkEmailFlags.hasAutoSend = true;
+  }
 
   dispose(): void {
     checkEmailFlags.hasAutoSend = false;
-    void this.deps.hud.dismiss();
-    this.code.dispose();
     super.dispose();
   }
 }

@@ -13,7 +13,7 @@ import { usePageState } from '../use_page_state';
 import { defaultEditInfoDeps } from './edit_info_deps';
 import { DEFAULT_AVATAR, EditInfoPageState, type EditInfoDeps } from './edit_info_page_state';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
-import { RowDivider, SettingRow, SettingsCard } from './widgets/profile_widgets';
+import { RowDivider, SettingRow, SettingsCard, hiddenFromReader } from './widgets/profile_widgets';
 
 export interface EditInfoPageProps extends Partial<PageProps> {
   deps?: EditInfoDeps;
@@ -36,7 +36,7 @@ export function EditInfoPage({ deps }: EditInfoPageProps) {
           accessibilityRole="button"
           accessibilityLabel={avatarLabel}
         >
-          <View style={styles.avatar}>
+          <View style={styles.avatar} {...hiddenFromReader}>
             {cachedImage(user.avatar, {
               width: 66,
               height: 66,
@@ -49,6 +49,7 @@ export function EditInfoPage({ deps }: EditInfoPageProps) {
             style={styles.badge}
             contentFit="contain"
             accessible={false}
+            accessibilityLabel=""
           />
         </Pressable>
         <SettingRow

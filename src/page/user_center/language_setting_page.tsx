@@ -81,6 +81,8 @@ function LanguageRow({
       accessibilityRole="radio"
       accessibilityLabel={main}
       accessibilityState={{ selected, checked: selected }}
+      // The web build reads the radio's state from here only.
+      aria-checked={selected}
     >
       <View style={styles.texts}>
         <Text style={styles.main}>{main}</Text>
@@ -92,6 +94,7 @@ function LanguageRow({
           style={styles.mark}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
           testID={`language-row-${code}-selected`}
         />
       ) : (

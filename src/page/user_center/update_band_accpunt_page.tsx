@@ -4,9 +4,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { readArg } from '../../routers/route_args';
 import type { PageProps } from '../../routers/routers';
 import { appBar } from '../../widgets/appbar';
-import { BaseTextField } from '../../widgets/base_text_field';
-import { GetCodeBtn } from '../../widgets/get_code_btn';
-import { buildLoginTextfieldTopTitle } from '../login_regist/widgets/login_widgets';
 import { usePageState } from '../use_page_state';
 import { defaultProfileDeps } from './profile_deps';
 import {
@@ -14,7 +11,7 @@ import {
   bandTitle,
   type UpdateBandAccountDeps,
 } from './update_band_accpunt_page_state';
-import { RowDivider } from './widgets/profile_widgets';
+import { CodeField, FormField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
 export interface UpdateBandAccountPageProps extends Partial<PageProps> {
@@ -36,34 +33,23 @@ export function UpdateBandAccountPage({ route, deps }: UpdateBandAccountPageProp
     <View style={styles.page} testID="update-band-page">
       {appBar(undefined, bandTitle(state))}
       <View style={styles.body}>
-        <View style={styles.titleGap}>
-          {buildLoginTextfieldTopTitle(mobile ? '设置新手机号' : '设置新邮箱')}
-        </View>
-        <BaseTextField
-          hintText={mobile ? '请输新手机号' : '请输新邮箱'}
-          keyboardType={mobile ? 'digits' : 'email'}
-          showCountryNum={mobile}
+        <FormField
+          look="check"
+          title={mobile ? '设置新手机号' : '设置新邮箱'}
+          hint={mobile ? '请输新手机号' : '请输新邮箱'}
+          keyboard={mobile ? 'digits' : 'email'}
+          countryCode={mobile}
           controller={state.account}
           testID="update-band-account"
         />
-        <RowDivider style={styles.divider} />
-        <View style={styles.titleGap}>{buildLoginTextfieldTopTitle('验证码')}</View>
-        <View style={styles.codeRow}>
-          <View style={styles.codeField}>
-            <BaseTextField
-              hintText="请输入验证码"
-              keyboardType="digits"
-              controller={state.code}
-              testID="update-band-code"
-            />
-          </View>
-          <GetCodeBtn
-            countdown={60}
-            onTapCallback={state._onGetCode}
-            testID="update-band-get-code"
-          />
-        </View>
-        <RowDivider style={styles.divider} />
+        <CodeField
+          look="check"
+          keyboard="digits"
+          controller={state.code}
+          onGetCode={state._onGetCode}
+          testID="update-band-code"
+          buttonTestID="update-band-get-code"
+        />
       </View>
       <View style={styles.finish}>
         {buildFinishBtn(() => void state._onSure(), '确 定', width - 48, 'update-band-sure')}
@@ -75,9 +61,5 @@ export function UpdateBandAccountPage({ route, deps }: UpdateBandAccountPageProp
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { marginHorizontal: 24 },
-  titleGap: { marginTop: 24 },
-  divider: { marginHorizontal: 0 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  codeField: { flex: 1, minWidth: 0 },
   finish: { marginTop: 30, alignItems: 'center' },
 });

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../global/global';
@@ -15,6 +23,7 @@ import { usePageState } from '../use_page_state';
 import { defaultUserCenterDeps } from './user_center_deps';
 import { UserCenterPageState, type UserCenterDeps } from './user_center_page_state';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
+import { hiddenFromReader } from './widgets/profile_widgets';
 
 export interface UserCenterPageProps extends Partial<PageProps> {
   deps?: UserCenterDeps;
@@ -44,6 +53,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
           contentFit="fill"
           contentPosition="top"
           accessible={false}
+          accessibilityLabel=""
         />
         <Pressable
           style={[styles.user, { top: insets?.top ?? 0, width }]}
@@ -54,7 +64,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
             loggedIn ? `${state.name.trim()} ${Global.textWith('编辑资料')}` : state.name
           }
         >
-          <View style={styles.avatar} testID="user-center-avatar">
+          <View style={styles.avatar} testID="user-center-avatar" {...hiddenFromReader}>
             {cachedImage(state.avatar, {
               width: 56,
               height: 56,
@@ -71,45 +81,55 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
               style={styles.edit}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
             />
           </View>
         </Pressable>
         <View style={styles.card} testID="user-center-card">
-          <TopEntry
-            image="images/user_center_history.png"
-            label="阅读历史"
-            onPress={() => state._onItemClick(1)}
-            testID="user-center-history"
-          />
-          <View style={styles.separator} />
-          <TopEntry
-            image="images/user_center_collect.png"
-            label="我的收藏"
-            onPress={() => state._onItemClick(2)}
-            testID="user-center-collect"
-          />
-          <View style={styles.separator} />
-          <TopEntry
-            image="images/user_center_change_language.png"
-            label="切换语言"
-            onPress={() => state.openLanguage()}
-            testID="user-center-language"
+          <MenuEntries
+            look="top"
+            separator={styles.separator}
+            entries={[
+              {
+                image: 'images/user_center_history.png',
+                label: '阅读历史',
+                onPress: () => state._onItemClick(1),
+                testID: 'user-center-history',
+              },
+              {
+                image: 'images/user_center_collect.png',
+                label: '我的收藏',
+                onPress: () => state._onItemClick(2),
+                testID: 'user-center-collect',
+              },
+              {
+                image: 'images/user_center_change_language.png',
+                label: '切换语言',
+                onPress: () => state.openLanguage(),
+                testID: 'user-center-language',
+              },
+            ]}
           />
         </View>
       </View>
       <View style={styles.rows}>
-        <RowEntry
-          image="images/user_center_setting.png"
-          label="安全设置"
-          onPress={() => state._onItemClick(3)}
-          testID="user-center-security"
-        />
-        <View style={styles.rowDivider} />
-        <RowEntry
-          image="images/user_center_about.png"
-          label="关于屿港快报"
-          onPress={() => state.openAbout()}
-          testID="user-center-about"
+        <MenuEntries
+          look="row"
+          separator={styles.rowDivider}
+          entries={[
+            {
+              image: 'images/user_center_setting.png',
+              label: '安全设置',
+              onPress: () => state._onItemClick(3),
+              testID: 'user-center-security',
+            },
+            {
+              image: 'images/user_center_about.png',
+              label: '关于屿港快报',
+              onPress: () => state.openAbout(),
+              testID: 'user-center-about',
+            },
+          ]}
         />
       </View>
       {loggedIn ? (
@@ -128,54 +148,51 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
   );
 }
 
-function TopEntry({
-  image,
-  label,
-  onPress,
-  testID,
-}: {
+const ENTRY_LOOKS = {
+  /** A column of the card under the header: picture over a two-line title. */
+  top: { lines: 2 },
+  /** A row of the card below it: picture, title, chevron. */
+  row: { lines: 1 },
+} as const;
+
+interface Entry {
   image: string;
   label: TextKey;
   onPress(): void;
   testID: string;
-}) {
-  const text = Global.textWith(label);
-  return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
-      <Image
-        source={imageFor(image) as never}
-        style={styles.entryImage}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Text style={styles.entryText} numberOfLines={2}>
-        {text}
-      </Text>
-    </Pressable>
-  );
 }
 
-function RowEntry({
+/** The entries of one card, a separator between each two. */
+function MenuEntries({
+  look,
+  entries,
+  separator,
+}: {
+  look: keyof typeof ENTRY_LOOKS;
+  entries: Entry[];
+  separator: ViewStyle;
+}) {
+  return entries.map((entry, i) => (
+    <React.Fragment key={entry.testID}>
+      {i > 0 ? <View style={separator} /> : null}
+      <MenuEntry look={look} {...entry} />
+    </React.Fragment>
+  ));
+}
+
+/** One entry of the page's cards, named by its title. */
+function MenuEntry({
+  look,
   image,
   label,
   onPress,
   testID,
-}: {
-  image: string;
-  label: TextKey;
-  onPress(): void;
-  testID: string;
-}) {
+}: Entry & { look: keyof typeof ENTRY_LOOKS }) {
   const text = Global.textWith(label);
+  const top = look === 'top';
   return (
     <Pressable
-      style={styles.row}
+      style={top ? styles.entry : styles.row}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -183,14 +200,15 @@ function RowEntry({
     >
       <Image
         source={imageFor(image) as never}
-        style={styles.rowImage}
+        style={top ? styles.entryImage : styles.rowImage}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={top ? styles.entryText : styles.rowText} numberOfLines={ENTRY_LOOKS[look].lines}>
         {text}
       </Text>
-      <ForwardChevron size={14} color="#999999" />
+      {top ? null : <ForwardChevron size={14} color="#999999" />}
     </Pressable>
   );
 }

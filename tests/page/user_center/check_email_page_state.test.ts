@@ -4,15 +4,8 @@ import {
   CheckEmailPageState,
   checkEmailFlags,
 } from '../../../src/page/user_center/check_email_page_state';
-import { CHECK_CODE_ERROR } from '../../../src/page/user_center/check_phone_page_state';
-import { deferred, ok, profileDeps, refused, settle } from './fakes';
-
-function fakeApi(check: () => Promise<unknown> = async () => ok('验证通过')) {
-  return {
-    registGetCode: jest.fn(async () => ok('验证码已发送')),
-    checkInfo: jest.fn(check),
-  };
-}
+import { CHECK_CODE_ERROR } from '../../../src/page/user_center/identity_check_state';
+import { checkApi, deferred, ok, profileDeps, refused, settle } from './fakes';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -26,7 +19,7 @@ afterEach(() => {
 });
 
 describe('CheckEmailPage and the automatic code', () => {
-  function open(api = fakeApi(), type = 2, account = 'reader@example.com') {
+  function open(api = checkApi(), type = 2, account = 'reader@example.com') {
     const base = profileDeps(api);
     const state = new CheckEmailPageState(base.deps, { type, account });
     state.initState();
@@ -54,14 +47,14 @@ describe('CheckEmailPage and the automatic code', () => {
   });
 
   it('opened twice in a row, it sends one code per opening', () => {
-    const api = fakeApi();
+    const api = checkApi();
     open(api).state.dispose();
     open(api);
     expect(api.registGetCode).toHaveBeenCalledTimes(2);
   });
 
   it('the minute running out after closing lets the next opening wait for a tap', () => {
-    const api = fakeApi();
+    const api = checkApi();
     open(api).state.dispose();
     jest.advanceTimersByTime(AUTO_SEND_MS);
     const again = open(api);
@@ -73,7 +66,7 @@ describe('CheckEmailPage and the automatic code', () => {
 
   it('the answer to a code arriving after the page closed shows nothing', async () => {
     const answer = deferred<unknown>();
-    const api = fakeApi();
+    const api = checkApi();
     api.registGetCode.mockImplementationOnce(() => answer.promise as never);
     const s = open(api);
     s.state.dispose();
@@ -86,7 +79,7 @@ describe('CheckEmailPage and the automatic code', () => {
     [1, '13800138000', '验证码已发送至手机13800138000'],
     [2, 'reader@example.com', '验证码已发送至邮箱re*****@example.com'],
   ])('type %s tells where the code went', (type, account, text) => {
-    expect(open(fakeApi(), type, account).state.sentTo).toBe(text);
+    expect(open(checkApi(), type, account).state.sentTo).toBe(text);
   });
 
   it('a passed check opens the replacement and frees the code button', async () => {
@@ -104,7 +97,7 @@ describe('CheckEmailPage and the automatic code', () => {
   });
 
   it('a bad code length or a refusal goes nowhere', async () => {
-    const s = open(fakeApi(async () => refused('验证码错误或已过期')));
+    const s = open(checkApi(async () => refused('验证码错误或已过期')));
     s.state.code.text = '65432';
     await s.state._finishClick();
     s.state.code.text = '654321';

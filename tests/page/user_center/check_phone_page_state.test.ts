@@ -3,14 +3,7 @@ import {
   CHECK_CODE_ERROR,
   CheckPhonePageState,
 } from '../../../src/page/user_center/check_phone_page_state';
-import { deferred, ok, profileDeps, refused, settle } from './fakes';
-
-function fakeApi(check: () => Promise<unknown> = async () => ok('验证通过')) {
-  return {
-    registGetCode: jest.fn(async () => ok('验证码已发送')),
-    checkInfo: jest.fn(check),
-  };
-}
+import { checkApi, deferred, profileDeps, refused, settle } from './fakes';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,7 +17,7 @@ afterEach(() => {
 
 describe('CheckPhonePage', () => {
   function setup(check?: () => Promise<unknown>) {
-    const api = fakeApi(check);
+    const api = checkApi(check);
     const base = profileDeps(api);
     return { ...base, api, state: new CheckPhonePageState(base.deps) };
   }

@@ -74,3 +74,11 @@ export function profileDeps(api: FakeApi, stored: UserInfoModel = USER) {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** The service of the identity check pages: codes go out, and `check` answers the check. */
+export function checkApi(check: () => Promise<unknown> = async () => ok('验证通过')) {
+  return {
+    registGetCode: jest.fn(async () => ok('验证码已发送')),
+    checkInfo: jest.fn(check),
+  };
+}

@@ -62,10 +62,10 @@ it('collected rows: picture only where there is one, a delete action on each', a
   const { deps } = renderPage(2, rows);
   await act(settle);
   expect(screen.getByTestId('app-bar-title')).toHaveTextContent('文章收藏');
-  expect(screen.getByTestId('collect-item-0-image')).toBeTruthy();
-  expect(screen.queryByTestId('collect-item-1-image')).toBeNull();
+  expect(screen.getByTestId('collect-item-0-image', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('collect-item-1-image', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('collect-item-1')).toHaveTextContent(/没有图的文章/);
-  expect(screen.getByLabelText('有图的文章')).toBeTruthy();
+  expect(screen.getByLabelText(/^有图的文章/)).toBeTruthy();
   fireEvent.press(screen.getByTestId('collect-item-1'));
   expect(deps.nav.pushNamed).toHaveBeenCalledWith(
     '/AgreementPage',

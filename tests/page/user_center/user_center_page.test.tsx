@@ -51,6 +51,8 @@ describe('user center as drawn', () => {
     expect(
       screen.getByTestId('user-center-avatar-image-placeholder', { includeHiddenElements: true }),
     ).toBeTruthy();
+    // Drawn, but hidden from screen readers: the header button names it.
+    expect(screen.queryByTestId('user-center-avatar-image-placeholder')).toBeNull();
     expect(screen.queryByTestId('user-center-logout')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '我的收藏' }));
     expect(t.pushNamed).toHaveBeenCalledWith('/LoginPage');

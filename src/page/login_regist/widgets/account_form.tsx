@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Global } from '../../../global/global';
 import type { TextKey } from '../../../locallizations/language_zh';
@@ -9,7 +9,9 @@ import {
   type TextEditingController,
 } from '../../../widgets/base_text_field';
 import { GetCodeBtn } from '../../../widgets/get_code_btn';
-import { buildLoginTextfieldTopTitle } from './login_widgets';
+import { buildFinishBtn } from '../../user_center/widgets/setting_items';
+import type { CodeFormState } from '../code_form_state';
+import { buildHeader, buildLoginTextfieldTopTitle } from './login_widgets';
 
 const NEAR_BLACK = '#222222';
 const GREY = '#999999';
@@ -78,7 +80,16 @@ export function AccountTabs({
   );
 }
 
-/** A field's title, the field itself and the divider under it. */
+/**
+ * How a field sits: `form`, the login and registration forms; `check`, the identity check and
+ * binding pages (a wider gap above the title, a lighter line under the field).
+ */
+export type FieldLook = 'form' | 'check';
+
+/**
+ * A field's title (if any), the field itself, named by that title for screen readers, something
+ * at the right end of its row (the code button) and the divider under it.
+ */
 export function FormField({
   title,
   hint,
@@ -86,22 +97,31 @@ export function FormField({
   keyboard = 'text',
   hidden = false,
   countryCode = false,
+  onSubmitted,
   trailing,
+  look = 'form',
   testID,
 }: {
-  title: TextKey;
+  title?: TextKey;
   hint: TextKey;
   controller: TextEditingController;
   keyboard?: FieldKeyboard;
   hidden?: boolean;
   countryCode?: boolean;
+  onSubmitted?: () => void;
   /** Drawn at the right end of the field's row (the code button). */
   trailing?: React.ReactNode;
+  look?: FieldLook;
   testID: string;
 }) {
+  const check = look === 'check';
   return (
-    <View style={styles.field}>
-      <View style={styles.title}>{buildLoginTextfieldTopTitle(title)}</View>
+    <View style={check ? null : styles.field}>
+      {title ? (
+        <View style={check ? styles.checkTitle : styles.title}>
+          {buildLoginTextfieldTopTitle(title)}
+        </View>
+      ) : null}
       <View style={styles.row}>
         <View style={styles.input}>
           <BaseTextField
@@ -110,13 +130,14 @@ export function FormField({
             keyboardType={keyboard}
             obscureText={hidden}
             showCountryNum={countryCode}
+            onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
             testID={testID}
-            accessibilityLabel={Global.textWith(title)}
+            accessibilityLabel={Global.textWith(title ?? '验证码')}
           />
         </View>
         {trailing}
       </View>
-      <View style={styles.divider} />
+      <View style={check ? styles.checkDivider : styles.divider} />
     </View>
   );
 }
@@ -126,24 +147,141 @@ export function CodeField({
   controller,
   keyboard,
   onGetCode,
+  available,
+  withTitle = true,
+  onSubmitted,
+  look,
   testID,
+  buttonTestID = `${testID}-get-code`,
 }: {
   controller: TextEditingController;
   keyboard: FieldKeyboard;
   onGetCode: () => boolean;
+  /** The button counts down from its first drawing (a code went out as the page opened). */
+  available?: boolean;
+  withTitle?: boolean;
+  onSubmitted?: () => void;
+  look?: FieldLook;
   testID: string;
+  buttonTestID?: string;
 }) {
   return (
     <FormField
-      title="验证码"
+      title={withTitle ? '验证码' : undefined}
       hint="请输入验证码"
       controller={controller}
       keyboard={keyboard}
+      onSubmitted={onSubmitted}
+      look={look}
       testID={testID}
       trailing={
-        <GetCodeBtn countdown={60} onTapCallback={onGetCode} testID={`${testID}-get-code`} />
+        <GetCodeBtn
+          countdown={60}
+          onTapCallback={onGetCode}
+          available={available}
+          testID={buttonTestID}
+        />
       }
     />
+  );
+}
+
+/** The mobile number field on tab 0, the e-mail address field on tab 1 (`${testIDs}-mobile|email`). */
+export function AccountField({
+  tab,
+  controller,
+  testIDs,
+}: {
+  tab: 0 | 1;
+  controller: TextEditingController;
+  testIDs: string;
+}) {
+  return tab === 0 ? (
+    <FormField
+      title="手机号码"
+      hint="请输入手机号码"
+      controller={controller}
+      keyboard="digits"
+      countryCode
+      testID={`${testIDs}-mobile`}
+    />
+  ) : (
+    <FormField
+      title="邮箱账号"
+      hint="请输入邮箱账号"
+      controller={controller}
+      keyboard="email"
+      testID={`${testIDs}-email`}
+    />
+  );
+}
+
+/** A tab of the code forms (registration, recovery): the account, its code, the new password. */
+export function CodeTab({
+  tab,
+  form,
+  codeKeyboard,
+  passwordTitle,
+  testIDs,
+}: {
+  tab: 0 | 1;
+  form: CodeFormState;
+  codeKeyboard: FieldKeyboard;
+  passwordTitle: TextKey;
+  testIDs: string;
+}) {
+  return (
+    <View>
+      <AccountField tab={tab} controller={form.account} testIDs={testIDs} />
+      <CodeField
+        controller={form.code}
+        keyboard={codeKeyboard}
+        onGetCode={form._onGetCode}
+        testID={`${testIDs}-code-${tab}`}
+      />
+      <FormField
+        title={passwordTitle}
+        hint="请输入密码"
+        controller={form.password}
+        hidden
+        testID={`${testIDs}-password-${tab}`}
+      />
+    </View>
+  );
+}
+
+/** The white scrolling page of the account forms, under the greeting header. */
+export function AccountScreen({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentInsetAdjustmentBehavior="never"
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {buildHeader()}
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The form's wide blue button. */
+export function SubmitButton({
+  title,
+  onPress,
+  marginTop,
+  testID,
+}: {
+  title: TextKey;
+  onPress(): void;
+  marginTop: number;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.submit, { marginTop }]}>
+      {buildFinishBtn(onPress, title, width - 48, testID)}
+    </View>
   );
 }
 
@@ -179,6 +317,8 @@ export function LinkLine({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  submit: { alignItems: 'center' },
   tabs: { marginHorizontal: 24 },
   bar: { width: 220, height: 32, flexDirection: 'row', alignSelf: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
@@ -194,6 +334,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   input: { flex: 1, minWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  checkTitle: { marginTop: 24 },
+  checkDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   linkLine: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   lead: { color: '#999999', textAlign: 'center' },
   link: { color: '#1E88E5' },

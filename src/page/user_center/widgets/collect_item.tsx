@@ -6,6 +6,7 @@ import { settings } from '../../../config/settings';
 import type { CollectDataModel } from '../../../model/collect_model';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
+import { hiddenFromReader } from './profile_widgets';
 
 /** One read or collected article: title, source and reads, and its picture when it has one. */
 export function CollectItem({
@@ -19,13 +20,15 @@ export function CollectItem({
 }) {
   const hasImage = !!item.image;
   const title = item.title ?? '';
+  // Named by what it shows, in reading order, so the name holds the row's visible text.
+  const label = [title, item.source ?? '', String(item.read_num ?? '')].filter(Boolean).join(' ');
   return (
     <Pressable
       onPress={onPress}
       style={styles.item}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label}
     >
       <View style={styles.line}>
         <View style={styles.texts}>
@@ -38,6 +41,7 @@ export function CollectItem({
               style={styles.badge}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
             <Text style={styles.source} numberOfLines={1}>
@@ -49,13 +53,14 @@ export function CollectItem({
               style={styles.eye}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
             <Text style={styles.source}>{item.read_num ?? ''}</Text>
           </View>
         </View>
         {hasImage ? (
-          <View style={styles.picture} accessible={false} testID={`${testID}-image`}>
+          <View style={styles.picture} {...hiddenFromReader} testID={`${testID}-image`}>
             {cachedImage(item.image, { width: 114, height: 76 })}
           </View>
         ) : null}

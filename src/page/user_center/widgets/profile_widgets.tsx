@@ -4,6 +4,15 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { ForwardChevron } from '../../../widgets/back_arrow';
 import { buildSettingItemType1 } from './setting_items';
 
+/**
+ * Hides a picture's box from screen readers, on phones and on the web (where `accessible` alone
+ * leaves the picture in the reading): the control around it already names it.
+ */
+export const hiddenFromReader = {
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /** A tappable settings row (title, right-hand text, chevron). `title` is already localized. */
 export function SettingRow({
   title,
