@@ -3,25 +3,8 @@ import assert from 'node:assert/strict';
 const byId = (id) => `[data-testid="${id}"]`;
 const FIRST_RUN_KEYS = ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey'];
 
-/**
- * The one door to the service's development endpoints: JSON in and out, with the development
- * secret when the environment has one.
- */
-async function devCall(t, route, body) {
-  const secret = process.env.NEWS_DEV_SECRET;
-  const get = body === undefined;
-  const res = await fetch(`${t.serviceUrl}/__dev/${route}`, {
-    method: get ? 'GET' : 'POST',
-    headers: {
-      ...(get ? {} : { 'content-type': 'application/json' }),
-      ...(secret ? { 'x-dev-secret': secret } : {}),
-    },
-    body: get ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`dev ${route}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+/** The service's development endpoints, through the runner (GET without a body). */
+const devCall = (t, route, body) => t.dev(route, body);
 
 /** The last code the service sent to an account; waits for it to be there. */
 async function lastCode(t, account) {
