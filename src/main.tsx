@@ -31,6 +31,7 @@ import { appLinks } from './utils/app_links';
 import { installTransportReporter } from './service/transport_reporter';
 import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { installShareSheet } from './utils/share_util';
+import { dropLateTouches } from './widgets/late_touches';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD, hudStore } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
@@ -248,6 +249,7 @@ export function MyApp({ services }: { services?: RootServices }) {
 
 /** Creates the shared models and starts the interface; waits for nothing. */
 export function main(): void {
+  if (isWeb() && typeof window !== 'undefined') dropLateTouches(window);
   installTransportReporter(hudTransportReporter);
   installShareSheet(showShareSheet);
   const models = createSharedModels();

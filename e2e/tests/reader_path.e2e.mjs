@@ -219,6 +219,46 @@ export default [
     },
   },
   {
+    name: 'at the top of a list, sideways swipes just under the tab strip and then over an entry turn the category page',
+    async run(t) {
+      const page = await openHome(t);
+      try {
+        await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
+        assert.equal(await listOffset(page), 0, 'the list at its top');
+        // The gap between the tab strip and the first row: a phone browser used to move a touch
+        // there onto the nearest tab, so the swipe scrolled the strip instead.
+        const strip = await page.locator(id('top-tab-bar')).boundingBox();
+        const gapY = strip.y + strip.height + 5;
+        const under = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.dataset.testid,
+          [300, gapY],
+        );
+        assert.match(under ?? '', /^news-list-\d+-list$/, 'the gap lies over the list');
+
+        const first = await shownPage(page);
+        await touchDrag(page, { x: 320, y: gapY }, { x: 60, y: gapY });
+        const second = await waitForOtherPage(page, first);
+        assert.equal(await listOffset(page), 0, 'the new list at its top');
+        await touchDrag(page, { x: 60, y: gapY }, { x: 320, y: gapY });
+        await waitForPage(page, first);
+
+        // Over the first entry under the banner, still at the top: the pager turns both ways.
+        const entry = await inList(
+          page,
+          `${id('home-page-0')} [data-testid^="news-"]:not([data-testid^="news-list"])`,
+        );
+        const e = centre(entry.box);
+        await touchDrag(page, { x: 320, y: e.y }, { x: 60, y: e.y });
+        await waitForPage(page, second);
+        await touchDrag(page, { x: 60, y: e.y }, { x: 320, y: e.y });
+        await waitForPage(page, first);
+        await assertNothingOpened(page, 'a swipe at the top of the list');
+      } finally {
+        await restoreService(t);
+      }
+    },
+  },
+  {
     name: 'back from an article finds the list where the reader left it, also after a further page',
     async run(t) {
       const page = await openHome(t);

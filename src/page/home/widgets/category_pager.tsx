@@ -1,9 +1,10 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { type TabController, useTabIndex } from '../../../widgets/top_tab_bar';
 import { ImpressionShown } from '../../article_list/widgets/impressions';
+import { isWeb } from '../../../utils/platform';
 
 export interface CategoryPagerProps {
   controller: TabController;
@@ -17,6 +18,20 @@ interface PageRoute {
   key: string;
 }
 
+const ignoreClick = () => undefined;
+
+/**
+ * A phone browser moves a touch that lands on nothing tappable to the nearest tappable element
+ * around the finger, so a swipe begun just under the tab strip went to a tab and scrolled the
+ * strip. A click listener makes the whole pager area tappable: the touch stays where it landed.
+ */
+function keepTouches(node: View | null) {
+  const el = node as unknown as HTMLElement | null;
+  if (isWeb() && el && typeof el.addEventListener === 'function') {
+    el.addEventListener('click', ignoreClick);
+  }
+}
+
 /**
  * The swipeable pages under a tab strip, sharing its tab controller. A page is built the
  * first time it is shown and then kept, with its data and scroll position.
@@ -28,20 +43,22 @@ export function CategoryPager({ controller, keys, renderPage, testID }: Category
   if (routes.length === 0) return null;
   const position = Math.min(index, routes.length - 1);
   return (
-    <TabView<PageRoute>
-      testID={testID}
-      style={styles.fill}
-      navigationState={{ index: position, routes }}
-      onIndexChange={(i) => controller.animateTo(i)}
-      renderScene={({ route }: SceneRendererProps & { route: PageRoute }) => {
-        const i = routes.findIndex((r) => r.key === route.key);
-        // Only the page on screen shows its sponsored pictures to the reader.
-        return <ImpressionShown shown={i === position}>{renderPage(i)}</ImpressionShown>;
-      }}
-      renderTabBar={() => null}
-      lazy
-      initialLayout={{ width: layout.width }}
-    />
+    <View ref={keepTouches} style={styles.fill} collapsable={false}>
+      <TabView<PageRoute>
+        testID={testID}
+        style={styles.fill}
+        navigationState={{ index: position, routes }}
+        onIndexChange={(i) => controller.animateTo(i)}
+        renderScene={({ route }: SceneRendererProps & { route: PageRoute }) => {
+          const i = routes.findIndex((r) => r.key === route.key);
+          // Only the page on screen shows its sponsored pictures to the reader.
+          return <ImpressionShown shown={i === position}>{renderPage(i)}</ImpressionShown>;
+        }}
+        renderTabBar={() => null}
+        lazy
+        initialLayout={{ width: layout.width }}
+      />
+    </View>
   );
 }
 
