@@ -294,13 +294,10 @@ const COUNTER_COLUMNS = 'id, read_num_true, read_num, like_num, remark_num';
 const LIST_PIN = 5;
 
 /**
- * An item's JSON without its counters, cut where they go: read_num_true (followed by
- * read_num), like_num and remark_num.
+ * An item's JSON without its counters, in the pieces between them: before read_num_true,
+ * between it and read_num, before like_num, before remark_num, and the rest.
  */
-interface ItemText {
-  bytes: Buffer;
-  cuts: [number, number, number];
-}
+type ItemText = Uint8Array[];
 
 /** Item texts a connection keeps per language at most (about 700 bytes each). */
 const ITEM_TEXTS_LIMIT = 50_000;
@@ -329,12 +326,14 @@ function encodeItemText(ctx: Ctx, r: unknown[]): ItemText {
     country_nav_id: countryId,
     cate_id: cateId,
   });
-  const cutA = Buffer.byteLength(a);
-  const cutB = cutA + Buffer.byteLength(b);
-  return {
-    bytes: Buffer.from(`${a}${b}${c},${tail.slice(1)}`),
-    cuts: [cutA, cutB, cutB + Buffer.byteLength(c)],
-  };
+  const pieces = [a, ',"read_num":', b, c, `,${tail.slice(1)}`];
+  const bytes = Buffer.from(pieces.join(''));
+  let at = 0;
+  return pieces.map((piece) => {
+    const length = Buffer.byteLength(piece);
+    at += length;
+    return bytes.subarray(at - length, at);
+  });
 }
 
 function itemText(ctx: Ctx, id: number, lang: Lang): ItemText | undefined {
@@ -360,28 +359,32 @@ function itemText(ctx: Ctx, id: number, lang: Lang): ItemText | undefined {
   return text;
 }
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
 /** A list of items from rows of COUNTER_COLUMNS, as JSON. */
 function writeItems(out: JsonOut, ctx: Ctx, rows: unknown[][], lang: Lang): void {
-  out.raw('[');
+  out.bytes(OPEN);
   let first = true;
   for (const r of rows) {
     const t = itemText(ctx, r[0] as number, lang);
     // Only a reseed between the two reads takes an article away.
     if (!t) continue;
-    if (!first) out.raw(',');
+    if (!first) out.bytes(COMMA);
     first = false;
     out
-      .bytes(t.bytes, 0, t.cuts[0])
+      .bytes(t[0])
       .int(r[1] as number)
-      .raw(',"read_num":')
+      .bytes(t[1])
       .int(r[2] as number)
-      .bytes(t.bytes, t.cuts[0], t.cuts[1])
+      .bytes(t[2])
       .int(r[3] as number)
-      .bytes(t.bytes, t.cuts[1], t.cuts[2])
+      .bytes(t[3])
       .int(r[4] as number)
-      .bytes(t.bytes, t.cuts[2]);
+      .bytes(t[4]);
   }
-  out.raw(']');
+  out.bytes(CLOSE);
 }
 
 const rawStatements = new WeakMap<Db, Map<string, AnyStatement>>();

@@ -22,10 +22,11 @@ export class JsonOut {
     this.buf = bigger;
   }
 
-  /** Bytes `start` to `end` of encoded JSON. */
-  bytes(b: Buffer, start = 0, end = b.length): this {
-    this.room(end - start);
-    this.pos += b.copy(this.buf, this.pos, start, end);
+  /** Encoded JSON (`set` copies without the checks of Buffer.copy, which add up per piece). */
+  bytes(b: Uint8Array): this {
+    this.room(b.length);
+    this.buf.set(b, this.pos);
+    this.pos += b.length;
     return this;
   }
 
@@ -36,9 +37,20 @@ export class JsonOut {
     return this;
   }
 
-  /** An integer, as JSON writes it. */
+  /** A number, as JSON writes it; counters (whole and not negative) digit by digit. */
   int(n: number): this {
-    return this.raw(String(n));
+    if (!Number.isSafeInteger(n) || n < 0) return this.raw(JSON.stringify(n));
+    let digits = 1;
+    for (let x = n; x >= 10; x = Math.floor(x / 10)) digits++;
+    this.room(digits);
+    const end = this.pos + digits;
+    let x = n;
+    for (let p = end - 1; p >= this.pos; p--) {
+      this.buf[p] = 48 + (x % 10);
+      x = Math.floor(x / 10);
+    }
+    this.pos = end;
+    return this;
   }
 
   /** The answer written since the last take, in a buffer of its own; the scratch starts over. */

@@ -12,11 +12,16 @@ describe('encoded answers', () => {
     expect(items.slice(-3)).toEqual(['标题', 19_999, 0]);
   });
 
+  it('write numbers as JSON.stringify does', () => {
+    const values = [0, 7, 10, 99, 100, 4096, 123_456_789_012, -3, 1.5, 2 ** 53];
+    const out = new JsonOut().begin().raw('[');
+    values.forEach((n, i) => (i ? out.raw(',') : out).int(n));
+    expect(out.raw(']').take().toString()).toBe(JSON.stringify(values));
+  });
+
   it('start afresh, whatever an answer cut short left behind', () => {
     const out = new JsonOut();
     out.begin().raw('{"cut":');
-    expect(out.begin().raw('[').bytes(Buffer.from('"a"'), 0, 2).raw('"]').take().toString()).toBe(
-      '["a"]',
-    );
+    expect(out.begin().raw('[').bytes(Buffer.from('"a')).raw('"]').take().toString()).toBe('["a"]');
   });
 });
