@@ -300,7 +300,7 @@ const LIST_PIN = 5;
 type ItemText = Uint8Array[];
 
 /** Item texts a connection keeps per language at most (about 700 bytes each). */
-const ITEM_TEXTS_LIMIT = 50_000;
+const ITEM_TEXTS_LIMIT = 20_000;
 
 /** The item as articleJson has it, from a row of TEXT_COLUMNS, with its counters left out. */
 function encodeItemText(ctx: Ctx, r: unknown[]): ItemText {
