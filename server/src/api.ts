@@ -81,8 +81,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         // Kept encoded: a hit then costs no serialising at all.
         const body =
           answer instanceof EncodedAnswer ? answer.body : Buffer.from(JSON.stringify(answer));
-        if (!op.cache) return reply.header('content-type', JSON_TYPE).send(body);
-        cache.set(cacheKey, body);
+        if (op.cache) cache.set(cacheKey, body);
         return reply.header('content-type', JSON_TYPE).send(body);
       },
     });

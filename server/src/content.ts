@@ -336,7 +336,10 @@ function encodeItemText(ctx: Ctx, r: unknown[]): ItemText {
   });
 }
 
-function itemText(ctx: Ctx, id: number, lang: Lang): ItemText | undefined {
+type ItemTexts = Map<number, ItemText>;
+
+/** The item texts this connection keeps for `lang`. */
+function itemTexts(ctx: Ctx, lang: Lang): ItemTexts {
   const kept = seededMemo(ctx.db, `items:${lang}`, () => ({
     storage: ctx.bases.storage,
     texts: new Map<number, ItemText>(),
@@ -345,16 +348,19 @@ function itemText(ctx: Ctx, id: number, lang: Lang): ItemText | undefined {
     kept.storage = ctx.bases.storage;
     kept.texts.clear();
   }
-  let text = kept.texts.get(id);
+  return kept.texts;
+}
+
+function itemText(ctx: Ctx, texts: ItemTexts, id: number, lang: Lang): ItemText | undefined {
+  let text = texts.get(id);
   if (!text) {
     const row = rawStmt(ctx.db, `SELECT ${TEXT_COLUMNS[lang]} FROM articles WHERE id = ?`).get(
       id,
     ) as unknown[] | undefined;
     if (!row) return undefined;
     text = encodeItemText(ctx, row);
-    if (kept.texts.size >= ITEM_TEXTS_LIMIT)
-      kept.texts.delete(kept.texts.keys().next().value as number);
-    kept.texts.set(id, text);
+    if (texts.size >= ITEM_TEXTS_LIMIT) texts.delete(texts.keys().next().value as number);
+    texts.set(id, text);
   }
   return text;
 }
@@ -365,10 +371,11 @@ const CLOSE = Buffer.from(']');
 
 /** A list of items from rows of COUNTER_COLUMNS, as JSON. */
 function writeItems(out: JsonOut, ctx: Ctx, rows: unknown[][], lang: Lang): void {
+  const texts = itemTexts(ctx, lang);
   out.bytes(OPEN);
   let first = true;
   for (const r of rows) {
-    const t = itemText(ctx, r[0] as number, lang);
+    const t = itemText(ctx, texts, r[0] as number, lang);
     // Only a reseed between the two reads takes an article away.
     if (!t) continue;
     if (!first) out.bytes(COMMA);
