@@ -1,8 +1,10 @@
 // What the service load scripts share: the throw-away service they start, the loopback client
 // they ask it with and the worker threads that spread the clients.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -96,6 +98,87 @@ export function get(agent, url) {
     });
     req.on('error', () => resolve({ status: 0, ok: false }));
   });
+}
+
+/**
+ * A keep-alive connection that asks one request at a time and reads answers that carry a
+ * Content-Length (every answer of the service does). It does a small part of what `get` does
+ * per request, so that a load script measures the service rather than its own HTTP stack.
+ */
+export class LeanConnection {
+  constructor(url) {
+    const u = new URL(url);
+    this.host = u.hostname.replace(/^\[|\]$/g, '');
+    this.port = Number(u.port);
+    this.hostHeader = u.host;
+    this.socket = undefined;
+    this.pending = undefined;
+    this.chunks = [];
+    this.size = 0;
+  }
+
+  connect() {
+    const socket = net.connect({ host: this.host, port: this.port });
+    socket.setNoDelay(true);
+    socket.on('data', (chunk) => this.onData(chunk));
+    const fail = () => {
+      if (this.socket === socket) this.socket = undefined;
+      this.settle({ status: 0, ok: false });
+    };
+    socket.on('error', fail);
+    socket.on('close', fail);
+    this.socket = socket;
+  }
+
+  /** Resolves with the status and whether the body opens a success envelope. */
+  get(pathAndQuery) {
+    if (!this.socket) this.connect();
+    this.chunks = [];
+    this.size = 0;
+    return new Promise((resolve) => {
+      this.pending = resolve;
+      this.socket.write(
+        `GET ${pathAndQuery} HTTP/1.1\r\nHost: ${this.hostHeader}\r\ntoken: \r\ndevice: android\r\n\r\n`,
+        'latin1',
+      );
+    });
+  }
+
+  onData(chunk) {
+    this.chunks.push(chunk);
+    this.size += chunk.length;
+    const all = this.chunks.length === 1 ? chunk : Buffer.concat(this.chunks, this.size);
+    const headEnd = all.indexOf('\r\n\r\n');
+    if (headEnd < 0) return;
+    const head = all.toString('latin1', 0, headEnd);
+    const length = /\r\ncontent-length: *(\d+)/i.exec(head);
+    if (!length) {
+      // Not an answer this client can delimit: count it as failed and start afresh.
+      this.socket?.destroy();
+      return;
+    }
+    const bodyStart = headEnd + 4;
+    if (all.length < bodyStart + Number(length[1])) {
+      this.chunks = [all];
+      return;
+    }
+    const status = Number(head.slice(9, 12));
+    const ok =
+      status === 200 && all.toString('latin1', bodyStart, bodyStart + 12) === '{"code":200,';
+    this.chunks = [];
+    this.size = 0;
+    this.settle({ status, ok });
+  }
+
+  settle(result) {
+    const resolve = this.pending;
+    this.pending = undefined;
+    resolve?.(result);
+  }
+
+  close() {
+    this.socket?.destroy();
+  }
 }
 
 /** Milliseconds `fn` took to settle, with its result. */

@@ -8,7 +8,7 @@ import { registerAvatarUpload } from './avatar_upload';
 import { CONTENT_HANDLERS } from './content_ops';
 import type { Ctx } from './context';
 import type { Envelope, Lang } from './envelope';
-import { CODE_TOKEN, Refusal, langOf, text } from './envelope';
+import { CODE_TOKEN, EncodedAnswer, Refusal, langOf, text } from './envelope';
 import type { Handler } from './operation';
 import { header, notFound } from './operation';
 import type { Source } from './params';
@@ -63,7 +63,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         if (def.login && !userId) {
           return { code: CODE_TOKEN, msg: text('needLogin', lang), data: op.fallback };
         }
-        let answer: Envelope;
+        let answer: Envelope | EncodedAnswer;
         try {
           answer = await op.run({
             ctx,
@@ -77,10 +77,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           if (e instanceof Refusal) return refusalEnvelope(e, lang, op.fallback);
           throw e;
         }
-        if (!op.cache) return answer;
+        if (!op.cache && !(answer instanceof EncodedAnswer)) return answer;
         // Kept encoded: a hit then costs no serialising at all.
-        const body = Buffer.from(JSON.stringify(answer));
-        cache.set(cacheKey, body);
+        const body =
+          answer instanceof EncodedAnswer ? answer.body : Buffer.from(JSON.stringify(answer));
+        if (op.cache) cache.set(cacheKey, body);
         return reply.header('content-type', JSON_TYPE).send(body);
       },
     });

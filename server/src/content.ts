@@ -3,9 +3,10 @@ import { mainUrl, mobileUrl, pictureUrl } from './context';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { getMeta } from './db';
-import { memo } from './memo';
-import type { Lang } from './envelope';
-import { Refusal } from './envelope';
+import { memo, seededMemo } from './memo';
+import type { EncodedAnswer, Lang } from './envelope';
+import { Refusal, encodedOk } from './envelope';
+import type { JsonOut } from './json_out';
 import { GALLERY_CATEGORY_ID, PAGE_SIZE, VIDEO_CATEGORY_ID } from './seed';
 import { APP_STORE_URL } from './constants';
 
@@ -226,14 +227,27 @@ const LIST_SLOTS = ['one', 'two', 'there', 'four', 'five'] as const;
 
 type ListSlots = Record<(typeof LIST_SLOTS)[number], ReturnType<typeof adJson>[]>;
 
-/** The ads of every slot a list page shows; they change only with the seed or a development endpoint. */
-function listAds(ctx: Ctx, lang: Lang): ListSlots {
-  const kept = memo(ctx.db, `ads:${lang}`, () => ({ version: -1, slots: {} as ListSlots }));
+/**
+ * The ad slots of a list page, encoded as the answer's last members ("one": [...] to
+ * "five": [...]); they change only with the seed or a development endpoint.
+ */
+function listAdsJson(ctx: Ctx, lang: Lang): Buffer {
+  const kept = memo(ctx.db, `ads:${lang}`, () => ({ version: -1, json: Buffer.alloc(0) }));
   if (kept.version !== ctx.contentVersion) {
-    kept.slots = readListAds(ctx, lang);
+    const slots = readListAds(ctx, lang);
+    const [two0, two1, two2] = slots.two;
+    const members = JSON.stringify({
+      one: slots.one,
+      // A slot the sales team left empty comes as null.
+      two: [two0 ?? null, null, two1 ?? null, two2 ?? null],
+      there: slots.there,
+      four: [...slots.four, null],
+      five: slots.five,
+    });
+    kept.json = Buffer.from(members.slice(1, -1));
     kept.version = ctx.contentVersion;
   }
-  return kept.slots;
+  return kept.json;
 }
 
 function readListAds(ctx: Ctx, lang: Lang): ListSlots {
@@ -247,11 +261,15 @@ function readListAds(ctx: Ctx, lang: Lang): ListSlots {
   return out;
 }
 
-// A list reads only the columns its items show, in the answer's language, as plain arrays:
-// turning a row into an object costs per column, and a page reads up to twenty rows.
-const LIST_COLUMNS: Record<Lang, string> = { zh: listColumns('zh'), en: listColumns('en') };
+// A list item is the article's texts, which only the seed writes, around four counters that
+// readers add to. The texts are kept encoded per article and language until the next seeding;
+// every page reads only the ids and counters of its items and writes the counters between the
+// kept pieces. Rows are read as plain arrays: turning a row into an object costs per column.
 
-function listColumns(lang: Lang): string {
+/** The columns of an item's texts, in the answer's language. */
+const TEXT_COLUMNS: Record<Lang, string> = { zh: textColumns('zh'), en: textColumns('en') };
+
+function textColumns(lang: Lang): string {
   return [
     'id',
     `title_${lang}`,
@@ -259,12 +277,8 @@ function listColumns(lang: Lang): string {
     `summary_${lang}`,
     'create_time',
     'image',
-    'read_num_true',
-    'read_num',
     'video',
     'type',
-    'like_num',
-    'remark_num',
     'author',
     `source_${lang}`,
     `organization_${lang}`,
@@ -273,33 +287,111 @@ function listColumns(lang: Lang): string {
   ].join(', ');
 }
 
-/** Where the pin kind sits in a row of LIST_COLUMNS followed by `pin`. */
-const LIST_PIN = 17;
+/** What a page reads of each of its items. */
+const COUNTER_COLUMNS = 'id, read_num_true, read_num, like_num, remark_num';
 
-/** The same item as articleJson, from a row of LIST_COLUMNS. */
-function listItem(ctx: Ctx, r: unknown[]) {
-  return {
-    id: r[0] as number,
-    title: r[1] as string,
-    subtitle: r[2] as string,
-    summary: r[3] as string,
-    create_time: r[4] as string,
-    image: pictureUrl(ctx, r[5] as string),
-    read_num_true: r[6] as number,
-    read_num: r[7] as number,
-    video: r[8] as string,
-    is_video: r[9] === 3 ? 1 : 0,
-    like_num: r[10] as number,
-    type: r[9] as number,
-    remark_num: r[11] as number,
+/** Where the pin kind sits in a row of COUNTER_COLUMNS followed by `pin`. */
+const LIST_PIN = 5;
+
+/**
+ * An item's JSON without its counters, in the pieces between them: before read_num_true,
+ * between it and read_num, before like_num, before remark_num, and the rest.
+ */
+type ItemText = Uint8Array[];
+
+/** Item texts a connection keeps per language at most (about 700 bytes each). */
+const ITEM_TEXTS_LIMIT = 20_000;
+
+/** The item as articleJson has it, from a row of TEXT_COLUMNS, with its counters left out. */
+function encodeItemText(ctx: Ctx, r: unknown[]): ItemText {
+  const [id, title, subtitle, summary, createTime, image, video, type] = r;
+  const [author, source, organization, countryId, cateId] = r.slice(8);
+  const head = JSON.stringify({
+    id,
+    title,
+    subtitle,
+    summary,
+    create_time: createTime,
+    image: pictureUrl(ctx, image as string),
+  });
+  const a = `${head.slice(0, -1)},"read_num_true":`;
+  const b = `,${JSON.stringify({ video, is_video: type === 3 ? 1 : 0 }).slice(1, -1)},"like_num":`;
+  const c = `,"type":${JSON.stringify(type)},"remark_num":`;
+  const tail = JSON.stringify({
     u_id: 0,
-    name: r[12] as string,
-    source: r[13] as string,
-    introduce: r[3] as string,
-    organization: r[14] as string,
-    country_nav_id: r[15] as number,
-    cate_id: r[16] as number,
-  };
+    name: author,
+    source,
+    introduce: summary,
+    organization,
+    country_nav_id: countryId,
+    cate_id: cateId,
+  });
+  const pieces = [a, ',"read_num":', b, c, `,${tail.slice(1)}`];
+  const bytes = Buffer.from(pieces.join(''));
+  let at = 0;
+  return pieces.map((piece) => {
+    const length = Buffer.byteLength(piece);
+    at += length;
+    return bytes.subarray(at - length, at);
+  });
+}
+
+type ItemTexts = Map<number, ItemText>;
+
+/** The item texts this connection keeps for `lang`. */
+function itemTexts(ctx: Ctx, lang: Lang): ItemTexts {
+  const kept = seededMemo(ctx.db, `items:${lang}`, () => ({
+    storage: ctx.bases.storage,
+    texts: new Map<number, ItemText>(),
+  }));
+  if (kept.storage !== ctx.bases.storage) {
+    kept.storage = ctx.bases.storage;
+    kept.texts.clear();
+  }
+  return kept.texts;
+}
+
+function itemText(ctx: Ctx, texts: ItemTexts, id: number, lang: Lang): ItemText | undefined {
+  let text = texts.get(id);
+  if (!text) {
+    const row = rawStmt(ctx.db, `SELECT ${TEXT_COLUMNS[lang]} FROM articles WHERE id = ?`).get(
+      id,
+    ) as unknown[] | undefined;
+    if (!row) return undefined;
+    text = encodeItemText(ctx, row);
+    if (texts.size >= ITEM_TEXTS_LIMIT) texts.delete(texts.keys().next().value as number);
+    texts.set(id, text);
+  }
+  return text;
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** A list of items from rows of COUNTER_COLUMNS, as JSON. */
+function writeItems(out: JsonOut, ctx: Ctx, rows: unknown[][], lang: Lang): void {
+  const texts = itemTexts(ctx, lang);
+  out.bytes(OPEN);
+  let first = true;
+  for (const r of rows) {
+    const t = itemText(ctx, texts, r[0] as number, lang);
+    // Only a reseed between the two reads takes an article away.
+    if (!t) continue;
+    if (!first) out.bytes(COMMA);
+    first = false;
+    out
+      .bytes(t[0])
+      .int(r[1] as number)
+      .bytes(t[1])
+      .int(r[2] as number)
+      .bytes(t[2])
+      .int(r[3] as number)
+      .bytes(t[3])
+      .int(r[4] as number)
+      .bytes(t[4]);
+  }
+  out.bytes(CLOSE);
 }
 
 const rawStatements = new WeakMap<Db, Map<string, AnyStatement>>();
@@ -325,53 +417,49 @@ const PINS = [
   ['banner', 5],
 ] as const;
 
+type PinnedRows = Record<(typeof PINS)[number][0], unknown[][]>;
+
 /** The pinned items of a first page, newest first, every kind in one query. */
-function pinnedItems(ctx: Ctx, q: ListQuery, lang: Lang) {
-  const out: Record<(typeof PINS)[number][0], ReturnType<typeof listItem>[]> = {
-    text: [],
-    image: [],
-    banner: [],
-  };
+function pinnedRows(ctx: Ctx, q: ListQuery, lang: Lang): PinnedRows {
+  const out: PinnedRows = { text: [], image: [], banner: [] };
   if (q.page !== 1 || q.keyword) return out;
   const parts = PINS.map(([pin, limit]) => ({ pin, limit, where: listWhere(q, lang, pin) }));
   const sql = parts
     .map(
       (p) =>
-        `SELECT * FROM (SELECT ${LIST_COLUMNS[lang]}, pin FROM articles WHERE ${p.where.sql} ORDER BY id DESC LIMIT ${p.limit})`,
+        `SELECT * FROM (SELECT ${COUNTER_COLUMNS}, pin FROM articles WHERE ${p.where.sql} ORDER BY id DESC LIMIT ${p.limit})`,
     )
     .join(' UNION ALL ');
   const rows = rawStmt(ctx.db, sql).all(...parts.flatMap((p) => p.where.args)) as unknown[][];
   rows.sort((a, b) => (b[0] as number) - (a[0] as number));
-  for (const r of rows) out[r[LIST_PIN] as keyof typeof out]?.push(listItem(ctx, r));
+  for (const r of rows) out[r[LIST_PIN] as keyof PinnedRows]?.push(r);
   return out;
 }
 
-/** One page of a list: the articles below the anchor, newest first, with pins and ads on page 1. */
-export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang) {
-  const { db } = ctx;
+/**
+ * One page of a list, as the whole encoded answer: the articles below the anchor, newest
+ * first, with pins and ads on page 1.
+ */
+export function newsPage(ctx: Ctx, q: ListQuery, lang: Lang): EncodedAnswer {
   const where = listWhere(q, lang, '');
   const anchorSql = q.anchor > 0 ? ' AND id <= ?' : '';
   const args = q.anchor > 0 ? [...where.args, q.anchor] : where.args;
   const rows = rawStmt(
-    db,
-    `SELECT ${LIST_COLUMNS[lang]} FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
+    ctx.db,
+    `SELECT ${COUNTER_COLUMNS} FROM articles WHERE ${where.sql}${anchorSql} ORDER BY id DESC LIMIT ${PAGE_SIZE} OFFSET ?`,
   ).all(...args, (q.page - 1) * PAGE_SIZE) as unknown[][];
-  const pinned = pinnedItems(ctx, q, lang);
-  const slots = listAds(ctx, lang);
-  const [two0, two1, two2] = slots.two;
-  const four = slots.four;
-  return {
-    article: rows.map((a) => listItem(ctx, a)),
-    article_top: pinned.text,
-    image_top: pinned.image,
-    banner_top: pinned.banner,
-    one: slots.one,
-    // A slot the sales team left empty comes as null.
-    two: [two0 ?? null, null, two1 ?? null, two2 ?? null],
-    there: slots.there,
-    four: [...four, null],
-    five: slots.five,
-  };
+  const pinned = pinnedRows(ctx, q, lang);
+  return encodedOk(lang, (out) => {
+    out.raw('{"article":');
+    writeItems(out, ctx, rows, lang);
+    out.raw(',"article_top":');
+    writeItems(out, ctx, pinned.text, lang);
+    out.raw(',"image_top":');
+    writeItems(out, ctx, pinned.image, lang);
+    out.raw(',"banner_top":');
+    writeItems(out, ctx, pinned.banner, lang);
+    out.raw(',').bytes(listAdsJson(ctx, lang)).raw('}');
+  });
 }
 
 export function countries(ctx: Ctx, lang: Lang) {

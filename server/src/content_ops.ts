@@ -32,7 +32,7 @@ function listOp(ctx: Ctx, c: Call, section: 3 | 4) {
   const countryId = checkCountry(ctx.db, optInt(c.p, 'c_id', { min: 0 }));
   const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
   const keyword = optStr(c.p, 'keyword', 50)?.trim() || undefined;
-  return ok(c.lang, newsPage(ctx, { section, countryId, page, anchor: 0, keyword }, c.lang));
+  return newsPage(ctx, { section, countryId, page, anchor: 0, keyword }, c.lang);
 }
 
 export const CONTENT_HANDLERS = {
@@ -75,10 +75,7 @@ export const CONTENT_HANDLERS = {
       const page = optInt(c.p, 'currentPage', { min: 1, max: 100000 }) ?? 1;
       const anchor = optInt(c.p, 'id', { min: 0 }) ?? 0;
       const keyword = optStr(c.p, 'keyword', 50)?.trim() || undefined;
-      return ok(
-        c.lang,
-        newsPage(c.ctx, { section, countryId, cateId, page, anchor, keyword }, c.lang),
-      );
+      return newsPage(c.ctx, { section, countryId, cateId, page, anchor, keyword }, c.lang);
     },
   },
   getVideoArticles: {

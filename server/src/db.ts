@@ -30,11 +30,21 @@ CREATE TABLE IF NOT EXISTS articles (
   read_num INTEGER NOT NULL, read_num_true INTEGER NOT NULL, like_num INTEGER NOT NULL,
   remark_num INTEGER NOT NULL, share_num INTEGER NOT NULL, collect_num INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS articles_list ON articles (section, country_id, cate_id, pin, id);
-CREATE INDEX IF NOT EXISTS articles_cate ON articles (cate_id, pin, id);
--- Lists without a category, or without a country either, walk these newest first.
-CREATE INDEX IF NOT EXISTS articles_country ON articles (section, country_id, pin, id);
-CREATE INDEX IF NOT EXISTS articles_section ON articles (section, pin, id);
+-- One index a shape of list (country and category, category, country, neither), walked newest
+-- first. Each also holds the counters a page shows, so that a page is read from its index alone
+-- (the texts of its items are kept by the service). Earlier folders had them without counters.
+DROP INDEX IF EXISTS articles_list;
+DROP INDEX IF EXISTS articles_cate;
+DROP INDEX IF EXISTS articles_country;
+DROP INDEX IF EXISTS articles_section;
+CREATE INDEX IF NOT EXISTS articles_list_counted
+  ON articles (section, country_id, cate_id, pin, id, read_num_true, read_num, like_num, remark_num);
+CREATE INDEX IF NOT EXISTS articles_cate_counted
+  ON articles (section, cate_id, pin, id, read_num_true, read_num, like_num, remark_num);
+CREATE INDEX IF NOT EXISTS articles_country_counted
+  ON articles (section, country_id, pin, id, read_num_true, read_num, like_num, remark_num);
+CREATE INDEX IF NOT EXISTS articles_section_counted
+  ON articles (section, pin, id, read_num_true, read_num, like_num, remark_num);
 CREATE TABLE IF NOT EXISTS ads (
   id INTEGER PRIMARY KEY, slot TEXT NOT NULL, sort INTEGER NOT NULL,
   title_zh TEXT NOT NULL, title_en TEXT NOT NULL, subtitle_zh TEXT NOT NULL, subtitle_en TEXT NOT NULL,

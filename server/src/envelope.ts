@@ -1,6 +1,9 @@
 // Every answer of the service is one envelope: { code, msg, data }. 200 is success; 1 means the
 // token was refused; 0 is any other refusal, with a message the reader can act on.
 
+import type { JsonOut } from './json_out';
+import { jsonOut } from './json_out';
+
 export type Lang = 'zh' | 'en';
 
 export const CODE_OK = 200;
@@ -103,6 +106,24 @@ export interface Envelope {
 
 export function ok(lang: Lang, data: unknown = null, msg: MessageKey = 'ok'): Envelope {
   return { code: CODE_OK, msg: text(msg, lang), data };
+}
+
+/** An answer already encoded as JSON, sent as it stands. */
+export class EncodedAnswer {
+  constructor(readonly body: Buffer) {}
+}
+
+/** The success envelope, encoded, around the data `writeData` writes as JSON. */
+export function encodedOk(
+  lang: Lang,
+  writeData: (out: JsonOut) => void,
+  msg: MessageKey = 'ok',
+): EncodedAnswer {
+  const out = jsonOut
+    .begin()
+    .raw(`{"code":${CODE_OK},"msg":${JSON.stringify(text(msg, lang))},"data":`);
+  writeData(out);
+  return new EncodedAnswer(out.raw('}').take());
 }
 
 /** A refusal that the operation answers itself (HTTP 200, the page shows `msg`). */

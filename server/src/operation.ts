@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
-import type { Envelope, Lang } from './envelope';
+import type { EncodedAnswer, Envelope, Lang } from './envelope';
 import { text } from './envelope';
 import type { Source } from './params';
 
@@ -21,7 +21,7 @@ export interface Handler {
   /** Content answers that are the same for every reader may be answered from memory. */
   cache?: boolean;
   fallback: unknown;
-  run: (c: Call) => Envelope | Promise<Envelope>;
+  run: (c: Call) => Envelope | EncodedAnswer | Promise<Envelope | EncodedAnswer>;
 }
 
 export function header(req: FastifyRequest, name: string): string {

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { ALL_TABLES, hasTable, setMeta } from './db';
-import { contentChanged } from './memo';
+import crypto from 'node:crypto';
+import { SEED_MARK, contentChanged } from './memo';
 
 // Deterministic content: the same seed always yields the same rows, so tests and demos can
 // name ids. Picture and page addresses are stored relative and completed when answered.
@@ -573,6 +574,8 @@ export function seed(db: Db): void {
     setMeta(db, 'seed_version', SEED_VERSION);
     setMeta(db, 'english', '1');
     setMeta(db, 'domain', '');
+    // Other connections drop what they kept of the seeded content when this changes.
+    setMeta(db, SEED_MARK, `${Date.now()}-${crypto.randomBytes(6).toString('hex')}`);
   });
   run();
   contentChanged(db);

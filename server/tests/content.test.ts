@@ -184,6 +184,60 @@ describe('seeded content', () => {
     expect(fresh.article[0].id).toBe(anchor + 100000);
   });
 
+  it('reads counters afresh for every page and keeps texts until the data is seeded again', async () => {
+    type Item = { id: number; title: string; read_num: number };
+    const page = async (id: number) => {
+      const answer = await s.call('GET', `api/content/newsHome?url=${M}`, {
+        query: { r_id: 4, c_id: 2, currentPage: 1, id },
+      });
+      // The bytes are those JSON.stringify writes of the answer, members in the same order.
+      expect(answer.text).toBe(JSON.stringify(answer.json));
+      return (answer.json.data as { article: Item[] }).article[0];
+    };
+    const first = await page(0);
+    expect(Object.keys(first)).toEqual([
+      'id',
+      'title',
+      'subtitle',
+      'summary',
+      'create_time',
+      'image',
+      'read_num_true',
+      'read_num',
+      'video',
+      'is_video',
+      'like_num',
+      'type',
+      'remark_num',
+      'u_id',
+      'name',
+      'source',
+      'introduce',
+      'organization',
+      'country_nav_id',
+      'cate_id',
+    ]);
+    const db = new Database(path.join(s.dataDir, 'news.sqlite'));
+    const settle = () => new Promise((r) => setTimeout(r, 250));
+    try {
+      // Only the seed writes texts; another connection adding reads changes the counters.
+      db.prepare('UPDATE articles SET read_num = read_num + 5, title_zh = ? WHERE id = ?').run(
+        '新标题',
+        first.id,
+      );
+      await settle();
+      const counted = await page(first.id);
+      expect(counted).toMatchObject({ id: first.id, title: first.title });
+      expect(counted.read_num).toBe(first.read_num + 5);
+      // A seeding by another connection leaves a new mark, and the texts are read again.
+      db.prepare("UPDATE meta SET value = 'another seeding' WHERE key = 'seeded_at'").run();
+      await settle();
+      expect((await page(first.id + 1)).title).toBe('新标题');
+    } finally {
+      db.close();
+    }
+  });
+
   it('ends a list with an empty page', async () => {
     const d = (
       await s.call('GET', `api/content/newsHome?url=${M}`, {

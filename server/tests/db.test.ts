@@ -82,6 +82,7 @@ describe('list queries walk an index newest first', () => {
   });
 
   // The shapes of the list queries: section and pin always, country and category when asked.
+  // A page's ids and counters come from the index alone.
   it.each([
     ['every country and category', 'section = 1 AND pin = ?'],
     ['one country', 'section = 1 AND pin = ? AND country_id = 2'],
@@ -92,11 +93,12 @@ describe('list queries walk an index newest first', () => {
       const plan = (
         db
           .prepare(
-            `EXPLAIN QUERY PLAN SELECT id FROM articles WHERE ${where} ORDER BY id DESC LIMIT 10`,
+            `EXPLAIN QUERY PLAN SELECT id, read_num_true, read_num, like_num, remark_num FROM articles
+             WHERE ${where} AND id <= 99999 ORDER BY id DESC LIMIT 10 OFFSET 10`,
           )
           .all(pin) as { detail: string }[]
       ).map((r) => r.detail);
-      expect(plan.join('\n')).toMatch(/USING (COVERING )?INDEX/);
+      expect(plan.join('\n')).toMatch(/USING COVERING INDEX/);
       expect(plan.join('\n')).not.toContain('TEMP B-TREE');
     }
   });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
 import type { Db } from '../src/db';
-import { contentChanged, memo } from '../src/memo';
+import { SEED_MARK, contentChanged, memo, seededMemo } from '../src/memo';
 import { tempDir } from './helpers';
 
 let dir: string;
@@ -36,5 +36,28 @@ describe('kept lookups', () => {
     other.close();
     jest.advanceTimersByTime(250);
     expect(memo(db, 'k', () => 2)).toBe(2);
+  });
+});
+
+describe('kept seeded values', () => {
+  const commit = (sql: string) => {
+    const other = new Database(path.join(dir, 'news.sqlite'));
+    other.prepare(sql).run();
+    other.close();
+    jest.advanceTimersByTime(250);
+  };
+
+  it('outlast commits of other connections that do not seed', () => {
+    expect(seededMemo(db, 'k', () => 1)).toBe(1);
+    commit("INSERT INTO meta (key, value) VALUES ('x', 'y')");
+    expect(seededMemo(db, 'k', () => 2)).toBe(1);
+  });
+
+  it('are dropped when another connection seeds, or this one rewrites the content', () => {
+    expect(seededMemo(db, 'k', () => 1)).toBe(1);
+    commit(`INSERT INTO meta (key, value) VALUES ('${SEED_MARK}', 'a seeding')`);
+    expect(seededMemo(db, 'k', () => 2)).toBe(2);
+    contentChanged(db);
+    expect(seededMemo(db, 'k', () => 3)).toBe(3);
   });
 });
