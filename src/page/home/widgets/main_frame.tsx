@@ -58,7 +58,7 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
             >
               <ImpressionShown shown={page === state.pageIndex}>
                 {page === 3 ? (
-                  <UserCenterPage route={{ name: '/UserCenterPage' }} />
+                  <UserCenterPage route={USER_CENTER_ROUTE} />
                 ) : (
                   <HomeSection state={state} type={PAGE_TYPES[page]} />
                 )}
@@ -72,6 +72,12 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
     </View>
   );
 }
+
+// Each list redraws on its own changes and on the shared models; the frame's redraws (the
+// splash going, the weather, a tab) leave it alone.
+const NewsList = React.memo(NewsPage);
+const MediaList = React.memo(VideoPage);
+const USER_CENTER_ROUTE = { name: '/UserCenterPage' } as const;
 
 /** Page → section. */
 const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
@@ -92,7 +98,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: SectionType 
           controller={state.categorySelector}
           keys={keys}
           renderPage={(i) => (
-            <NewsPage name={state.categories[i]?.name} id={state.categories[i]?.id} />
+            <NewsList name={state.categories[i]?.name} id={state.categories[i]?.id} />
           )}
           testID="news-pager"
         />
@@ -101,7 +107,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: SectionType 
   } else {
     // A section id that arrives later makes a new page, which then loads for it.
     const id = type === SectionType.video ? globals.currentVideoRid : globals.currentImageRid;
-    body = <VideoPage key={`${type}-${id ?? 'none'}`} id={id} type={type} />;
+    body = <MediaList key={`${type}-${id ?? 'none'}`} id={id} type={type} />;
   }
   return (
     <View style={styles.section}>
