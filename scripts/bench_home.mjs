@@ -19,6 +19,8 @@
 //                           base+80; the plain page on base+81)
 //   BENCH_RUNS=9            runs per figure (medians are printed)
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
+//   BENCH_PARTS=start,scroll,bundle   the parts to run (default all; scroll runs after the
+//                           start part at 4x CPU)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -43,6 +45,9 @@ const RATES = [1, 4];
 const SCROLL_RATE = 4;
 const SPLASH_MS = 2000;
 const FRAME_MS = 1000 / 60;
+const PARTS = new Set(
+  (process.env.BENCH_PARTS || 'start,scroll,bundle').split(',').map((p) => p.trim()),
+);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -446,7 +451,8 @@ async function main() {
     const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
 
     const results = [];
-    for (const rate of RATES) {
+    const rates = PARTS.has('start') ? RATES : PARTS.has('scroll') ? [SCROLL_RATE] : [];
+    for (const rate of rates) {
       const m = await measureAt(browser, appUrl, baselineUrl, rate, RUNS);
       results.push(m);
       printStart(m);
@@ -463,43 +469,16 @@ async function main() {
             : '  no duplicates',
         );
       }
-      if (rate !== SCROLL_RATE) await m.last.context.close();
+      if (rate !== SCROLL_RATE || !PARTS.has('scroll')) await m.last.context.close();
     }
-
-    const slow = results.find((r) => r.rate === SCROLL_RATE).last;
-    // The splash is over and the list has its first page; scrolling starts from a settled page.
-    await slow.page.waitForSelector('[data-testid="home-splash"]', {
-      state: 'detached',
-      timeout: 20000,
-    });
-    await sleep(1000);
-    const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
-      await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
-      throw err;
-    });
-    await slow.context.close();
-    console.log(
-      `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
-        `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
-    );
-    console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
-    console.log(`longest task: ${ms(s.longest)}`);
-    console.log(
-      `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
-    );
-    console.log(
-      `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
-    );
-    console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
-    console.log(
-      `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
-    );
-
-    const size = bundleSize(distDir);
-    console.log(
-      `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
-        ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
-    );
+    if (PARTS.has('scroll')) await scrollPart(results.find((r) => r.rate === SCROLL_RATE).last);
+    if (PARTS.has('bundle')) {
+      const size = bundleSize(distDir);
+      console.log(
+        `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
+          ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
+      );
+    }
   } finally {
     await browser.close();
     web.close();
@@ -507,6 +486,37 @@ async function main() {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Touch scrolling through the further pages, from the settled 4× page of the start part. */
+async function scrollPart(slow) {
+  // The splash is over and the list has its first page; scrolling starts from a settled page.
+  await slow.page.waitForSelector('[data-testid="home-splash"]', {
+    state: 'detached',
+    timeout: 20000,
+  });
+  await sleep(1000);
+  const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
+    await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
+    throw err;
+  });
+  await slow.context.close();
+  console.log(
+    `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
+      `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
+  );
+  console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
+  console.log(`longest task: ${ms(s.longest)}`);
+  console.log(
+    `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
+  );
+  console.log(
+    `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
+  );
+  console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
+  console.log(
+    `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
+  );
 }
 
 main().catch((err) => {

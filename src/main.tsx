@@ -7,7 +7,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
@@ -35,6 +34,7 @@ import { dropLateTouches } from './widgets/late_touches';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD, hudStore } from './utils/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
+import { GestureRoot } from './widgets/gesture_root';
 import { HudHost } from './widgets/hud_host';
 import { showShareSheet } from './widgets/share_view';
 import { isAndroid, isWeb } from './utils/platform';
@@ -237,13 +237,13 @@ export function MyApp({ services }: { services?: RootServices }) {
   }, [state]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <DialogHost>{ready ? <AppFrame /> : <View style={styles.root} />}</DialogHost>
         <HudHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

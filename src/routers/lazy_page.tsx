@@ -1,17 +1,25 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { Palette } from '../widgets/palette';
+import { laterParts, loadLaterParts, type LaterParts } from './later';
 
 import type { PageComponent, PageProps } from './routers';
 
 /**
- * A page whose code is loaded the first time it opens, so that the pages a reader needs at start
- * are not held back by the ones of the account area. Until it has arrived the page is blank white.
+ * A page whose code comes with the parts loaded after the start (src/routers/later_parts.ts),
+ * so that the start is not held back by it. Opened once that code is here (always, on the
+ * phones), it is drawn at once; opened before, it is blank white until the code has arrived.
  */
-export function lazyPage(load: () => Promise<PageComponent>): PageComponent {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
+export function lazyPage(pick: (parts: LaterParts) => PageComponent): PageComponent {
+  const Lazy = React.lazy(async () => ({ default: pick(await loadLaterParts()) }));
   function LazyPage(props: PageProps) {
+    // Fixed for the page's lifetime: switching over would draw it anew and lose its state.
+    const [Ready] = useState(() => {
+      const parts = laterParts();
+      return parts && pick(parts);
+    });
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: Palette.surface }} />}>
         <Lazy {...props} />

@@ -1,10 +1,6 @@
 import type React from 'react';
 
-import { AgreementPage } from '../page/login_regist/agreement_page';
 import { HomePage } from '../page/home/home_page';
-import { NewsPage } from '../page/news/news_page';
-import { UserCenterPage } from '../page/user_center/user_center_page';
-import { VideoPage } from '../page/video/video_page';
 import { lazyPage } from './lazy_page';
 import { installPageLookup } from './route_pages';
 import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
@@ -34,50 +30,25 @@ function pages(): Readonly<Record<RouteName, PageComponent | undefined>> {
   return {
     '/TestPage': testPage(),
     '/HomePage': HomePage,
-    '/NewsPage': NewsPage,
-    '/SearchPage': lazyPage(async () => (await import('../page/search/search_page')).SearchPage),
-    '/UserCenterPage': UserCenterPage,
-    '/LanguageSettingPage': lazyPage(
-      async () => (await import('../page/user_center/language_setting_page')).LanguageSettingPage,
-    ),
-    '/NewsCollectPage': lazyPage(
-      async () => (await import('../page/user_center/news_collect_page')).NewsCollectPage,
-    ),
-    '/AccountSafePage': lazyPage(
-      async () => (await import('../page/user_center/account_safe_page')).AccountSafePage,
-    ),
-    '/EditInfoPage': lazyPage(
-      async () => (await import('../page/user_center/edit_info_page')).EditInfoPage,
-    ),
-    '/AboutPage': lazyPage(async () => (await import('../page/user_center/about_page')).AboutPage),
-    '/EditNamePage': lazyPage(
-      async () => (await import('../page/user_center/edit_name_page')).EditNamePage,
-    ),
-    '/CheckEmailPage': lazyPage(
-      async () => (await import('../page/user_center/check_email_page')).CheckEmailPage,
-    ),
-    '/CheckPhonePage': lazyPage(
-      async () => (await import('../page/user_center/check_phone_page')).CheckPhonePage,
-    ),
-    '/LoginPage': lazyPage(async () => (await import('../page/login_regist/login_page')).LoginPage),
-    '/ForgetPwdPage': lazyPage(
-      async () => (await import('../page/login_regist/forget_pwd_page')).ForgetPwdPage,
-    ),
-    '/RegistPage': lazyPage(
-      async () => (await import('../page/login_regist/regist_page')).RegistPage,
-    ),
-    '/AgreementPage': AgreementPage,
-    '/UpdateBandAccpuntPage': lazyPage(
-      async () =>
-        (await import('../page/user_center/update_band_accpunt_page')).UpdateBandAccountPage,
-    ),
-    '/VideoPage': VideoPage,
-    '/NewsSearchPage': lazyPage(
-      async () => (await import('../page/search/news_search_page')).NewsSearchPage,
-    ),
-    '/VideoSearchPage': lazyPage(
-      async () => (await import('../page/search/video_search_page')).VideoSearchPage,
-    ),
+    '/NewsPage': lazyPage((p) => p.NewsPage),
+    '/SearchPage': lazyPage((p) => p.pages.SearchPage()),
+    '/UserCenterPage': lazyPage((p) => p.UserCenterPage),
+    '/LanguageSettingPage': lazyPage((p) => p.pages.LanguageSettingPage()),
+    '/NewsCollectPage': lazyPage((p) => p.pages.NewsCollectPage()),
+    '/AccountSafePage': lazyPage((p) => p.pages.AccountSafePage()),
+    '/EditInfoPage': lazyPage((p) => p.pages.EditInfoPage()),
+    '/AboutPage': lazyPage((p) => p.pages.AboutPage()),
+    '/EditNamePage': lazyPage((p) => p.pages.EditNamePage()),
+    '/CheckEmailPage': lazyPage((p) => p.pages.CheckEmailPage()),
+    '/CheckPhonePage': lazyPage((p) => p.pages.CheckPhonePage()),
+    '/LoginPage': lazyPage((p) => p.pages.LoginPage()),
+    '/ForgetPwdPage': lazyPage((p) => p.pages.ForgetPwdPage()),
+    '/RegistPage': lazyPage((p) => p.pages.RegistPage()),
+    '/AgreementPage': lazyPage((p) => p.AgreementPage),
+    '/UpdateBandAccpuntPage': lazyPage((p) => p.pages.UpdateBandAccountPage()),
+    '/VideoPage': lazyPage((p) => p.VideoPage),
+    '/NewsSearchPage': lazyPage((p) => p.pages.NewsSearchPage()),
+    '/VideoSearchPage': lazyPage((p) => p.pages.VideoSearchPage()),
   };
 }
 

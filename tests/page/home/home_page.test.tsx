@@ -9,7 +9,19 @@ import { HomePage } from '../../../src/page/home/home_page';
 import type { HomeApi, HomeDeps } from '../../../src/page/home/home_page_state';
 import { HomeViewModel } from '../../../src/page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from '../../../src/page/user_center/viewmodel/user_info_view_model';
-import { category, flush } from '../../helpers/fixtures';
+import { laterParts, loadLaterParts, type LaterParts } from '../../../src/routers/later';
+import { LATER_RETRY_MS } from '../../../src/routers/use_later_parts';
+import { category, deferred, flush } from '../../helpers/fixtures';
+
+// Phones have the later parts at once; a test can make them late, as on a slow web start.
+jest.mock('../../../src/routers/later', () => {
+  const actual = jest.requireActual('../../../src/routers/later');
+  return {
+    ...actual,
+    laterParts: jest.fn(actual.laterParts),
+    loadLaterParts: jest.fn(actual.loadLaterParts),
+  };
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -71,6 +83,45 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('home page screens', () => {
+  function renderHome(d: HomeDeps) {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomePage deps={d} />
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('keeps the splash past 2 s while the main frame is late, a failed load included', async () => {
+    const parts = jest.requireActual('../../../src/routers/later').laterParts() as LaterParts;
+    const second = deferred<LaterParts>();
+    jest.mocked(laterParts).mockReturnValueOnce(undefined);
+    jest
+      .mocked(loadLaterParts)
+      .mockReturnValueOnce(Promise.reject(new Error('lost connection')))
+      .mockReturnValueOnce(second.promise);
+    const d = deps();
+    renderHome(d);
+    await act(flush);
+    await act(async () => {
+      jest.advanceTimersByTime(Math.max(3000, LATER_RETRY_MS));
+    });
+    // No blank frame and no notice over the splash: it simply stays.
+    expect(screen.getByTestId('home-splash')).toBeTruthy();
+    expect(screen.queryByTestId('home-main', { includeHiddenElements: true })).toBeNull();
+    expect(d.showAgreement).not.toHaveBeenCalled();
+    expect(loadLaterParts).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      second.resolve(parts);
+      await flush();
+    });
+    expect(screen.queryByTestId('home-splash')).toBeNull();
+    expect(screen.getAllByText('时政').length).toBeGreaterThan(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(d.showAgreement).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the splash for 2 s, then the frame with the news tabs and, 1 s later, the notice', async () => {
     const d = deps();
     render(
