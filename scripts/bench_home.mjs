@@ -19,6 +19,9 @@
 //                           base+80; the plain page on base+81)
 //   BENCH_RUNS=9            runs per figure (medians are printed)
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
+//   BENCH_PARTS=start,scroll,bundle
+//                           which parts to run (default all); `scroll` alone opens the app once
+//                           at 4× CPU and scrolls
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -43,6 +46,9 @@ const RATES = [1, 4];
 const SCROLL_RATE = 4;
 const SPLASH_MS = 2000;
 const FRAME_MS = 1000 / 60;
+const PARTS = new Set(
+  (process.env.BENCH_PARTS || 'start,scroll,bundle').split(',').map((p) => p.trim()),
+);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -438,15 +444,16 @@ async function main() {
   let baseline;
   try {
     await devRequest(serviceUrl, service.devSecret, 'launch-ad', { enabled: false });
-    // The plain page asks for the very first page the app asked for.
-    const first = await openMeasured(browser, appUrl, 1);
-    const firstPage = first.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
-    if (!firstPage) throw new Error('the app asked for no news page before its first article');
-    baseline = await serveBaseline(firstPage.url.href);
-    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
-
     const results = [];
-    for (const rate of RATES) {
+    if (PARTS.has('start')) {
+      // The plain page asks for the very first page the app asked for.
+      const first = await openMeasured(browser, appUrl, 1);
+      const firstPage = first.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
+      if (!firstPage) throw new Error('the app asked for no news page before its first article');
+      baseline = await serveBaseline(firstPage.url.href);
+    }
+    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
+    for (const rate of PARTS.has('start') ? RATES : []) {
       const m = await measureAt(browser, appUrl, baselineUrl, rate, RUNS);
       results.push(m);
       printStart(m);
@@ -466,40 +473,8 @@ async function main() {
       if (rate !== SCROLL_RATE) await m.last.context.close();
     }
 
-    const slow = results.find((r) => r.rate === SCROLL_RATE).last;
-    // The splash is over and the list has its first page; scrolling starts from a settled page.
-    await slow.page.waitForSelector('[data-testid="home-splash"]', {
-      state: 'detached',
-      timeout: 20000,
-    });
-    await sleep(1000);
-    const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
-      await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
-      throw err;
-    });
-    await slow.context.close();
-    console.log(
-      `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
-        `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
-    );
-    console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
-    console.log(`longest task: ${ms(s.longest)}`);
-    console.log(
-      `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
-    );
-    console.log(
-      `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
-    );
-    console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
-    console.log(
-      `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
-    );
-
-    const size = bundleSize(distDir);
-    console.log(
-      `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
-        ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
-    );
+    if (PARTS.has('scroll')) await scrollPart(browser, appUrl, results);
+    if (PARTS.has('bundle')) printBundle();
   } finally {
     await browser.close();
     web.close();
@@ -507,6 +482,48 @@ async function main() {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Touch scrolling in the 4× page the start part left open (or in one opened for it). */
+async function scrollPart(browser, appUrl, results) {
+  const slow =
+    results.find((r) => r.rate === SCROLL_RATE)?.last ??
+    (await openMeasured(browser, appUrl, SCROLL_RATE, { keep: true }));
+  // The splash is over and the list has its first page; scrolling starts from a settled page.
+  await slow.page.waitForSelector('[data-testid="home-splash"]', {
+    state: 'detached',
+    timeout: 20000,
+  });
+  await sleep(1000);
+  const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
+    await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
+    throw err;
+  });
+  await slow.context.close();
+  console.log(
+    `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
+      `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
+  );
+  console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
+  console.log(`longest task: ${ms(s.longest)}`);
+  console.log(
+    `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
+  );
+  console.log(
+    `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
+  );
+  console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
+  console.log(
+    `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
+  );
+}
+
+function printBundle() {
+  const size = bundleSize(distDir);
+  console.log(
+    `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
+      ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
+  );
 }
 
 main().catch((err) => {

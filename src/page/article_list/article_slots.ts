@@ -1,5 +1,6 @@
 import type { AdModel } from '../../model/ad_model';
 import type { Article, NewsDataModel } from '../../model/news_model';
+import { VIDEO_ARTICLE_TYPE } from './section_type';
 
 /** What one position of a news, video or gallery list shows. */
 export type Slot =
@@ -64,6 +65,25 @@ export function slotAt(
   const e = index - 2 - t - i;
   if (e % 5 === 0) return { kind: 'bodyAd', ad: data.two[e / 5] ?? undefined };
   return { kind: 'article', article: data.article[e - Math.floor(e / 5) - 1] };
+}
+
+/**
+ * The shape of a slot's row, as the list recycles rows: rows of one shape are drawn by the same
+ * entry with the same height, so a row scrolled away is reused by an update instead of being
+ * built anew, and the list's size estimate for a new row is right the first time. In a news list
+ * a video article is a video entry; a sponsored slot without an ad draws nothing.
+ */
+export function slotShape(slot: Slot, isNews: boolean): string {
+  switch (slot.kind) {
+    case 'article':
+      return isNews && slot.article.type === VIDEO_ARTICLE_TYPE ? 'articleVideo' : 'article';
+    case 'topAd':
+    case 'bodyAd':
+    case 'tailAd':
+      return slot.ad ? slot.kind : `${slot.kind}Empty`;
+    default:
+      return slot.kind;
+  }
 }
 
 /** A slot with the key its row keeps while further pages are appended. */
