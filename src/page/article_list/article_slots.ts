@@ -114,7 +114,7 @@ export function slotKey(slot: Slot, index: number, slotCount: number): string {
 type Fields = Readonly<Record<string, unknown>>;
 
 /** Two flat records (articles, ads) that read the same; null and absent are one. */
-function sameRecord(a: Fields | null | undefined, b: Fields | null | undefined): boolean {
+export function sameRecord(a: Fields | null | undefined, b: Fields | null | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return (a ?? undefined) === (b ?? undefined);
   const keys = Object.keys(a);
