@@ -78,7 +78,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
 // that): fewer rows to build at once when a page comes in.
 const DRAW_DISTANCE = 250;
 /** Body slots of an appended page drawn per step, and the pause between steps. */
-const STAGE_STEP = 1;
+export const STAGE_STEP = 1;
 export const STAGE_MS = 16;
 
 /**
