@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -9,7 +9,7 @@ import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';
-import { type KeyedSlot, sameSlot, type Slot, slotShape, stagedSlots } from './article_slots';
+import { type KeyedSlot, sameSlot, type Slot, slotShape } from './article_slots';
 import { SectionType } from './section_type';
 import { buildSlot } from './slot_renderer';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
@@ -49,7 +49,6 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
     [type, width, impressions],
   );
 
-  const drawn = useStagedSlots(state.slots);
   const isNews = type === SectionType.news;
   const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
 
@@ -58,7 +57,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   }
   return (
     <RefreshList<KeyedSlot>
-      data={drawn}
+      data={state.slots}
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}
@@ -74,37 +73,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   );
 }
 
-// The list keeps rows ready this far beyond the screen (the phones' default; the web's is twice
-// that): fewer rows to build at once when a page comes in.
 const DRAW_DISTANCE = 250;
-/** Body slots of an appended page drawn per step, and the pause between steps. */
-export const STAGE_STEP = 1;
-export const STAGE_MS = 16;
-
-/**
- * The slots to draw: an appended page is handed to the list a few slots at a time, each step in
- * its own task, so that a slow phone never spends one long stretch building a page of rows.
- */
-function useStagedSlots(slots: readonly KeyedSlot[]): readonly KeyedSlot[] {
-  const [stage, setStage] = useState({ source: slots, drawn: slots });
-  let current = stage;
-  if (stage.source !== slots) {
-    current = { source: slots, drawn: stagedSlots(stage.drawn, slots, STAGE_STEP) };
-    setStage(current);
-  }
-  useEffect(() => {
-    if (stage.drawn === stage.source) return undefined;
-    const timer = setTimeout(
-      () =>
-        setStage((s) =>
-          s === stage ? { source: s.source, drawn: stagedSlots(s.drawn, s.source, STAGE_STEP) } : s,
-        ),
-      STAGE_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [stage]);
-  return current.drawn;
-}
 const keyOf = (slot: KeyedSlot) => slot.key;
 
 interface SlotRowProps {

@@ -169,24 +169,3 @@ export function buildSlots(
   }
   return slots;
 }
-
-/** The tail's three slots come last in every loaded list. */
-const TAIL_SLOTS = 3;
-
-/**
- * What a list draws next while it draws `shown` and its slots are `next`. An appended page comes
- * in `step` body slots at a time (the tail stays last), so that no single drawing builds a whole
- * page of rows; any other change is drawn at once. Gives `next` itself once it is all drawn.
- */
-export function stagedSlots(
-  shown: readonly KeyedSlot[],
-  next: readonly KeyedSlot[],
-  step: number,
-): readonly KeyedSlot[] {
-  const body = shown.length - TAIL_SLOTS;
-  const nextBody = next.length - TAIL_SLOTS;
-  if (body < 0 || nextBody <= body) return next;
-  for (let i = 0; i < body; i += 1) if (shown[i] !== next[i]) return next;
-  const count = Math.min(nextBody, body + Math.max(1, step));
-  return count === nextBody ? next : [...next.slice(0, count), ...next.slice(nextBody)];
-}

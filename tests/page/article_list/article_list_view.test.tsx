@@ -5,7 +5,7 @@ import { LanguageModel } from '../../../src/model/language_model';
 import type { NewsModel } from '../../../src/model/news_model';
 import { useListenable } from '../../../src/model/use_listenable';
 import { ArticleListState } from '../../../src/page/article_list/article_list_state';
-import { ArticleListView, STAGE_MS } from '../../../src/page/article_list/article_list_view';
+import { ArticleListView } from '../../../src/page/article_list/article_list_view';
 import { SectionType } from '../../../src/page/article_list/section_type';
 import { HomeViewModel } from '../../../src/page/home/viewModel/home_view_model';
 import { articles, flush, newsAnswer, newsData } from '../../helpers/fixtures';
@@ -64,13 +64,6 @@ describe('a news list growing by a page', () => {
       t.state.refresh.callLoad();
       await flush();
     });
-    // The page comes in a slot at a time, each step in its own task.
-    expect(screen.queryByTestId('entry-7')).toBeNull();
-    for (let step = 0; step < 8; step += 1) {
-      await act(async () => {
-        jest.advanceTimersByTime(STAGE_MS);
-      });
-    }
     expect(screen.getByTestId('entry-7')).toBeTruthy();
     expect(drawn.sort((a, b) => a - b)).toEqual([5, 6, 7]);
     expect(screen.getByTestId('entry-1')).toBe(firstRow);

@@ -3,7 +3,6 @@ import {
   slotAt,
   slotCountOf,
   slotShape,
-  stagedSlots,
   type Slot,
 } from '../../../src/page/article_list/article_slots';
 import { ad, article, articles, newsData } from '../../helpers/fixtures';
@@ -171,35 +170,5 @@ describe('row shapes the list recycles by', () => {
     ['a pinned picture entry', { kind: 'pinImage', article: text, dark: true }, true, 'pinImage'],
   ])('%s', (_name, slot, isNews, shape) => {
     expect(slotShape(slot, isNews)).toBe(shape);
-  });
-});
-
-describe('an appended page drawn in steps', () => {
-  const page = (n: number) => newsData({ article: articles(1, n), two: [] });
-  const one = buildSlots(page(4), false);
-  const two = buildSlots(page(12), false, one);
-
-  it('adds the given number of body slots per step, the tail always last, until all are drawn', () => {
-    let drawn = one;
-    const lengths: number[] = [];
-    while (drawn !== two) {
-      drawn = stagedSlots(drawn, two, 2);
-      lengths.push(drawn.length);
-      expect(drawn.slice(-3)).toEqual(two.slice(-3));
-      expect(drawn.slice(0, -3)).toEqual(two.slice(0, drawn.length - 3));
-    }
-    expect(lengths.slice(0, -1)).toEqual(
-      lengths.slice(0, -1).map((_, i) => one.length + 2 * (i + 1)),
-    );
-    expect(lengths.at(-1)).toBe(two.length);
-    expect(lengths.length).toBeGreaterThan(2);
-  });
-
-  it('draws anything but an append at once', () => {
-    const refreshed = buildSlots(page(12), false);
-    expect(stagedSlots([], two, 1)).toBe(two);
-    expect(stagedSlots(two, one, 1)).toBe(one);
-    expect(stagedSlots(one, refreshed, 1)).toBe(refreshed);
-    expect(stagedSlots(two, buildSlots(page(12), true, two), 1)).not.toBe(two);
   });
 });
