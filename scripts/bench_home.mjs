@@ -19,8 +19,9 @@
 //                           base+80; the plain page on base+81)
 //   BENCH_RUNS=9            runs per figure (medians are printed)
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
-//   BENCH_PARTS=start,scroll,bundle   the parts to run (default all; scroll runs after the
-//                           start part at 4x CPU)
+//   BENCH_PARTS=start,scroll,bundle
+//                           which parts to run (default all); `scroll` alone opens the app once
+//                           at 4× CPU and scrolls
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -443,16 +444,16 @@ async function main() {
   let baseline;
   try {
     await devRequest(serviceUrl, service.devSecret, 'launch-ad', { enabled: false });
-    // The plain page asks for the very first page the app asked for.
-    const first = await openMeasured(browser, appUrl, 1);
-    const firstPage = first.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
-    if (!firstPage) throw new Error('the app asked for no news page before its first article');
-    baseline = await serveBaseline(firstPage.url.href);
-    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
-
     const results = [];
-    const rates = PARTS.has('start') ? RATES : PARTS.has('scroll') ? [SCROLL_RATE] : [];
-    for (const rate of rates) {
+    if (PARTS.has('start')) {
+      // The plain page asks for the very first page the app asked for.
+      const first = await openMeasured(browser, appUrl, 1);
+      const firstPage = first.calls.find((c) => c.url.pathname.endsWith('/api/content/newsHome'));
+      if (!firstPage) throw new Error('the app asked for no news page before its first article');
+      baseline = await serveBaseline(firstPage.url.href);
+    }
+    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
+    for (const rate of PARTS.has('start') ? RATES : []) {
       const m = await measureAt(browser, appUrl, baselineUrl, rate, RUNS);
       results.push(m);
       printStart(m);
@@ -469,16 +470,11 @@ async function main() {
             : '  no duplicates',
         );
       }
-      if (rate !== SCROLL_RATE || !PARTS.has('scroll')) await m.last.context.close();
+      if (rate !== SCROLL_RATE) await m.last.context.close();
     }
-    if (PARTS.has('scroll')) await scrollPart(results.find((r) => r.rate === SCROLL_RATE).last);
-    if (PARTS.has('bundle')) {
-      const size = bundleSize(distDir);
-      console.log(
-        `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
-          ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
-      );
-    }
+
+    if (PARTS.has('scroll')) await scrollPart(browser, appUrl, results);
+    if (PARTS.has('bundle')) printBundle();
   } finally {
     await browser.close();
     web.close();
@@ -488,8 +484,11 @@ async function main() {
   }
 }
 
-/** Touch scrolling through the further pages, from the settled 4× page of the start part. */
-async function scrollPart(slow) {
+/** Touch scrolling in the 4× page the start part left open (or in one opened for it). */
+async function scrollPart(browser, appUrl, results) {
+  const slow =
+    results.find((r) => r.rate === SCROLL_RATE)?.last ??
+    (await openMeasured(browser, appUrl, SCROLL_RATE, { keep: true }));
   // The splash is over and the list has its first page; scrolling starts from a settled page.
   await slow.page.waitForSelector('[data-testid="home-splash"]', {
     state: 'detached',
@@ -516,6 +515,14 @@ async function scrollPart(slow) {
   console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
   console.log(
     `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
+  );
+}
+
+function printBundle() {
+  const size = bundleSize(distDir);
+  console.log(
+    `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
+      ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
   );
 }
 

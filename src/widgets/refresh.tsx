@@ -1,5 +1,6 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -323,7 +324,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   useEffect(() => (given ? undefined : () => own.dispose()), [given, own]);
 
-  const snap = useSnapshot(controller);
+  // Only the header's opening redraws the list itself; the header and footer follow the
+  // controller on their own, so a pull or a load does not redraw every row.
+  const headerOpen = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.getSnapshot().headerOpen,
+    () => controller.getSnapshot().headerOpen,
+  );
   const inner = useRef<FlashListRef<T> | null>(null);
   useImperativeHandle(listRef, () => inner.current as FlashListRef<T>, []);
 
@@ -350,11 +357,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => {
     if (tracker.dragging) return;
     shift.set(
-      withTiming(snap.headerOpen ? headerExtent : 0, {
-        duration: snap.headerOpen ? 150 : controller.header.closeDurationMs,
+      withTiming(headerOpen ? headerExtent : 0, {
+        duration: headerOpen ? 150 : controller.header.closeDurationMs,
       }),
     );
-  }, [snap.headerOpen, headerExtent, controller, shift, tracker]);
+  }, [headerOpen, headerExtent, controller, shift, tracker]);
 
   useEffect(() => {
     if (firstRefresh) controller.callRefresh();
@@ -446,25 +453,39 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     transform: [{ translateY: shift.get() - headerExtent }],
   }));
 
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    tracker.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
-    onScroll?.(e);
-  };
-  const handleLayout = (e: LayoutChangeEvent) => {
-    tracker.laidOut(e.nativeEvent.layout.height);
-    onLayout?.(e);
-  };
-  const handleContentSize = (w: number, h: number) => {
-    tracker.contentSized(h);
-    onContentSizeChange?.(w, h);
-  };
+  // Kept the same from drawing to drawing, so that the list is not redrawn for nothing.
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      tracker.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
+      onScroll?.(e);
+    },
+    [tracker, onScroll],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      tracker.laidOut(e.nativeEvent.layout.height);
+      onLayout?.(e);
+    },
+    [tracker, onLayout],
+  );
+  const handleContentSize = useCallback(
+    (w: number, h: number) => {
+      tracker.contentSized(h);
+      onContentSizeChange?.(w, h);
+    },
+    [tracker, onContentSizeChange],
+  );
 
-  const footerNode = (
-    <View>
-      {ListFooterComponent ?? null}
-      {onLoad ? <LiveFooter controller={controller} /> : null}
-    </View>
+  const hasFooter = !!onLoad;
+  const footerNode = useMemo(
+    () => (
+      <View>
+        {ListFooterComponent ?? null}
+        {hasFooter ? <LiveFooter controller={controller} /> : null}
+      </View>
+    ),
+    [ListFooterComponent, hasFooter, controller],
   );
 
   return (

@@ -9,8 +9,8 @@ import { RefreshList } from '../../widgets/refresh';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';
-import { type KeyedSlot, sameSlot, type Slot } from './article_slots';
-import type { SectionType } from './section_type';
+import { type KeyedSlot, sameSlot, type Slot, slotShape } from './article_slots';
+import { SectionType } from './section_type';
 import { buildSlot } from './slot_renderer';
 import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
 import { Palette } from '../../widgets/palette';
@@ -49,6 +49,9 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
     [type, width, impressions],
   );
 
+  const isNews = type === SectionType.news;
+  const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
+
   if (state.showsLoadError) {
     return <View style={styles.error}>{buildError(() => void state._onRefresh())}</View>;
   }
@@ -58,6 +61,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}
+      drawDistance={DRAW_DISTANCE}
       onViewableItemsChanged={impressions.onViewableItemsChanged}
       controller={state.refresh}
       onRefresh={() => state._onRefresh()}
@@ -69,7 +73,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   );
 }
 
-const itemType = (slot: KeyedSlot) => slot.kind;
+const DRAW_DISTANCE = 250;
 const keyOf = (slot: KeyedSlot) => slot.key;
 
 interface SlotRowProps {

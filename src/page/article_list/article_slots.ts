@@ -1,5 +1,6 @@
 import type { AdModel } from '../../model/ad_model';
 import type { Article, NewsDataModel } from '../../model/news_model';
+import { VIDEO_ARTICLE_TYPE } from './section_type';
 
 /** What one position of a news, video or gallery list shows. */
 export type Slot =
@@ -66,6 +67,25 @@ export function slotAt(
   return { kind: 'article', article: data.article[e - Math.floor(e / 5) - 1] };
 }
 
+/**
+ * The shape of a slot's row, as the list recycles rows: rows of one shape are drawn by the same
+ * entry with the same height, so a row scrolled away is reused by an update instead of being
+ * built anew, and the list's size estimate for a new row is right the first time. In a news list
+ * a video article is a video entry; a sponsored slot without an ad draws nothing.
+ */
+export function slotShape(slot: Slot, isNews: boolean): string {
+  switch (slot.kind) {
+    case 'article':
+      return isNews && slot.article.type === VIDEO_ARTICLE_TYPE ? 'articleVideo' : 'article';
+    case 'topAd':
+    case 'bodyAd':
+    case 'tailAd':
+      return slot.ad ? slot.kind : `${slot.kind}Empty`;
+    default:
+      return slot.kind;
+  }
+}
+
 /** A slot with the key its row keeps while further pages are appended. */
 export type KeyedSlot = Slot & { readonly key: string };
 
@@ -94,7 +114,7 @@ export function slotKey(slot: Slot, index: number, slotCount: number): string {
 type Fields = Readonly<Record<string, unknown>>;
 
 /** Two flat records (articles, ads) that read the same; null and absent are one. */
-function sameRecord(a: Fields | null | undefined, b: Fields | null | undefined): boolean {
+export function sameRecord(a: Fields | null | undefined, b: Fields | null | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return (a ?? undefined) === (b ?? undefined);
   const keys = Object.keys(a);

@@ -2,6 +2,7 @@ import { Global } from '../../global/global';
 import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
 import type { ProgressHUD } from '../../utils/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
+import { sameRecord } from '../article_list/article_slots';
 import { PageState } from '../page_state';
 import { showRefusal } from '../../service/refusal';
 
@@ -29,8 +30,8 @@ export abstract class SearchResultsState extends PageState {
   keyword: string | undefined = undefined;
   results: NewsDataModel | undefined = undefined;
   readonly refresh: RefreshController;
-  /** Grows with every change of the results, so the list knows its rows changed. */
-  version = 0;
+  /** What the result list draws, made once per change of the results. */
+  rows: readonly ResultRow[] = [];
 
   protected constructor(protected readonly base: SearchPageDeps) {
     super();
@@ -140,6 +141,28 @@ export abstract class SearchResultsState extends PageState {
 
   private setResults(data: NewsDataModel): void {
     this.results = data;
-    this.version += 1;
+    this.rows = buildResultRows(data.article, this.rows);
   }
+}
+
+/** One row of the result list: an article under the key its row keeps while pages are appended. */
+export interface ResultRow {
+  readonly key: string;
+  readonly article: Article;
+}
+
+/**
+ * The rows of the results. Keys carry the position, since a page may repeat an article of an
+ * earlier one; a row whose article reads the same as before is the previous object, so only new
+ * and changed rows are drawn again.
+ */
+export function buildResultRows(
+  articles: readonly Article[],
+  previous: readonly ResultRow[] = [],
+): readonly ResultRow[] {
+  return articles.map((article, index) => {
+    const key = `${article.id}-${index}`;
+    const old = previous[index];
+    return old && old.key === key && sameRecord(old.article, article) ? old : { key, article };
+  });
 }

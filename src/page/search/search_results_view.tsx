@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Article } from '../../model/news_model';
 import { useListenable } from '../../model/use_listenable';
 import { RefreshList } from '../../widgets/refresh';
-import type { SearchResultsState } from './search_results_state';
+import { VIDEO_ARTICLE_TYPE } from '../article_list/section_type';
+import type { ResultRow, SearchResultsState } from './search_results_state';
 import { SearchEmpty } from './witgets/search_empty';
 import { SearchHistory } from './witgets/search_history';
 
@@ -20,8 +21,9 @@ const CONTENT = { paddingLeft: 14, paddingTop: 13, paddingRight: 14 } as const;
 /** Below the search bar: the history until a search, then the results or the no-result text. */
 export function SearchResultsView({ state, renderArticle, testID }: SearchResultsViewProps) {
   useListenable(state);
+  // Rows are kept from one answer to the next, so an appended page draws only its own rows.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Article>) => renderArticle(item),
+    ({ item }: ListRenderItemInfo<ResultRow>) => renderArticle(item.article),
     [renderArticle],
   );
 
@@ -29,11 +31,11 @@ export function SearchResultsView({ state, renderArticle, testID }: SearchResult
   if (state.showsEmpty) return <SearchEmpty />;
   return (
     <View style={styles.fill}>
-      <RefreshList<Article>
-        data={state.articles as Article[]}
-        extraData={state.version}
+      <RefreshList<ResultRow>
+        data={state.rows}
         renderItem={renderItem}
-        keyExtractor={(a, i) => `${a.id}-${i}`}
+        keyExtractor={keyOf}
+        getItemType={shapeOf}
         controller={state.refresh}
         onRefresh={() => state._onRefresh()}
         onLoad={() => state._onMore()}
@@ -44,5 +46,10 @@ export function SearchResultsView({ state, renderArticle, testID }: SearchResult
     </View>
   );
 }
+
+const keyOf = (row: ResultRow) => row.key;
+// Video articles are drawn larger: rows of one shape recycle into each other.
+const shapeOf = (row: ResultRow) =>
+  row.article.type === VIDEO_ARTICLE_TYPE ? 'videoArticle' : 'article';
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -2,6 +2,7 @@ import {
   buildSlots,
   slotAt,
   slotCountOf,
+  slotShape,
   type Slot,
 } from '../../../src/page/article_list/article_slots';
 import { ad, article, articles, newsData } from '../../helpers/fixtures';
@@ -153,5 +154,21 @@ describe('slots kept from one answer to the next', () => {
     const changed = after.flatMap((slot, i) => (slot === before[i] ? [] : [slot.key]));
     expect(changed).toEqual(['article-2-5']);
     expect(buildSlots(undefined, false, before)).toEqual([]);
+  });
+});
+
+describe('row shapes the list recycles by', () => {
+  const video = article(1, { type: 3 });
+  const text = article(2, { type: 1 });
+  it.each<[string, Slot, boolean, string]>([
+    ['a video article in a news list', { kind: 'article', article: video }, true, 'articleVideo'],
+    ['a plain article in a news list', { kind: 'article', article: text }, true, 'article'],
+    ['a video article in a video list', { kind: 'article', article: video }, false, 'article'],
+    ['a body slot with its ad', { kind: 'bodyAd', ad: ad(1) }, true, 'bodyAd'],
+    ['a body slot without an ad', { kind: 'bodyAd', ad: undefined }, true, 'bodyAdEmpty'],
+    ['a tail slot without an ad', { kind: 'tailAd', ad: undefined }, true, 'tailAdEmpty'],
+    ['a pinned picture entry', { kind: 'pinImage', article: text, dark: true }, true, 'pinImage'],
+  ])('%s', (_name, slot, isNews, shape) => {
+    expect(slotShape(slot, isNews)).toBe(shape);
   });
 });

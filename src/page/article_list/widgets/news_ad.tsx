@@ -2,7 +2,7 @@ import React, { memo, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AdModel } from '../../../model/ad_model';
-import { cachedImage } from '../../../utils/view_util';
+import { entryPicture } from './entry_picture';
 import { AD_SHOWN, defaultAdActionDeps, openAd, reportAd, type AdActionDeps } from './ad_actions';
 import { EntryPressable } from './entry_pressable';
 import { useSeen } from './impressions';
@@ -49,7 +49,7 @@ export const NewsAdType1 = memo(function NewsAdType1({
         {...entryA11y(adLabel())}
       >
         <View style={styles.still}>
-          {cachedImage(ad.img_url, {
+          {entryPicture(ad.img_url, {
             fit: 'cover',
             recyclingKey: `ad-${ad.id}`,
             label: adLabel(),
@@ -96,7 +96,7 @@ export const NewsAdType2 = memo(function NewsAdType2({
                 {...(ad ? entryA11y(adLabel()) : hiddenFromReader)}
               >
                 <View style={styles.still}>
-                  {cachedImage(ad?.img_url, { fit: 'cover', label: ad ? adLabel() : undefined })}
+                  {entryPicture(ad?.img_url, { fit: 'cover', label: ad ? adLabel() : undefined })}
                 </View>
               </EntryPressable>
             );

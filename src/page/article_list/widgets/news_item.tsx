@@ -5,7 +5,7 @@ import { Global } from '../../../global/global';
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
-import { cachedImage } from '../../../utils/view_util';
+import { entryPicture } from './entry_picture';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
@@ -56,16 +56,13 @@ export const NewsItem = memo(function NewsItem({
         testID={`news-item-${article.id}`}
         {...entryA11y(article.title)}
       >
-        <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : Palette.divider }]} />
-        <View style={{ height: 5 }} />
-        <View style={styles.row}>
+        <View style={isDark ? styles.ruleDark : styles.ruleLight} />
+        <View style={styles.textRow}>
           <PinMark />
-          <View style={{ width: 2 }} />
-          <Text style={[styles.title, styles.flex]} numberOfLines={1}>
+          <Text style={[styles.title, styles.textTitle]} numberOfLines={1}>
             {article.title}
           </Text>
         </View>
-        <View style={{ height: 3 }} />
         <Text {...SECONDARY} style={styles.textSubtitle} numberOfLines={1}>
           {article.subtitle}
         </Text>
@@ -80,22 +77,20 @@ export const NewsItem = memo(function NewsItem({
       testID={`news-item-${article.id}`}
       {...entryA11y(article.title)}
     >
-      <View style={[styles.rule, { backgroundColor: isDark ? Palette.text : 'transparent' }]} />
+      <View style={isDark ? styles.ruleDark : styles.rule} />
       <View style={styles.row}>
         <View style={styles.still}>
-          {cachedImage(article.image, {
+          {entryPicture(article.image, {
             width: 129,
             height: 100,
             recyclingKey: String(article.id),
           })}
         </View>
-        <View style={{ width: 10 }} />
         <View style={styles.column}>
           <Text style={styles.title} numberOfLines={2}>
             {article.title}
           </Text>
-          <View style={{ height: 3 }} />
-          <Text {...SECONDARY} style={styles.small} numberOfLines={2}>
+          <Text {...SECONDARY} style={styles.imageSubtitle} numberOfLines={2}>
             {article.subtitle}
           </Text>
           <View style={styles.flex} />
@@ -104,32 +99,50 @@ export const NewsItem = memo(function NewsItem({
             <Text {...SECONDARY} style={styles.small} numberOfLines={2} testID="news-item-source">
               {article.source ?? ''}
             </Text>
-            <View style={{ width: 15 }} />
-            <Text {...SECONDARY} style={styles.small} testID="news-item-reads">
+            <Text {...SECONDARY} style={styles.reads} testID="news-item-reads">
               {`${Global.textWith('阅读')} ${article.read_num ?? 0}`}
             </Text>
           </View>
         </View>
       </View>
-      <View style={{ height: 10 }} />
       <View style={styles.divider} />
     </EntryPressable>
   );
 });
 
+// Spaces are margins of the lines they separate: every view less is less work for each entry
+// a list appends or recycles.
 const styles = StyleSheet.create({
   empty: { height: 0, backgroundColor: Palette.surface },
   entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
   rule: { height: 1 },
+  ruleLight: { height: 1, backgroundColor: Palette.divider },
+  ruleDark: { height: 1, backgroundColor: Palette.text },
   row: { flexDirection: 'row', alignItems: 'center' },
+  textRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   flex: { flex: 1 },
   pin: { width: 26, height: 13 },
   // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
   still: { pointerEvents: 'none' },
   title: { fontSize: 15, fontWeight: 'bold', color: Palette.text, fontFamily: entryFont },
-  textSubtitle: { fontSize: 13, color: Palette.textFaint, fontFamily: entryFont },
-  column: { flex: 1, height: 100 },
+  textTitle: { flex: 1, marginLeft: 2 },
+  textSubtitle: { fontSize: 13, color: Palette.textFaint, fontFamily: entryFont, marginTop: 3 },
+  column: { flex: 1, height: 100, marginLeft: 10 },
   small: { fontSize: 11, color: Palette.textSecondary, fontFamily: entryFont, flexShrink: 1 },
+  imageSubtitle: {
+    fontSize: 11,
+    color: Palette.textSecondary,
+    fontFamily: entryFont,
+    flexShrink: 1,
+    marginTop: 3,
+  },
+  reads: {
+    fontSize: 11,
+    color: Palette.textSecondary,
+    fontFamily: entryFont,
+    flexShrink: 1,
+    marginLeft: 15,
+  },
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  divider: { height: 1, backgroundColor: Palette.divider },
+  divider: { height: 1, backgroundColor: Palette.divider, marginTop: 10 },
 });

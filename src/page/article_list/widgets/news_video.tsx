@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Image as AssetImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
+import { entryPicture } from './entry_picture';
 import { PlayButton } from './play_button';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
@@ -26,23 +26,13 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
       testID={`news-video-${article.id}`}
       {...entryA11y(article.title)}
     >
-      <View style={{ height: 10 }} />
       <Text style={styles.title} numberOfLines={4}>
         {article.title}
       </Text>
-      <View style={{ height: 10 }} />
       <View style={styles.picture}>
-        <Image
-          source={{ uri: article.image }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          recyclingKey={String(article.id)}
-          accessibilityLabel=""
-          {...hiddenFromReader}
-        />
+        {entryPicture(article.image, { fit: 'fill', recyclingKey: String(article.id), bare: true })}
         <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
       </View>
-      <View style={{ height: 6 }} />
       <View style={styles.footer}>
         <Text {...SECONDARY} style={styles.meta}>
           {article.source ?? ''}
@@ -54,33 +44,39 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
             resizeMode="stretch"
             {...hiddenFromReader}
           />
-          <View style={{ width: 4 }} />
           <Text {...SECONDARY} style={styles.meta}>
             {String(article.read_num ?? 0)}
           </Text>
         </View>
       </View>
-      <View style={{ height: 22 }} />
       <View style={styles.divider} />
     </EntryPressable>
   );
 });
 
+// Spaces are margins of the lines they separate: every view less is less work for each entry
+// a list appends or recycles.
 const styles = StyleSheet.create({
   empty: { height: 0 },
   entry: { backgroundColor: Palette.surface, alignItems: 'stretch' },
-  title: { fontSize: 16, color: Palette.text, fontFamily: entryFont },
+  title: { fontSize: 16, color: Palette.text, fontFamily: entryFont, marginTop: 10 },
   // Pictures take no touches: a mouse drag pulls the list instead of dragging the picture.
   picture: {
     height: 195,
+    marginTop: 10,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: Palette.muted,
     pointerEvents: 'none',
   },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
   views: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
-  watch: { width: 14, height: 10 },
+  watch: { width: 14, height: 10, marginRight: 4 },
   meta: { fontSize: 11, color: Palette.textFaint, fontFamily: entryFont },
-  divider: { height: 1, backgroundColor: Palette.divider },
+  divider: { height: 1, backgroundColor: Palette.divider, marginTop: 22 },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
-import { cachedImage } from '../../../utils/view_util';
+import { entryPicture } from './entry_picture';
 import { SectionType } from '../section_type';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
@@ -44,7 +44,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
       </View>
       <View style={{ width: 10 }} />
       <View style={styles.picture}>
-        {cachedImage(article.image, {
+        {entryPicture(article.image, {
           width: 129,
           height: 101,
           recyclingKey: String(article.id),
