@@ -58,6 +58,21 @@ const FITS: Record<string, CSSProperties> = {};
 const fitStyle = (fit: string): CSSProperties =>
   (FITS[fit] ??= { ...FILL, objectFit: fit as never });
 
+/** The network picture itself: decorative, since the entry's own label names it. */
+function NetworkImg(props: React.ImgHTMLAttributes<HTMLImageElement> & { fit?: string }) {
+  const { fit, ...rest } = props;
+  return (
+    <img
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      style={fitStyle(fit ?? 'cover')}
+      {...rest}
+    />
+  );
+}
+
 interface PictureProps {
   uri: string;
   options: EntryPictureOptions;
@@ -97,14 +112,10 @@ function EntryPicture({ uri, options }: PictureProps) {
         />
       ) : null}
       {network ? (
-        <img
+        <NetworkImg
           key={uri}
           src={uri}
-          alt=""
-          aria-hidden
-          draggable={false}
-          decoding="async"
-          style={fitStyle(options.fit ?? 'cover')}
+          fit={options.fit}
           onLoad={() => setState({ uri, loaded: true, failed: false })}
           onError={() => setState({ uri, loaded: false, failed: true })}
           data-testid={`${testID}-network`}
@@ -119,19 +130,7 @@ export function entryPicture(
   options: EntryPictureOptions,
 ): React.ReactElement {
   if (options.bare) {
-    return url ? (
-      <img
-        key={url}
-        src={url}
-        alt=""
-        aria-hidden
-        draggable={false}
-        decoding="async"
-        style={fitStyle(options.fit ?? 'cover')}
-      />
-    ) : (
-      <></>
-    );
+    return url ? <NetworkImg key={url} src={url} fit={options.fit} /> : <></>;
   }
   return (
     <EntryPicture uri={imageRequestUrl(url, options.width, options.height)} options={options} />
