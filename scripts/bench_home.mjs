@@ -22,8 +22,17 @@
 //   BENCH_PARTS=start,scroll,bundle
 //                           which parts to run (default all); `scroll` alone opens the app once
 //                           at 4× CPU and scrolls
+//   BENCH_PROFILE=file      writes a CPU profile of the scrolling (open it in DevTools)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -277,6 +286,12 @@ async function scrollThrough({ page, cdp }, pages) {
     requestAnimationFrame(tick);
     return performance.now();
   });
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
   let swipes = 0;
   for (let i = 0; i < pages; i += 1) {
     const asked = answers.length;
@@ -292,6 +307,7 @@ async function scrollThrough({ page, cdp }, pages) {
   }
   await footerIdle();
   await sleep(500);
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const seen = await page.evaluate(
     ({ from: start, sel }) => {
       window.__benchStop = true;

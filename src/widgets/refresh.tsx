@@ -262,11 +262,29 @@ export class PullTracker {
     this.shift(open ? this.controller.header.extent : 0, 200);
   }
 
-  /** Whether a web touch move must be kept from the browser. */
+  /**
+   * Whether the list, by the scroll position and sizes it last heard of, is too far from the
+   * edge a move goes towards for it to pull. The list's events lag the page by a frame or two at
+   * most; a screen's height of margin covers that.
+   */
+  private farFromEdge(moveY: number): boolean {
+    if (this.layoutHeight <= 0) return false;
+    if (moveY > 0) return !this.canPullDown || this.offset > this.layoutHeight;
+    if (moveY < 0) return !this.canPullUp || this.maxOffset - this.offset > this.layoutHeight;
+    return true;
+  }
+
+  /**
+   * Whether a web touch move must be kept from the browser. The page's own scroll position is
+   * read only near an edge: reading it right after the list has drawn new rows makes the browser
+   * lay them out on the spot, inside the touch.
+   */
   holdTouch(
     moveY: number,
     node: { scrollTop: number; scrollHeight: number; clientHeight: number },
   ): boolean {
+    if (this.dragging && this.pulled !== 0) return true;
+    if (this.farFromEdge(moveY)) return false;
     return shouldHoldTouch(
       moveY,
       node.scrollTop,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { globals, resetGlobals } from '../../src/global/global';
 import {
+  PullTracker,
   RefreshController,
   RefreshFooterView,
   RefreshHeaderView,
@@ -83,5 +84,69 @@ describe('RefreshList', () => {
     expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
     controller.dispose();
     jest.useRealTimers();
+  });
+});
+
+describe('PullTracker.holdTouch (web touch pulls)', () => {
+  // A list 600 high: 3000 of content, so the end is at 2400.
+  const tracker = (offset: number) => {
+    const t = new PullTracker(new RefreshController(), () => undefined);
+    t.configure(t.controller, true, true);
+    t.scrolled(offset, 3000, 600);
+    return t;
+  };
+  /** The page's scroll box; counts how often its layout is read. */
+  const page = (scrollTop: number) => {
+    const reads = { n: 0 };
+    const read = <T,>(v: T) => {
+      reads.n += 1;
+      return v;
+    };
+    return {
+      reads,
+      node: {
+        get scrollTop() {
+          return read(scrollTop);
+        },
+        get scrollHeight() {
+          return read(3000);
+        },
+        get clientHeight() {
+          return read(600);
+        },
+      },
+    };
+  };
+
+  test.each([
+    // [what, heard offset, page offset, finger move, kept from the browser, page read]
+    ['mid-list, finger up', 1200, 1200, -20, false, false],
+    ['mid-list, finger down', 1200, 1200, 20, false, false],
+    ['at the end, finger up: a pull', 2400, 2400, -20, true, true],
+    ['at the end, finger down: a scroll', 2400, 2400, 20, false, false],
+    ['at the top, finger down: a pull', 0, 0, 20, true, true],
+    ['near the end, just short of it', 1900, 2390, -20, false, true],
+    ['heard a frame late, already at the end', 1850, 2400, -20, true, true],
+  ])('%s', (_what, heard, scrollTop, moveY, held, read) => {
+    const { node, reads } = page(scrollTop);
+    expect(tracker(heard).holdTouch(moveY, node)).toBe(held);
+    expect(reads.n > 0).toBe(read);
+  });
+
+  test('an open pull holds every move, whichever way, without reading the page', () => {
+    const t = tracker(2400);
+    t.start();
+    t.move(-60);
+    const { node, reads } = page(2400);
+    expect(t.holdTouch(30, node)).toBe(true);
+    expect(reads.n).toBe(0);
+  });
+
+  test('before the list has heard its size, the page is read', () => {
+    const t = new PullTracker(new RefreshController(), () => undefined);
+    t.configure(t.controller, true, true);
+    const { node, reads } = page(0);
+    expect(t.holdTouch(20, node)).toBe(true);
+    expect(reads.n).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -49,6 +49,10 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
     [type, width, impressions],
   );
 
+  // A new page of slots is drawn in the background, in slices the reader's touches can come
+  // between, instead of in one long task the moment the answer arrives.
+  const slots = useDeferredValue(state.slots);
+
   const isNews = type === SectionType.news;
   const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
 
@@ -57,7 +61,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   }
   return (
     <RefreshList<KeyedSlot>
-      data={state.slots}
+      data={slots}
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}

@@ -85,6 +85,7 @@ export class BannerPager {
   private articlesKey: string | undefined;
   private pageWidth = 0;
   private touching = false;
+  private seen = true;
   private rest: ReturnType<typeof setTimeout> | undefined;
   private frame: number | undefined;
   private readonly turner = new BannerTurner(() => this.autoTurn());
@@ -114,8 +115,19 @@ export class BannerPager {
     this.count = count;
     this.stopTurn();
     this.slot = firstSlot(count);
-    if (count >= 2 && !this.touching) this.turner.start();
+    if (this.mayTurn()) this.turner.start();
     else this.turner.stop();
+  }
+
+  /**
+   * The banner went out of the reader's sight (scrolled away, covered, on a page the reader is
+   * not on) or came back. It turns only while seen; a turn under way ends on its page.
+   */
+  setSeen(seen: boolean): void {
+    if (seen === this.seen) return;
+    this.seen = seen;
+    if (!seen) this.turner.stop();
+    else if (!this.turning && this.mayTurn()) this.turner.start();
   }
 
   /** A new scroll view (first drawing, new width or articles) shows the current page. */
@@ -190,11 +202,15 @@ export class BannerPager {
       this.scrolling.jumpTo(this.at);
     }
     this.slot = own;
-    if (!this.touching && this.count >= 2) this.turner.start();
+    if (this.mayTurn()) this.turner.start();
+  }
+
+  private mayTurn(): boolean {
+    return this.seen && !this.touching && this.count >= 2;
   }
 
   private autoTurn(): void {
-    if (this.turning || this.touching || this.count < 2) return;
+    if (this.turning || !this.mayTurn()) return;
     this.turnTo(bannerWraps(this.count) ? this.slot + 1 : nextBannerPage(this.slot, this.count));
   }
 

@@ -18,6 +18,7 @@ import { jumpToNewsDetail } from '../../../utils/common_util';
 import { imageFor } from '../../../utils/images';
 import { cachedImage } from '../../../utils/view_util';
 import { SectionType } from '../section_type';
+import { useSeen } from './impressions';
 import { entryFont } from './text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
@@ -151,6 +152,9 @@ export const VideoBanner = memo(function VideoBanner({ articles, type }: VideoBa
   const [scrolling] = useState(() => new ScrollViewScrolling());
   const [pager] = useState(() => new BannerPager(scrolling, TURN_EASING));
   useLayoutEffect(() => pager.configure(articlesKey, count, pageWidth));
+  // Out of sight it does not turn: a list keeps its banner mounted long after it scrolled away.
+  const seen = useSeen();
+  useEffect(() => pager.setSeen(seen), [pager, seen]);
   useEffect(() => () => pager.dispose(), [pager]);
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {

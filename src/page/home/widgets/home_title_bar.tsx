@@ -24,12 +24,6 @@ const MARQUEE_SPEED = 10;
 /** Search, the app's name, the country button, and the running weather and clock line. */
 export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBarProps) {
   const insets = useSafeAreaInsets();
-  const [weekday] = useState(() => DateUtil.getWeekday(new Date()));
-  const [clock, setClock] = useState(() => formatClock(new Date()));
-  useEffect(() => {
-    const timer = setInterval(() => setClock(formatClock(new Date())), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   return (
     <View style={styles.bar} testID="home-title-bar" {...bannerLandmark}>
@@ -66,14 +60,27 @@ export function HomeTitleBar({ weather, onSearch, onChooseCountry }: HomeTitleBa
           {cachedImage(weather?.wea_img ?? '', { bgColor: Palette.muted, width: 12, height: 12 })}
         </View>
         <View style={{ width: 5 }} />
-        <Marquee
-          text={weatherLine(weather, weekday, clock)}
-          speed={MARQUEE_SPEED}
-          style={styles.line}
-          testID="weather-line"
-        />
+        <WeatherLine weather={weather} />
       </View>
     </View>
+  );
+}
+
+/** The running weather and clock line; only it is redrawn as the clock ticks. */
+function WeatherLine({ weather }: { weather: HomeTitleBarProps['weather'] }) {
+  const [weekday] = useState(() => DateUtil.getWeekday(new Date()));
+  const [clock, setClock] = useState(() => formatClock(new Date()));
+  useEffect(() => {
+    const timer = setInterval(() => setClock(formatClock(new Date())), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Marquee
+      text={weatherLine(weather, weekday, clock)}
+      speed={MARQUEE_SPEED}
+      style={styles.line}
+      testID="weather-line"
+    />
   );
 }
 

@@ -132,4 +132,23 @@ describe('BannerPager', () => {
     expect(pager.currentSlot).toBe(0);
     pager.dispose();
   });
+
+  it('turns only while seen: out of sight no turn starts, a turn under way ends on its page', () => {
+    const { pager, jumps } = pagerOf(3);
+    jest.advanceTimersByTime(3000 + TURN_MS / 2);
+    pager.setSeen(false);
+    jest.advanceTimersByTime(TURN_MS);
+    expect(jumps.at(-1)).toBe(100);
+    const jumped = jumps.length;
+    jest.advanceTimersByTime(20000);
+    expect(jumps.length).toBe(jumped);
+    expect(pager.currentSlot).toBe(1);
+    // Back in sight, it waits its 3 s again before the next turn.
+    pager.setSeen(true);
+    jest.advanceTimersByTime(2999);
+    expect(jumps.length).toBe(jumped);
+    jest.advanceTimersByTime(TURN_MS + 32);
+    expect(pager.currentSlot).toBe(2);
+    pager.dispose();
+  });
 });
