@@ -1,5 +1,6 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -10,9 +11,11 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ScrollViewProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -168,6 +171,12 @@ export interface RefreshListProps<T> extends ListProps<T> {
 
 type ShiftSetter = (value: number, animateMs?: number) => void;
 
+interface ScrollBox {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
 /**
  * Follows one list's scroll position and the reader's drags, and turns drags
  * past an edge into pulls on the controller.
@@ -183,12 +192,19 @@ export class PullTracker {
   startOffset = 0;
   pulled = 0;
   touchY = 0;
+  /** The web list's scroll box as last seen, kept up by the list; see `holdTouch`. */
+  box: ScrollBox | undefined;
 
   constructor(
     controller: RefreshController,
     private readonly shift: ShiftSetter,
   ) {
     this.controller = controller;
+  }
+
+  /** The scroll box the list keeps up to date, or none once it stops. */
+  watchBox(box: ScrollBox | undefined): void {
+    this.box = box;
   }
 
   configure(controller: RefreshController, canPullDown: boolean, canPullUp: boolean): void {
@@ -263,21 +279,24 @@ export class PullTracker {
   }
 
   /**
-   * Whether the list, by the scroll position and sizes it last heard of, is too far from the
-   * edge a move goes towards for it to pull. The list's events lag the page by a frame or two at
-   * most; a screen's height of margin covers that.
+   * Whether the list's scroll box, as the browser's own scroll and resize events last showed
+   * it, is too far from the edge a move goes towards for the move to pull. Those events lag the
+   * page by a frame at most; a screen's height of margin covers that.
    */
   private farFromEdge(moveY: number): boolean {
-    if (this.layoutHeight <= 0) return false;
-    if (moveY > 0) return !this.canPullDown || this.offset > this.layoutHeight;
-    if (moveY < 0) return !this.canPullUp || this.maxOffset - this.offset > this.layoutHeight;
+    const b = this.box;
+    if (!b || b.clientHeight <= 0) return false;
+    if (moveY > 0) return !this.canPullDown || b.scrollTop > b.clientHeight;
+    if (moveY < 0) {
+      return !this.canPullUp || b.scrollHeight - b.clientHeight - b.scrollTop > b.clientHeight;
+    }
     return true;
   }
 
   /**
-   * Whether a web touch move must be kept from the browser. The page's own scroll position is
-   * read only near an edge: reading it right after the list has drawn new rows makes the browser
-   * lay them out on the spot, inside the touch.
+   * Whether a web touch move must be kept from the browser. The page's scroll box is read only
+   * near an edge: reading it right after the list has drawn new rows makes the browser lay them
+   * out on the spot, inside the touch.
    */
   holdTouch(
     moveY: number,
@@ -312,6 +331,24 @@ export function shouldHoldTouch(
   if (moveY < 0 && canPullUp && scrollTop >= scrollHeight - clientHeight - 1) return true;
   return false;
 }
+
+/**
+ * The web list's scroll view. The list draws the rows that scroll into view from its scroll
+ * handler; as a transition, that drawing is done in slices between the reader's frames and
+ * touches, instead of in one long task per row that comes into view.
+ */
+const TransitionScrollView = React.forwardRef<ScrollView, ScrollViewProps>(
+  function TransitionScrollView({ onScroll, ...rest }, ref) {
+    const inSlices = useMemo(
+      () =>
+        onScroll
+          ? (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e))
+          : undefined,
+      [onScroll],
+    );
+    return <ScrollView ref={ref} {...rest} onScroll={inSlices} />;
+  },
+);
 
 /**
  * The app's list: entries drawn only as they scroll into view, pull down at the
@@ -411,13 +448,33 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const move = (e: TouchEvent) => {
       if (tracker.touchMove(e.touches[0]?.clientY, node) && e.cancelable) e.preventDefault();
     };
+    // The box as the browser last laid it out, read when reading costs nothing: in its own
+    // scroll events and resize callbacks.
+    const box: ScrollBox = { scrollTop: 0, scrollHeight: 0, clientHeight: 0 };
+    const look = () => {
+      box.scrollTop = node.scrollTop;
+      box.scrollHeight = node.scrollHeight;
+      box.clientHeight = node.clientHeight;
+    };
+    look();
+    tracker.watchBox(box);
+    const scrolled = () => {
+      box.scrollTop = node.scrollTop;
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(look);
+    observer?.observe(node);
+    if (node.firstElementChild) observer?.observe(node.firstElementChild);
+    node.addEventListener('scroll', scrolled, { passive: true });
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
     return () => {
+      tracker.watchBox(undefined);
+      observer?.disconnect();
+      node.removeEventListener('scroll', scrolled);
       node.removeEventListener('touchstart', start);
       node.removeEventListener('touchmove', move);
     };
-  });
+  }, [tracker]);
 
   // The web stack hides a covered screen with display: none, which drops the scroll offset:
   // the list keeps the reader's place and puts it back when it is shown again, once the
@@ -526,6 +583,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
                 bounces={false}
                 overScrollMode="never"
                 scrollEventThrottle={16}
+                renderScrollComponent={isWeb() ? TransitionScrollView : undefined}
                 onScroll={handleScroll}
                 onLayout={handleLayout}
                 onContentSizeChange={handleContentSize}

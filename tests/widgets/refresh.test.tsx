@@ -88,11 +88,12 @@ describe('RefreshList', () => {
 });
 
 describe('PullTracker.holdTouch (web touch pulls)', () => {
-  // A list 600 high: 3000 of content, so the end is at 2400.
-  const tracker = (offset: number) => {
+  // A list 600 high: 3000 of content, so the end is at 2400. `seen`: the offset its scroll box
+  // showed in the browser's last scroll event.
+  const tracker = (seen: number) => {
     const t = new PullTracker(new RefreshController(), () => undefined);
     t.configure(t.controller, true, true);
-    t.scrolled(offset, 3000, 600);
+    t.watchBox({ scrollTop: seen, scrollHeight: 3000, clientHeight: 600 });
     return t;
   };
   /** The page's scroll box; counts how often its layout is read. */
@@ -119,14 +120,14 @@ describe('PullTracker.holdTouch (web touch pulls)', () => {
   };
 
   test.each([
-    // [what, heard offset, page offset, finger move, kept from the browser, page read]
+    // [what, offset last seen, page offset, finger move, kept from the browser, page read]
     ['mid-list, finger up', 1200, 1200, -20, false, false],
     ['mid-list, finger down', 1200, 1200, 20, false, false],
     ['at the end, finger up: a pull', 2400, 2400, -20, true, true],
     ['at the end, finger down: a scroll', 2400, 2400, 20, false, false],
     ['at the top, finger down: a pull', 0, 0, 20, true, true],
     ['near the end, just short of it', 1900, 2390, -20, false, true],
-    ['heard a frame late, already at the end', 1850, 2400, -20, true, true],
+    ['seen a frame late, already at the end', 1850, 2400, -20, true, true],
   ])('%s', (_what, heard, scrollTop, moveY, held, read) => {
     const { node, reads } = page(scrollTop);
     expect(tracker(heard).holdTouch(moveY, node)).toBe(held);
@@ -142,7 +143,7 @@ describe('PullTracker.holdTouch (web touch pulls)', () => {
     expect(reads.n).toBe(0);
   });
 
-  test('before the list has heard its size, the page is read', () => {
+  test('before the list has seen its scroll box, the page is read', () => {
     const t = new PullTracker(new RefreshController(), () => undefined);
     t.configure(t.controller, true, true);
     const { node, reads } = page(0);
