@@ -265,6 +265,8 @@ export class PullTracker {
     const limit = MAX_PULL_FACTOR * Math.max(c.header.extent, c.footer.extent);
     let drawn = Math.max(-limit, Math.min(limit, raw * PULL_FRICTION));
     if (c.getSnapshot().headerOpen) drawn = Math.max(drawn, 0) + c.header.extent;
+    // A drag that only scrolls the list moves nothing here.
+    if (drawn === this.pulled) return;
     this.pulled = drawn;
     this.shift(drawn);
     c.pull(drawn);
@@ -273,9 +275,11 @@ export class PullTracker {
   end(): void {
     if (!this.dragging) return;
     this.dragging = false;
+    const was = this.pulled;
     this.pulled = 0;
     const open = this.controller.release();
-    this.shift(open ? this.controller.header.extent : 0, 200);
+    const to = open ? this.controller.header.extent : 0;
+    if (to !== was) this.shift(to, 200);
   }
 
   /**

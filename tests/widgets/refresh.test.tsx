@@ -151,3 +151,30 @@ describe('PullTracker.holdTouch (web touch pulls)', () => {
     expect(reads.n).toBeGreaterThan(0);
   });
 });
+
+describe('PullTracker drags', () => {
+  test('a drag that only scrolls moves nothing; a pull is drawn and springs back on release', () => {
+    const shifts: [number, number | undefined][] = [];
+    const controller = new RefreshController();
+    const t = new PullTracker(controller, (v, ms) => shifts.push([v, ms]));
+    controller.attach(undefined, () => undefined);
+    t.configure(controller, true, true);
+    // Mid-list: the finger's travel is the list's scrolling.
+    t.scrolled(1200, 3000, 600);
+    t.start();
+    t.move(-40);
+    t.move(-80);
+    t.end();
+    expect(shifts).toEqual([]);
+    // At the end: the travel past it pulls, at half the finger's speed.
+    t.scrolled(2400, 3000, 600);
+    t.start();
+    t.move(-40);
+    t.end();
+    expect(shifts).toEqual([
+      [-20, undefined],
+      [0, 200],
+    ]);
+    controller.dispose();
+  });
+});
