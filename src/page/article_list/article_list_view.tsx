@@ -49,9 +49,11 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
     [type, width, impressions],
   );
 
-  // A new page of slots is drawn in the background, in slices the reader's touches can come
-  // between, instead of in one long task the moment the answer arrives.
-  const slots = useDeferredValue(state.slots);
+  // A further page of slots is drawn in the background, in slices the reader's touches can come
+  // between, instead of in one long task the moment the answer arrives. The first page is drawn
+  // at once: as a background drawing it would wait behind everything else the start-up does.
+  const deferred = useDeferredValue(state.slots);
+  const slots = deferred.length === 0 ? state.slots : deferred;
 
   const isNews = type === SectionType.news;
   const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
