@@ -193,7 +193,7 @@ export class PullTracker {
   pulled = 0;
   touchY = 0;
   /** The web list's scroll box as last seen, kept up by the list; see `holdTouch`. */
-  box: ScrollBox | undefined;
+  private box: ScrollBox | undefined;
 
   constructor(
     controller: RefreshController,
@@ -232,10 +232,7 @@ export class PullTracker {
   }
 
   /** A web touch move; answers whether it must be kept from the browser. */
-  touchMove(
-    y: number | undefined,
-    node: { scrollTop: number; scrollHeight: number; clientHeight: number },
-  ): boolean {
+  touchMove(y: number | undefined, node: ScrollBox): boolean {
     const at = y ?? this.touchY;
     const moveY = at - this.touchY;
     this.touchY = at;
@@ -302,10 +299,7 @@ export class PullTracker {
    * near an edge: reading it right after the list has drawn new rows makes the browser lay them
    * out on the spot, inside the touch.
    */
-  holdTouch(
-    moveY: number,
-    node: { scrollTop: number; scrollHeight: number; clientHeight: number },
-  ): boolean {
+  holdTouch(moveY: number, node: ScrollBox): boolean {
     if (this.dragging && this.pulled !== 0) return true;
     if (this.farFromEdge(moveY)) return false;
     return shouldHoldTouch(

@@ -1,10 +1,9 @@
 import React, { useRef } from 'react';
 import { Pressable, type PressableProps } from 'react-native-gesture-handler';
 
-type PressEvent = Parameters<NonNullable<PressableProps['onPress']>>[0];
+import { TAP_SLOP } from './tap_slop';
 
-/** How far a finger or the mouse may travel between down and up for it to count as a tap. */
-export const TAP_SLOP = 10;
+type PressEvent = Parameters<NonNullable<PressableProps['onPress']>>[0];
 
 function pointOf(event: PressEvent): { x: number; y: number } | undefined {
   const { pageX, pageY } = event?.nativeEvent ?? {};

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import type { PressableProps } from 'react-native-gesture-handler';
 
-/** How far a finger or the mouse may travel between down and up for it to count as a tap. */
-export const TAP_SLOP = 10;
+import { TAP_SLOP } from './tap_slop';
 
 // How far the pointer (finger or mouse) travelled since it last went down, followed for the
 // whole page: the browser sends the click where the press began, wherever it ended.
@@ -32,10 +31,10 @@ function followPointers(): void {
 followPointers();
 
 /** Whether a click on an entry is a tap (or a key press) rather than the end of a drag. */
-export function isTap(event: { detail?: number }, travelled = travel.distance): boolean {
+function isTap(event: { detail?: number }): boolean {
   // A click from the keyboard (Enter or Space on the focused entry) has no pointer behind it.
   if (event.detail === 0) return true;
-  return travelled <= TAP_SLOP;
+  return travel.distance <= TAP_SLOP;
 }
 
 /**
