@@ -22,8 +22,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Global } from '../global/global';
 import {
@@ -36,6 +34,8 @@ import {
   type RefreshHeaderState,
 } from './refresh_controller';
 import { RefreshMark, type RefreshMarkKind } from './refresh_marks';
+import { DragGate } from './drag_gate';
+import { PullSurface, usePullShift } from './pull_surface';
 import { isWeb } from '../utils/platform';
 
 export {
@@ -387,12 +387,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const inner = useRef<FlashListRef<T> | null>(null);
   useImperativeHandle(listRef, () => inner.current as FlashListRef<T>, []);
 
-  const shift = useSharedValue(0);
+  const shift = usePullShift();
   const [tracker] = useState(
-    () =>
-      new PullTracker(controller, (value, animateMs) => {
-        shift.set(animateMs ? withTiming(value, { duration: animateMs }) : value);
-      }),
+    () => new PullTracker(controller, (value, animateMs) => shift.set(value, animateMs)),
   );
 
   // The page's callbacks and settings, handed over after every drawing.
@@ -409,11 +406,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // Hold the header open while refreshing and showing its result; close it afterwards.
   useEffect(() => {
     if (tracker.dragging) return;
-    shift.set(
-      withTiming(headerOpen ? headerExtent : 0, {
-        duration: headerOpen ? 150 : controller.header.closeDurationMs,
-      }),
-    );
+    shift.set(headerOpen ? headerExtent : 0, headerOpen ? 150 : controller.header.closeDurationMs);
   }, [headerOpen, headerExtent, controller, shift, tracker]);
 
   useEffect(() => {
@@ -422,29 +415,26 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const nativeGesture = useMemo(() => Gesture.Native(), []);
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-10, 10])
-        .simultaneousWithExternalGesture(nativeGesture)
-        .onStart(() => tracker.start())
-        .onUpdate((e) => tracker.move(e.translationY))
-        .onFinalize(() => tracker.end()),
-    [nativeGesture, tracker],
-  );
-
-  // Touch pulls on the web: the browser owns touch scrolling, so moves that
-  // would over-scroll an edge are kept from it, and the pan above sees them.
+  // Touch pulls on the web: the browser owns touch scrolling, so moves that would over-scroll
+  // an edge are kept from it and pull instead.
   useEffect(() => {
     if (!isWeb()) return;
     const node = inner.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
-    const start = (e: TouchEvent) => tracker.touchStart(e.touches[0]?.clientY ?? 0);
+    const gate = new DragGate();
+    const start = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      tracker.touchStart(touch?.clientY ?? 0);
+      // A second finger neither starts a drag nor moves the first one's.
+      if (touch && e.touches.length === 1) gate.down(touch.clientX, touch.clientY);
+    };
     const move = (e: TouchEvent) => {
-      if (tracker.touchMove(e.touches[0]?.clientY, node) && e.cancelable) e.preventDefault();
+      const touch = e.touches[0];
+      if (touch) gate.move(touch.clientX, touch.clientY, tracker);
+      if (tracker.touchMove(touch?.clientY, node) && e.cancelable) e.preventDefault();
+    };
+    const end = (e: TouchEvent) => {
+      if (e.touches.length === 0) gate.up(tracker);
     };
     // The box as the browser last laid it out, read when reading costs nothing: in its own
     // scroll events and resize callbacks.
@@ -454,7 +444,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       box.scrollHeight = node.scrollHeight;
       box.clientHeight = node.clientHeight;
     };
-    look();
+    // Filled in by the observer's first call, after the browser's next layout; until then the
+    // tracker reads the page itself.
     tracker.watchBox(box);
     const scrolled = () => {
       box.scrollTop = node.scrollTop;
@@ -465,12 +456,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     node.addEventListener('scroll', scrolled, { passive: true });
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
+    node.addEventListener('touchend', end, { passive: true });
+    node.addEventListener('touchcancel', end, { passive: true });
     return () => {
+      gate.up(tracker);
       tracker.watchBox(undefined);
       observer?.disconnect();
       node.removeEventListener('scroll', scrolled);
       node.removeEventListener('touchstart', start);
       node.removeEventListener('touchmove', move);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
     };
   }, [tracker]);
 
@@ -521,11 +517,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     };
   }, []);
 
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
-  const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: shift.get() - headerExtent }],
-  }));
-
   // Kept the same from drawing to drawing, so that the list is not redrawn for nothing.
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -563,43 +554,32 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   return (
     <View style={[styles.frame, containerStyle]} testID={testID}>
-      <GestureDetector gesture={pan}>
-        <View style={styles.fill} collapsable={false}>
-          {onRefresh ? (
-            <Animated.View
-              style={[styles.header, { height: headerExtent }, headerStyle]}
-              pointerEvents="none"
-            >
-              <LiveHeader controller={controller} />
-            </Animated.View>
-          ) : null}
-          <Animated.View style={[styles.fill, contentStyle]}>
-            <GestureDetector gesture={nativeGesture}>
-              <FlashList<T>
-                {...listProps}
-                ref={inner}
-                bounces={false}
-                overScrollMode="never"
-                scrollEventThrottle={16}
-                renderScrollComponent={isWeb() ? TransitionScrollView : undefined}
-                onScroll={handleScroll}
-                onLayout={handleLayout}
-                onContentSizeChange={handleContentSize}
-                ListFooterComponent={footerNode}
-                testID={testID ? `${testID}-list` : undefined}
-              />
-            </GestureDetector>
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <PullSurface
+        shift={shift}
+        drag={tracker}
+        headerExtent={headerExtent}
+        header={onRefresh ? <LiveHeader controller={controller} /> : null}
+      >
+        <FlashList<T>
+          {...listProps}
+          ref={inner}
+          bounces={false}
+          overScrollMode="never"
+          scrollEventThrottle={16}
+          renderScrollComponent={isWeb() ? TransitionScrollView : undefined}
+          onScroll={handleScroll}
+          onLayout={handleLayout}
+          onContentSizeChange={handleContentSize}
+          ListFooterComponent={footerNode}
+          testID={testID ? `${testID}-list` : undefined}
+        />
+      </PullSurface>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
   text: { fontSize: 14 },
 });

@@ -12,6 +12,7 @@ import {
   type RefreshFooterState,
   type RefreshHeaderState,
 } from '../../src/widgets/refresh';
+import { DragGate } from '../../src/widgets/drag_gate';
 
 afterEach(() => {
   resetGlobals();
@@ -176,5 +177,46 @@ describe('PullTracker drags', () => {
       [0, 200],
     ]);
     controller.dispose();
+  });
+});
+
+describe('DragGate (browser drags)', () => {
+  type Step = ['down' | 'move', number, number] | ['up'];
+  const run = (steps: Step[]) => {
+    const seen: string[] = [];
+    const drag = {
+      start: () => seen.push('start'),
+      move: (dy: number) => seen.push(`move ${dy}`),
+      end: () => seen.push('end'),
+    };
+    const gate = new DragGate();
+    for (const step of steps) {
+      if (step[0] === 'down') gate.down(step[1], step[2]);
+      else if (step[0] === 'move') gate.move(step[1], step[2], drag);
+      else gate.up(drag);
+    }
+    return seen;
+  };
+
+  test.each<[string, Step[], string[]]>([
+    ['a tap starts nothing', [['down', 100, 100], ['move', 104, 106], ['up']], []],
+    [
+      'past the slop up or down it starts, reporting the travel since the pointer went down',
+      [['down', 100, 100], ['move', 100, 105], ['move', 103, 112], ['move', 130, 160], ['up']],
+      ['start', 'move 12', 'move 60', 'end'],
+    ],
+    ['upwards too', [['down', 100, 500], ['move', 100, 480], ['up']], ['start', 'move -20', 'end']],
+    [
+      'a sideways swipe first leaves the gesture alone to its end',
+      [['down', 100, 100], ['move', 115, 104], ['move', 115, 200], ['up']],
+      [],
+    ],
+    [
+      'each press is a gesture of its own',
+      [['down', 100, 100], ['move', 120, 100], ['up'], ['down', 0, 0], ['move', 0, -30], ['up']],
+      ['start', 'move -30', 'end'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
   });
 });

@@ -68,6 +68,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
       getItemType={itemType}
       keyExtractor={keyOf}
       drawDistance={DRAW_DISTANCE}
+      overrideProps={FIRST_DRAW}
       onViewableItemsChanged={impressions.onViewableItemsChanged}
       controller={state.refresh}
       onRefresh={() => state._onRefresh()}
@@ -80,6 +81,9 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
 }
 
 const DRAW_DISTANCE = 250;
+// The list draws the rows on screen in batches, one commit and one layout each; batches of 8
+// show a first page in one or two instead of four or five.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 const keyOf = (slot: KeyedSlot) => slot.key;
 
 interface SlotRowProps {

@@ -2,6 +2,11 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { globals } from '../../../global/global';
+import type { CategoryDataModel } from '../../../model/category_model';
+import { LanguageModel } from '../../../model/language_model';
+import { useModel } from '../../../model/model_provider';
+import type { WeatherDataModel } from '../../../model/weather_model';
+import type { TabController } from '../../../widgets/top_tab_bar';
 import { buildBottomTabbar } from '../../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../../widgets/top_tab_bar';
 import { hiddenWhile, mainLandmark } from '../../../widgets/a11y';
@@ -25,10 +30,23 @@ import { HomeTitleBar } from './home_title_bar';
  * goes; while covered it takes no touch and is hidden from the reader.
  */
 export function MainFrameLayer({ state, covered }: { state: HomePageState; covered: boolean }) {
+  const language = useModel(LanguageModel).languageCode;
+  // The frame is drawn again only when what it shows has changed: the splash going, an answer
+  // for the home page alone, leave it as it is.
   return (
     <View style={styles.layer} pointerEvents={covered ? 'none' : 'auto'} {...hiddenWhile(covered)}>
       <ImpressionShown shown={!covered}>
-        <MainFrame state={state} shown={!covered} />
+        <MainFrame
+          state={state}
+          pageIndex={state.pageIndex}
+          visitedCount={state.visitedPages.size}
+          categories={state.categories}
+          tabTitles={state.tabTitles}
+          selector={state.categorySelector}
+          weather={state.weather}
+          overlay={!covered && state.overlayDue}
+          language={language}
+        />
       </ImpressionShown>
     </View>
   );
@@ -43,24 +61,41 @@ export function afterSplash(state: HomePageState): React.ReactNode | undefined {
   return undefined;
 }
 
-function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
-  const pages: readonly HomePageIndex[] = [0, 1, 2, 3];
+/** What the frame draws; the state is there for the reader's actions. */
+interface FrameProps {
+  state: HomePageState;
+  pageIndex: HomePageIndex;
+  /** Pages are only added to the visited ones, each as it is first chosen. */
+  visitedCount: number;
+  categories: readonly CategoryDataModel[];
+  tabTitles: readonly string[];
+  selector: TabController;
+  weather: WeatherDataModel | undefined;
+  overlay: boolean;
+  /** A new language draws the frame's texts anew. */
+  language: string | undefined;
+}
+
+const PAGES: readonly HomePageIndex[] = [0, 1, 2, 3];
+
+const MainFrame = React.memo(function MainFrame(props: FrameProps) {
+  const { state, pageIndex, overlay } = props;
   return (
     <View style={styles.frame} testID="home-main">
       <View style={styles.pages} {...mainLandmark}>
-        {pages.map((page) =>
+        {PAGES.map((page) =>
           state.visitedPages.has(page) ? (
             <View
               key={page}
-              style={[styles.page, page !== state.pageIndex && styles.hidden]}
+              style={[styles.page, page !== pageIndex && styles.hidden]}
               testID={`home-page-${page}`}
-              {...hiddenWhile(page !== state.pageIndex)}
+              {...hiddenWhile(page !== pageIndex)}
             >
-              <ImpressionShown shown={page === state.pageIndex}>
+              <ImpressionShown shown={page === pageIndex}>
                 {page === 3 ? (
                   <UserCenterPage route={USER_CENTER_ROUTE} />
                 ) : (
-                  <HomeSection state={state} type={PAGE_TYPES[page]} />
+                  <HomeSection frame={props} type={PAGE_TYPES[page]} />
                 )}
               </ImpressionShown>
             </View>
@@ -68,10 +103,10 @@ function MainFrame({ state, shown }: { state: HomePageState; shown: boolean }) {
         )}
       </View>
       {buildBottomTabbar((index) => state.onTap(index))}
-      {shown && state.overlayDue ? <HomeGuide onFinish={state.finishHomeGuide} /> : null}
+      {overlay ? <HomeGuide onFinish={state.finishHomeGuide} /> : null}
     </View>
   );
-}
+});
 
 // Each list redraws on its own changes and on the shared models; the frame's redraws (the
 // splash going, the weather, a tab) leave it alone.
@@ -87,19 +122,18 @@ const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
 };
 
 /** A news, video or gallery page under the title bar. */
-function HomeSection({ state, type }: { state: HomePageState; type: SectionType }) {
-  const keys = useMemo(() => state.categories.map((c) => String(c.id)), [state.categories]);
+function HomeSection({ frame, type }: { frame: FrameProps; type: SectionType }) {
+  const { state, categories, selector } = frame;
+  const keys = useMemo(() => categories.map((c) => String(c.id)), [categories]);
   let body: React.ReactNode;
   if (type === SectionType.news) {
     body = (
       <>
-        <View style={styles.strip}>{buildTopTabBar(state.categorySelector, state.tabTitles)}</View>
+        <View style={styles.strip}>{buildTopTabBar(selector, frame.tabTitles)}</View>
         <CategoryPager
-          controller={state.categorySelector}
+          controller={selector}
           keys={keys}
-          renderPage={(i) => (
-            <NewsList name={state.categories[i]?.name} id={state.categories[i]?.id} />
-          )}
+          renderPage={(i) => <NewsList name={categories[i]?.name} id={categories[i]?.id} />}
           testID="news-pager"
         />
       </>
@@ -112,7 +146,7 @@ function HomeSection({ state, type }: { state: HomePageState; type: SectionType 
   return (
     <View style={styles.section}>
       <HomeTitleBar
-        weather={state.weather}
+        weather={frame.weather}
         onSearch={() => state.openSearch()}
         onChooseCountry={() => state._onChooseCountry()}
       />
