@@ -8,8 +8,7 @@ export const CategoryDataModelSchema = z.object({
   name: text(),
   page_type: opt(int()),
 });
-/** `page_type` of the video and gallery sections; any other value is a news tab. */
-export const PageType = { gallery: 3, video: 4 } as const;
+export { PageType } from './page_type';
 
 /** One news category; `page_type` 4 the video tab, 3 the gallery tab. */
 export type CategoryDataModel = z.output<typeof CategoryDataModelSchema>;

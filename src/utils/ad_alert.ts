@@ -12,7 +12,7 @@ import {
   type UpdateStatus,
 } from '../platform/update_installer';
 import { pushNamed } from '../routers/navigator';
-import { ApiManager } from '../service/api_manager';
+import { apiManager } from '../service/api_access';
 import { DateUtil } from './date_util';
 import { ProgressHUD } from './progress_hud';
 import { onAddAlertView, type AlertViewHandle } from './view_util';
@@ -84,8 +84,8 @@ export interface AdAlertDeps {
 
 export function defaultAdAlertDeps(context?: unknown): AdAlertDeps {
   return {
-    getAppVersion: () => ApiManager.getInstance().client.getAppVersion(),
-    getHomeAlertAd: () => ApiManager.getInstance().client.getHomeAlertAd(),
+    getAppVersion: () => apiManager().getInstance().client.getAppVersion(),
+    getHomeAlertAd: () => apiManager().getInstance().client.getHomeAlertAd(),
     installedVersion,
     os: currentOs(),
     today: () => DateUtil.getNowDateStr().slice(0, 10),

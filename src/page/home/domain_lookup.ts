@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { httpTimeoutMs, settings } from '../../config/settings';
 
@@ -23,9 +23,7 @@ export function isBareHostName(text: string): boolean {
  * a bare host name counts as no domain ("") and the defaults stay.
  * Rejects when the call fails or the answer has no `data` object.
  */
-export async function lookupDomain(
-  http: AxiosInstance = create({ timeout: LOOKUP_TIMEOUT_MS }),
-): Promise<string> {
+export async function lookupDomain(http: AxiosInstance = lookupClient()): Promise<string> {
   const response = await http.get<unknown>(
     `http://${settings.bootstrapHost}/api/content/getDomain`,
     {
@@ -40,4 +38,11 @@ export async function lookupDomain(
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The HTTP library is loaded when the lookup first runs, after the splash is up.
+function lookupClient(): AxiosInstance {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const axios = require('axios') as typeof import('axios');
+  return axios.create({ timeout: LOOKUP_TIMEOUT_MS });
 }

@@ -6,7 +6,7 @@ import { LanguageModel } from '../../model/language_model';
 import { getModel } from '../../model/model_provider';
 import { exitApp } from '../../platform/app_exit';
 import { pushNamed } from '../../routers/navigator';
-import { ApiManager } from '../../service/api_manager';
+import { apiManager } from '../../service/api_access';
 import { loadAppVersionAndAd } from '../../utils/ad_alert';
 import { ProgressHUD } from '../../utils/progress_hud';
 import { showDialog } from '../../widgets/dialog_host';
@@ -21,7 +21,7 @@ import { Palette } from '../../widgets/palette';
 export function defaultHomeDeps(): HomeDeps {
   return {
     lookupDomain: () => lookupDomain(),
-    api: () => ApiManager.getInstance().client,
+    api: () => apiManager().getInstance().client,
     loadAppVersionAndAd: () => loadAppVersionAndAd(),
     home: getModel(HomeViewModel),
     language: getModel(LanguageModel),

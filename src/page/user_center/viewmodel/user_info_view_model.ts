@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../model/change_notifier';
 import type { UserInfoModel } from '../../../model/user_info_model';
-import { ApiManager } from '../../../service/api_manager';
+import { apiManager } from '../../../service/api_access';
 import { getToken, isLogin, saveUserInfoModel } from '../../../utils/common_util';
 import { ProgressHUD } from '../../../utils/progress_hud';
 import { showRefusal } from '../../../service/refusal';
@@ -27,7 +27,9 @@ export class UserInfoViewModel extends ChangeNotifier {
    */
   async requestUserInfo({ token }: { token?: string } = {}): Promise<UserInfoModel | undefined> {
     if (!isLogin()) return undefined;
-    const answer = await ApiManager.getInstance().client.getUserInfo(token ?? getToken());
+    const answer = await apiManager()
+      .getInstance()
+      .client.getUserInfo(token ?? getToken());
     if (answer.code === 200) {
       saveUserInfoModel(answer.data);
       return answer.data;
