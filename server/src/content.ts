@@ -79,31 +79,6 @@ export function stmt(db: Db, sql: string): AnyStatement {
 export const tr = (row: object, key: string, lang: Lang): string =>
   String((row as Record<string, unknown>)[`${key}_${lang}`] ?? '');
 
-export function articleJson(ctx: Ctx, a: ArticleRow, lang: Lang) {
-  return {
-    id: a.id,
-    title: tr(a, 'title', lang),
-    subtitle: tr(a, 'subtitle', lang),
-    summary: tr(a, 'summary', lang),
-    create_time: a.create_time,
-    image: pictureUrl(ctx, a.image),
-    read_num_true: a.read_num_true,
-    read_num: a.read_num,
-    video: a.video,
-    is_video: a.type === 3 ? 1 : 0,
-    like_num: a.like_num,
-    type: a.type,
-    remark_num: a.remark_num,
-    u_id: 0,
-    name: a.author,
-    source: tr(a, 'source', lang),
-    introduce: tr(a, 'summary', lang),
-    organization: tr(a, 'organization', lang),
-    country_nav_id: a.country_id,
-    cate_id: a.cate_id,
-  };
-}
-
 export function adJson(ctx: Ctx, ad: AdRow, lang: Lang, withOpenTime = false) {
   const out: Record<string, unknown> = {
     id: ad.id,
@@ -302,7 +277,7 @@ type ItemText = Uint8Array[];
 /** Item texts a connection keeps per language at most (about 700 bytes each). */
 const ITEM_TEXTS_LIMIT = 20_000;
 
-/** The item as articleJson has it, from a row of TEXT_COLUMNS, with its counters left out. */
+/** An article as the lists send it, from a row of TEXT_COLUMNS, with its counters left out. */
 function encodeItemText(ctx: Ctx, r: unknown[]): ItemText {
   const [id, title, subtitle, summary, createTime, image, video, type] = r;
   const [author, source, organization, countryId, cateId] = r.slice(8);

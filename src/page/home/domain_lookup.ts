@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { httpTimeoutMs, settings } from '../../config/settings';
+import { plainHttpClient } from '../../service/api_access';
 
 // Never longer than the transport's own time-out, which test builds shorten.
 const LOOKUP_TIMEOUT_MS = Math.min(15000, httpTimeoutMs);
@@ -23,7 +24,9 @@ export function isBareHostName(text: string): boolean {
  * a bare host name counts as no domain ("") and the defaults stay.
  * Rejects when the call fails or the answer has no `data` object.
  */
-export async function lookupDomain(http: AxiosInstance = lookupClient()): Promise<string> {
+export async function lookupDomain(
+  http: AxiosInstance = plainHttpClient(LOOKUP_TIMEOUT_MS),
+): Promise<string> {
   const response = await http.get<unknown>(
     `http://${settings.bootstrapHost}/api/content/getDomain`,
     {
@@ -38,11 +41,4 @@ export async function lookupDomain(http: AxiosInstance = lookupClient()): Promis
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The HTTP library is loaded when the lookup first runs, after the splash is up.
-function lookupClient(): AxiosInstance {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const axios = require('axios') as typeof import('axios');
-  return axios.create({ timeout: LOOKUP_TIMEOUT_MS });
 }
