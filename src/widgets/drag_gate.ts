@@ -1,10 +1,4 @@
-/** What a list's pull area reports a drag to. */
-export interface PullDrag {
-  start(): void;
-  /** `dy`: the pointer's travel since it went down, positive downwards. */
-  move(dy: number): void;
-  end(): void;
-}
+import type { PullDrag } from './pull_surface_props';
 
 /** Travel that starts a vertical drag, or ends it before it starts when it goes sideways. */
 export const DRAG_SLOP = 10;

@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { PullDrag } from './drag_gate';
+import type { PullSurfaceProps } from './pull_surface_props';
 
 /** How far the list and its header are pulled, moved on the UI thread. */
 export class PullShift {
@@ -24,21 +24,17 @@ export function usePullShift(): PullShift {
   return useMemo(() => new PullShift(value), [value]);
 }
 
-export interface PullSurfaceProps {
-  shift: PullShift;
-  drag: PullDrag;
-  headerExtent: number;
-  /** Drawn above the list, shown as the list is pulled down; none without a refresh. */
-  header: React.ReactNode | null;
-  /** The list. */
-  children: React.ReactElement;
-}
-
 /**
  * The list's pull area on phones: a vertical pan that runs alongside the list's own scrolling,
  * moving the list and its header by the shift.
  */
-export function PullSurface({ shift, drag, headerExtent, header, children }: PullSurfaceProps) {
+export function PullSurface({
+  shift,
+  drag,
+  headerExtent,
+  header,
+  children,
+}: PullSurfaceProps<PullShift>) {
   const nativeGesture = useMemo(() => Gesture.Native(), []);
   const pan = useMemo(
     () =>

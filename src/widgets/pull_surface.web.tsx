@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DragGate, type PullDrag } from './drag_gate';
+import { DragGate } from './drag_gate';
+import type { PullSurfaceProps } from './pull_surface_props';
 
 // The same curve as the phones' timing animation (ease in and out, quadratic).
 const EASE = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
@@ -50,21 +51,17 @@ export function usePullShift(): PullShift {
   return shift;
 }
 
-export interface PullSurfaceProps {
-  shift: PullShift;
-  drag: PullDrag;
-  headerExtent: number;
-  /** Drawn above the list, shown as the list is pulled down; none without a refresh. */
-  header: React.ReactNode | null;
-  /** The list. */
-  children: React.ReactElement;
-}
-
 /**
  * The list's pull area in the browser. Mouse drags pull here; touch pulls come from the list's
  * own touch events (`RefreshList`), since the browser scrolls the list under the finger.
  */
-export function PullSurface({ shift, drag, headerExtent, header, children }: PullSurfaceProps) {
+export function PullSurface({
+  shift,
+  drag,
+  headerExtent,
+  header,
+  children,
+}: PullSurfaceProps<PullShift>) {
   const root = useRef<View>(null);
   // A new extent makes a new ref callback, which places the header again.
   const keepHeader = useCallback(
