@@ -81,13 +81,13 @@ describe('the drawing queue', () => {
     const store = new PictureStore(dir, { threads: 1, maxPending: 1 });
     try {
       const req = { width: 1000, height: 1000, watermark: false };
-      const results = await Promise.allSettled([
-        store.generated('news/q-1.png', req),
-        store.generated('news/q-2.png', req),
-      ]);
-      expect(results[0].status).toBe('fulfilled');
-      expect(results[1]).toMatchObject({ status: 'rejected', reason: expect.any(PoolBusy) });
-      const later = await store.generated('news/q-2.png', req);
+      const keys = ['news/q-1.png', 'news/q-2.png'];
+      const results = await Promise.allSettled(keys.map((k) => store.generated(k, req)));
+      // Each looks on disk first, so either may reach the queue first; one of them is refused.
+      const refused = results.findIndex((r) => r.status === 'rejected');
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      expect(results[refused]).toMatchObject({ reason: expect.any(PoolBusy) });
+      const later = await store.generated(keys[refused], req);
       expect(size(later.body)).toEqual([1000, 1000]);
     } finally {
       await store.close();
