@@ -28,6 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/tests/timeouts.ts'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/server/tests/virtual_env.js' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
