@@ -18,9 +18,11 @@
 //   LOCAL_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2,
 //                           base+80; the plain page on base+81)
 //   BENCH_RUNS=9            runs per figure (medians are printed)
+//   BENCH_SCROLL_RUNS=3     scrolling runs, each in a freshly opened app (medians are printed,
+//                           with every run's blocking time and longest task)
 //   BENCH_SKIP_BUILD=1      reuses dist-bench from an earlier run
 //   BENCH_PARTS=start,scroll,bundle
-//                           which parts to run (default all); `scroll` alone opens the app once
+//                           which parts to run (default all); `scroll` alone opens the app
 //                           at 4× CPU and scrolls
 //   BENCH_PROFILE=file      writes a CPU profile of the scrolling (open it in DevTools)
 //   CHROMIUM_PATH=/path     the browser (default: chromium on PATH)
@@ -51,6 +53,7 @@ const baselinePort = Number(env.WEB_PORT) + 1;
 const distDir = path.join(root, 'dist-bench');
 const FURTHER_PAGES = 20;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 9));
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS || 3));
 const RATES = [1, 4];
 const SCROLL_RATE = 4;
 const SPLASH_MS = 2000;
@@ -500,37 +503,48 @@ async function main() {
   }
 }
 
-/** Touch scrolling in the 4× page the start part left open (or in one opened for it). */
+/** Touch scrolling at 4×: first in the page the start part left open (or in one opened for
+ * it), then in freshly opened apps. */
 async function scrollPart(browser, appUrl, results) {
-  const slow =
-    results.find((r) => r.rate === SCROLL_RATE)?.last ??
-    (await openMeasured(browser, appUrl, SCROLL_RATE, { keep: true }));
-  // The splash is over and the list has its first page; scrolling starts from a settled page.
-  await slow.page.waitForSelector('[data-testid="home-splash"]', {
-    state: 'detached',
-    timeout: 20000,
-  });
-  await sleep(1000);
-  const s = await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
-    await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
-    throw err;
-  });
-  await slow.context.close();
+  const runs = [];
+  for (let i = 0; i < SCROLL_RUNS; i += 1) {
+    const slow =
+      (i === 0 && results.find((r) => r.rate === SCROLL_RATE)?.last) ||
+      (await openMeasured(browser, appUrl, SCROLL_RATE, { keep: true }));
+    // The splash is over and the list has its first page; scrolling starts from a settled page.
+    await slow.page.waitForSelector('[data-testid="home-splash"]', {
+      state: 'detached',
+      timeout: 20000,
+    });
+    await sleep(1000);
+    runs.push(
+      await scrollThrough(slow, FURTHER_PAGES).catch(async (err) => {
+        await slow.page.screenshot({ path: path.join(os.tmpdir(), 'bench-home-failure.png') });
+        throw err;
+      }),
+    );
+    await slow.context.close();
+  }
+  const mid = (pick) => median(runs.map(pick));
+  const each = (pick) =>
+    runs.length > 1 ? ` (runs: ${runs.map((r) => ms(pick(r))).join(', ')})` : '';
+  const dropped = mid((r) => r.dropped / r.expected);
   console.log(
     `\n--- touch scrolling through ${FURTHER_PAGES} further pages, ${SCROLL_RATE}× CPU ` +
-      `(${s.swipes} swipes, ${s.seconds.toFixed(1)} s, ${s.loaded} more articles)`,
-  );
-  console.log(`blocking time (sum of long tasks beyond 50 ms): ${ms(s.blocking)}`);
-  console.log(`longest task: ${ms(s.longest)}`);
-  console.log(
-    `long tasks: ${s.longTasks}, of which ${s.nearAnswer} start within 1 s after a page answer`,
+      `(medians of ${runs.length} runs; per run about ${mid((r) => r.swipes)} swipes, ` +
+      `${mid((r) => r.seconds).toFixed(1)} s, ${mid((r) => r.loaded)} more articles)`,
   );
   console.log(
-    `dropped frames: ${s.dropped} of ${s.expected} (${((100 * s.dropped) / s.expected).toFixed(1)} %)`,
+    `blocking time (sum of long tasks beyond 50 ms): ${ms(mid((r) => r.blocking))}${each((r) => r.blocking)}`,
   );
-  console.log(`mounted entries: ${s.entries}; DOM nodes: ${s.domNodes}`);
+  console.log(`longest task: ${ms(mid((r) => r.longest))}${each((r) => r.longest)}`);
   console.log(
-    `JS heap after garbage collection: ${kb(s.heapBefore)} before scrolling, ${kb(s.heapAfter)} after`,
+    `long tasks: ${mid((r) => r.longTasks)}, of which ${mid((r) => r.nearAnswer)} start within 1 s after a page answer`,
+  );
+  console.log(`dropped frames: ${(100 * dropped).toFixed(1)} %`);
+  console.log(`mounted entries: ${mid((r) => r.entries)}; DOM nodes: ${mid((r) => r.domNodes)}`);
+  console.log(
+    `JS heap after garbage collection: ${kb(mid((r) => r.heapBefore))} before scrolling, ${kb(mid((r) => r.heapAfter))} after`,
   );
 }
 

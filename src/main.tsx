@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -22,6 +21,7 @@ import { holdBrowserGestures } from './platform/page_gestures';
 import { appPushClient, type PushClient, type PushEvent } from './platform/push';
 import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
+import { createAppStack } from './routers/app_stack';
 import { navigatorKey, pushNamed } from './routers/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { webLinking } from './routers/web_linking';
@@ -175,7 +175,7 @@ export class MyAppState {
   }
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createAppStack();
 
 /** Each build of the frame takes the stored language, then the title in that language. */
 function frameTitle(): string {
