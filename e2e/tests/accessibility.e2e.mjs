@@ -344,4 +344,41 @@ export default [
       assert.equal(await inside(page, 'home-title-bar'), true, await focused(page));
     },
   },
+  {
+    name: 'a page opened over the home hides it from sight and from the reader; back shows it as it was',
+    async run(t) {
+      const page = await openApp(t);
+      await homeNews(page);
+      const list = `${id('home-page-0')} [data-testid^="news-list-"]`;
+      // The list's own scroller, moved down by a few entries.
+      const scrolled = (by = 0) =>
+        page.$eval(
+          list,
+          (el, dy) => {
+            const scroller = [el, ...el.querySelectorAll('*')].find(
+              (n) => n.scrollHeight > n.clientHeight + 10,
+            );
+            scroller.scrollTop += dy;
+            return scroller.scrollTop;
+          },
+          by,
+        );
+      const before = await scrolled(300);
+      assert.ok(before > 0);
+      const home = () =>
+        page.$eval(id('home-main'), (el) => ({
+          hidden: el.closest('[aria-hidden="true"]') !== null,
+          shown: el.getBoundingClientRect().height > 0,
+        }));
+      await openArticle(page);
+      assert.deepEqual(await home(), { hidden: true, shown: false });
+      await page.goBack();
+      await page.waitForFunction(
+        (sel) => document.querySelector(sel).getBoundingClientRect().height > 0,
+        id('home-main'),
+      );
+      assert.deepEqual(await home(), { hidden: false, shown: true });
+      assert.equal(await scrolled(), before, 'the list kept its place');
+    },
+  },
 ];
