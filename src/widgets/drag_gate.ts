@@ -1,6 +1,7 @@
 import type { PullDrag } from './pull_surface_props';
 
-/** Travel that starts a vertical drag, or ends it before it starts when it goes sideways. */
+/** Travel that starts a vertical drag, or ends it before it starts when it goes sideways (the
+ * browser's drags and the phones' pan alike). */
 export const DRAG_SLOP = 10;
 
 /**

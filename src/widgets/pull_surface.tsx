@@ -8,6 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { DRAG_SLOP } from './drag_gate';
 import type { PullSurfaceProps } from './pull_surface_props';
 
 /** How far the list and its header are pulled, moved on the UI thread. */
@@ -40,8 +41,8 @@ export function PullSurface({
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-10, 10])
+        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
         .simultaneousWithExternalGesture(nativeGesture)
         .onStart(() => drag.start())
         .onUpdate((e) => drag.move(e.translationY))
