@@ -14,7 +14,8 @@ import {
   revokeToken,
 } from './accounts';
 import type { OperationName } from '../../src/service/api_operations';
-import { stmt, tr } from './content';
+import { tr } from './content';
+import { stmt } from './statements';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
 import { deliverCode } from './outbox';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { stmt } from './content';
+import { stmt } from './statements';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 

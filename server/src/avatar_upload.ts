@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
-import { stmt } from './content';
+import { stmt } from './statements';
 import type { MessageKey } from './envelope';
 import { CODE_TOKEN, langOf, ok, text } from './envelope';
 import { header } from './operation';

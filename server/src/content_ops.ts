@@ -1,10 +1,9 @@
 import type { OperationName } from '../../src/service/api_operations';
+import { EMPTY_AD, adById, launchAd, popupAds } from './ad_slots';
 import {
-  EMPTY_AD,
   EMPTY_NEWS,
   EMPTY_VERSION,
   EMPTY_WEATHER,
-  adById,
   appVersion,
   articleById,
   categories,
@@ -12,14 +11,12 @@ import {
   countries,
   dialCodes,
   englishStatus,
-  launchAd,
-  newsPage,
-  popupAds,
   resolveCategory,
-  stmt,
   videoCategories,
   weather,
 } from './content';
+import { newsPage } from './news_list';
+import { stmt } from './statements';
 import type { Ctx } from './context';
 import { Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';

@@ -1,5 +1,6 @@
 import { settings } from '../../src/config/settings';
 import type { Db } from './db';
+import { hostUrl, portOf } from './host_port';
 
 // What every route needs: the database, the mode, and the public addresses under which the
 // service's pages and pictures are reached.
@@ -33,11 +34,6 @@ export interface Ctx {
   open: boolean;
 }
 
-function portOf(host: string): number | undefined {
-  const m = /:(\d+)$/.exec(host);
-  return m ? Number(m[1]) : undefined;
-}
-
 /**
  * The configured hosts when the service listens on their ports, else the addresses it really
  * listens on (tests on random ports).
@@ -49,7 +45,7 @@ export function publicBases(
   const pick = (configured: string, actual: { host: string; port: number }) =>
     portOf(configured) === actual.port
       ? `${settings.scheme}://${configured}`
-      : `http://${actual.host.includes(':') ? `[${actual.host}]` : actual.host}:${actual.port}`;
+      : hostUrl(actual.host, actual.port);
   const mainBase = pick(settings.mainWebHost, main);
   const mobileBase = pick(settings.mobileWebHost, mobile);
   const label = settings.storageHostLabel;

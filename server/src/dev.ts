@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, FaultKind } from './context';
 import { setMeta } from './db';
 import { ensureDemoAccounts } from './demo_accounts';
+import { faultKey } from './dev_faults';
 import { lastSentCode } from './outbox';
 import { Refusal } from './envelope';
 import { optInt, optStr, reqStr, sourceOf } from './params';
@@ -37,11 +38,6 @@ function bool(value: unknown): boolean | undefined {
   if (value === true || value === 1 || value === '1' || value === 'true') return true;
   if (value === false || value === 0 || value === '0' || value === 'false') return false;
   return undefined;
-}
-
-export function faultKey(path: string): string {
-  const p = path.split('?')[0];
-  return p.startsWith('/') ? p : `/${p}`;
 }
 
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { JPEG_LIMITS, MAX_UPLOAD_PIXELS, MAX_UPLOAD_SIDE, crc32 } from './pictures';
+import { JPEG_LIMITS, MAX_UPLOAD_PIXELS, MAX_UPLOAD_SIDE } from './picture_size';
+import { crc32 } from './png';
 
 // An uploaded avatar is taken only when it reads as the kind its first bytes claim, from the
 // first byte to the last, and its declared size is both sane and what its data really holds.

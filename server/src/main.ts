@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_BIND_HOST } from './constants';
 import { lockDataFolder } from './data_lock';
+import { portOf } from './host_port';
 import { RestartBackoff } from './restart_backoff';
 
 // Command line: tsx server/src/main.ts [--reset] [--dev] [--data DIR] [--host HOST] [--workers N]
@@ -40,11 +41,6 @@ function readOptions(): Options {
   };
 }
 
-function portOf(host: string, fallback: number): number {
-  const m = /:(\d+)$/.exec(host);
-  return m ? Number(m[1]) : fallback;
-}
-
 /** A free port now, so that every worker listens on the same one. */
 function freePort(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -70,7 +66,7 @@ async function loadSettings() {
 async function ports(host: string) {
   const settings = await loadSettings();
   const pick = async (configured: string) => {
-    const port = portOf(configured, 80);
+    const port = portOf(configured) ?? 80;
     return port === 0 ? freePort(host) : port;
   };
   return {

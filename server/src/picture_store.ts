@@ -3,13 +3,14 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './context';
-import { stmt } from './content';
+import { stmt } from './statements';
 import { langOf, text } from './envelope';
 import type { CheckResult } from './image_check';
 import { PicturePool, PoolBusy } from './picture_pool';
 import type { PoolOptions } from './picture_pool';
-import type { PictureRequest } from './pictures';
-import { MAX_SIDE, PICTURE_KEY, boundSize, parseProcess, pictureSize } from './pictures';
+import { PICTURE_KEY, pictureSize } from './drawing';
+import type { PictureRequest } from './picture_size';
+import { MAX_SIDE, boundSize, parseProcess } from './picture_size';
 import { sourceOf } from './params';
 
 // Every picture answer is drawn once: in memory the recent ones, on disk (under the data

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import { parentPort } from 'node:worker_threads';
 import { checkUpload } from './image_check';
-import type { PictureRequest } from './pictures';
-import { renderPicture, resizeUpload } from './pictures';
+import { renderPicture } from './drawing';
+import type { PictureRequest } from './picture_size';
+import { resizeUpload } from './upload_resize';
 
 // One drawing thread of the picture pool. Drawing never shares a thread with answering
 // requests, and this thread asks the system to be scheduled behind them.

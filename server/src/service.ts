@@ -7,10 +7,12 @@ import { MAX_UPLOAD_BYTES, notFound, registerApi } from './api';
 import { DEFAULT_BIND_HOST } from './constants';
 import type { Ctx } from './context';
 import { publicBases } from './context';
+import { hostUrl } from './host_port';
 import type { Db } from './db';
 import { getMeta, openDb } from './db';
 import { disableDemoAccounts, ensureDemoAccounts } from './demo_accounts';
-import { newDevSecret, registerDev, faultKey } from './dev';
+import { newDevSecret, registerDev } from './dev';
+import { devFaultsPlugin } from './dev_faults';
 import type { MessageKey } from './envelope';
 import { langOf, ok, text } from './envelope';
 import { registerMobilePages, registerSharedPage } from './pages';
@@ -50,8 +52,6 @@ export interface RunningService {
 }
 
 const JSON_LIMIT = 64 * 1024;
-/** Longer than the app's 30-second receive time-out. */
-const HANG_MS = 40_000;
 
 function loopbackOrigin(origin: string): boolean {
   try {
@@ -69,7 +69,7 @@ function allowedOrigins(): Set<string> {
   ]);
 }
 
-async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
+async function baseApp(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
@@ -109,38 +109,8 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
       const lang = langOf(sourceOf(req.query));
       return reply.code(503).send({ code: 503, msg: text('serverError', lang), data: null });
     }
-    if (req.method === 'OPTIONS' || ctx.faults.size === 0) return;
-    const key = faultKey(req.url);
-    if (key.startsWith('/__dev/')) return;
-    const fault = ctx.faults.get(key);
-    if (!fault) return;
-    fault.count -= 1;
-    if (fault.count <= 0) ctx.faults.delete(key);
-    const lang = langOf(sourceOf(req.query));
-    switch (fault.kind) {
-      case '500':
-        return reply.code(500).send({ code: 500, msg: text('serverError', lang), data: null });
-      case 'malformed':
-        return reply
-          .code(200)
-          .header('content-type', 'application/json; charset=utf-8')
-          .send('{"code":200,"msg":"ok","data":{');
-      case 'code1': {
-        const fallback =
-          (req.routeOptions.config as { fallback?: unknown } | undefined)?.fallback ?? null;
-        return reply.code(200).send({ code: 1, msg: text('needLogin', lang), data: fallback });
-      }
-      case 'hang': {
-        reply.hijack();
-        const timer = setTimeout(() => {
-          hangs.delete(timer);
-          req.raw.socket?.destroy();
-        }, HANG_MS);
-        hangs.add(timer);
-        return reply;
-      }
-    }
   });
+  if (ctx.dev) await app.register(devFaultsPlugin, { ctx });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const lang = langOf(sourceOf(req.query));
@@ -159,8 +129,8 @@ async function baseApp(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyIns
   return app;
 }
 
-async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
-  const app = await baseApp(ctx, hangs);
+async function buildMain(ctx: Ctx): Promise<FastifyInstance> {
+  const app = await baseApp(ctx);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
@@ -176,22 +146,18 @@ async function buildMain(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyI
   return app;
 }
 
-async function buildBootstrap(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
-  const app = await baseApp(ctx, hangs);
+async function buildBootstrap(ctx: Ctx): Promise<FastifyInstance> {
+  const app = await baseApp(ctx);
   app.get('/api/content/getDomain', async (req) =>
     ok(langOf(req.query), { domain: getMeta(ctx.db, 'domain') ?? '' }),
   );
   return app;
 }
 
-async function buildMobile(ctx: Ctx, hangs: Set<NodeJS.Timeout>): Promise<FastifyInstance> {
-  const app = await baseApp(ctx, hangs);
+async function buildMobile(ctx: Ctx): Promise<FastifyInstance> {
+  const app = await baseApp(ctx);
   registerMobilePages(app, ctx);
   return app;
-}
-
-function urlOf(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 function boundPort(app: FastifyInstance): number {
@@ -238,20 +204,17 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     onCodeSent: dev ? opts.onCodeSent : undefined,
     open: false,
   };
-  const hangs = new Set<NodeJS.Timeout>();
   const apps: FastifyInstance[] = [];
   const close = async () => {
-    for (const t of hangs) clearTimeout(t);
-    hangs.clear();
     await Promise.allSettled(apps.map((a) => a.close()));
     if (db.open) db.close();
   };
   try {
-    const main = await buildMain(ctx, hangs);
+    const main = await buildMain(ctx);
     apps.push(main);
-    const mobile = await buildMobile(ctx, hangs);
+    const mobile = await buildMobile(ctx);
     apps.push(mobile);
-    const boot = await buildBootstrap(ctx, hangs);
+    const boot = await buildBootstrap(ctx);
     apps.push(boot);
     await main.listen({ host, port: opts.mainPort });
     await mobile.listen({ host, port: opts.mobilePort });
@@ -261,9 +224,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     if (!opts.prepared) await prepareDb(db, Boolean(opts.reset), dev);
     ctx.open = !opts.hold;
     return {
-      mainUrl: urlOf(host, ports.main),
-      mobileUrl: urlOf(host, ports.mobile),
-      bootstrapUrl: urlOf(host, ports.boot),
+      mainUrl: hostUrl(host, ports.main),
+      mobileUrl: hostUrl(host, ports.mobile),
+      bootstrapUrl: hostUrl(host, ports.boot),
       devSecret: ctx.devSecret,
       open: () => {
         ctx.open = true;

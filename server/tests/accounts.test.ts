@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEMO_ACCOUNTS } from '../src/demo_accounts';
-import { encodePng } from '../src/pictures';
+import { encodePng } from '../src/png';
 import {
   MARKERS,
   SHAPES,

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { encodePng } from '../src/pictures';
+import { encodePng } from '../src/png';
 import { MARKERS, newsErrors, registerAndLogin, startTestService } from './helpers';
 import type { TestService } from './helpers';
 

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { crc32, encodePng } from '../src/pictures';
+import { crc32, encodePng } from '../src/png';
 
 // Small pictures, good and bad, for the upload checks.
 

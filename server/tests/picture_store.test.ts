@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PoolBusy } from '../src/picture_pool';
 import { PictureStore } from '../src/picture_store';
-import { MAX_PIXELS, MAX_SIDE, encodePng } from '../src/pictures';
+import { MAX_PIXELS, MAX_SIDE } from '../src/picture_size';
+import { encodePng } from '../src/png';
 import { startTestService, tempDir } from './helpers';
 import type { TestService } from './helpers';
 

@@ -14,7 +14,7 @@ import { globals, resetGlobals } from '../../src/global/global';
 import { ApiManager } from '../../src/service/api_manager';
 import type { FilePartReader } from '../../src/service/file_part';
 import { ProgressHUD } from '../../src/utils/progress_hud';
-import { encodePng } from '../../server/src/pictures';
+import { encodePng } from '../../server/src/png';
 import { startService, type RunningService } from '../../server/src/service';
 import { memoryBackends } from '../helpers/fake_store';
 
