@@ -31,6 +31,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/server/tests/timeouts.ts'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/server/tests/virtual_env.js' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // @fastify/static's content-disposition ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

@@ -215,4 +215,61 @@ export default [
       assert.equal(await page.locator(byId('alert-view')).count(), 0);
     },
   },
+  {
+    name: 'a video entry opens a clip that plays when tapped and seeks by range',
+    async run(t) {
+      await quietService(t);
+      const page = await openApp(t);
+      const ranged = [];
+      page.on('response', (r) => {
+        if (r.url().includes('/media/harbour.')) ranged.push(r.status());
+      });
+      await page.waitForSelector(`${byId('home-page-0')} [data-testid^="news-item-"]`, {
+        timeout: 30000,
+      });
+      await page.tap(byId('bottom-tab-bar-tab-1'));
+      const entry = page.locator(`${byId('home-page-1')} [data-testid^="video-item-"]`).first();
+      await entry.waitFor({ state: 'visible', timeout: 20000 });
+      await entry.tap();
+      const frameEl = page.locator(byId('agreement-web-view'));
+      await frameEl.waitFor({ state: 'attached', timeout: 20000 });
+      const frame = await (await frameEl.elementHandle()).contentFrame();
+      const video = frame.locator(byId('article-video'));
+      await video.waitFor({ state: 'visible', timeout: 20000 });
+      // Nothing starts by itself; the reader's tap on the player starts it.
+      assert.equal(await video.evaluate((v) => v.paused), true);
+      await video.evaluate(
+        (v) =>
+          new Promise((resolve) => {
+            if (v.readyState >= 1) resolve();
+            else v.addEventListener('loadedmetadata', () => resolve(), { once: true });
+          }),
+      );
+      assert.ok((await video.evaluate((v) => v.duration)) > 5, 'a clip of a few seconds');
+      await frame.locator(byId('article-video-play')).tap();
+      await video.evaluate(
+        (v) =>
+          new Promise((resolve, reject) => {
+            const start = v.currentTime;
+            const timer = setTimeout(() => reject(new Error('the clip did not play')), 15000);
+            v.addEventListener('timeupdate', function tick() {
+              if (!v.paused && v.currentTime > start) {
+                clearTimeout(timer);
+                v.removeEventListener('timeupdate', tick);
+                resolve();
+              }
+            });
+          }),
+      );
+      const seeked = await video.evaluate(
+        (v) =>
+          new Promise((resolve) => {
+            v.addEventListener('seeked', () => resolve(v.currentTime), { once: true });
+            v.currentTime = 5;
+          }),
+      );
+      assert.ok(seeked >= 4.9, `seeked to ${seeked}`);
+      assert.ok(ranged.includes(206), `the clip was fetched by range: ${ranged.join(', ')}`);
+    },
+  },
 ];

@@ -9,6 +9,7 @@ import { articleById, tr } from './content';
 import { stmt } from './statements';
 import type { Lang } from './envelope';
 import { CODE_TOKEN, langOf, ok, text } from './envelope';
+import { CLIP } from './media';
 import { optInt, sourceOf } from './params';
 
 // The service's web pages: articles (inside the app and as shared links), advertisers' pages
@@ -19,7 +20,7 @@ export function esc(value: unknown): string {
 }
 
 const CSP =
-  "default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; img-src 'self' data: http: https:; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'";
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
@@ -38,7 +39,9 @@ main{padding:16px 16px 96px}h1{font-size:22px;line-height:1.4;margin:0 0 10px}
 .meta{color:#999;font-size:13px;margin-bottom:16px;display:flex;gap:10px;flex-wrap:wrap}
 p{font-size:16px;line-height:1.8;margin:0 0 14px;text-align:justify}
 figure{margin:0 0 14px}figure img{width:100%;border-radius:6px;display:block}
-.poster{position:relative}.poster span{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border-radius:28px;background:rgba(0,0,0,.55);color:#fff;font-size:26px;line-height:56px;text-align:center}
+figure video{width:100%;height:auto;border-radius:6px;display:block;background:#000}
+.player{position:relative}.player .play{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border:0;border-radius:28px;background:rgba(0,0,0,.6);color:#fff;font-size:24px;line-height:56px;padding:0 0 0 4px;text-align:center}
+.player .play[hidden]{display:none}
 .bar{position:fixed;left:0;right:0;bottom:0;display:flex;gap:12px;padding:12px 16px;background:#fff;border-top:1px solid #eee}
 .bar button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;background:#f5f5f5;color:#333}
 .bar button.primary{background:#E60011;color:#fff}
@@ -73,6 +76,13 @@ if(e.code===1){sendToApp({code:'101'});}})
 .catch(function(){collect.disabled=false;});});}
 `;
 
+// The player's own play mark: one tap starts the clip (nothing plays by itself).
+const PLAYER = `
+document.querySelectorAll('.player').forEach(function(f){var v=f.querySelector('video'),b=f.querySelector('.play');
+if(!v||!b)return;b.addEventListener('click',function(){var p=v.play();if(p&&p.catch)p.catch(function(){});});
+v.addEventListener('play',function(){b.hidden=true;});v.addEventListener('pause',function(){b.hidden=false;});});
+`;
+
 const WORDS = {
   read: ['阅读', 'Reads'],
   share: ['分享', 'Share'],
@@ -84,18 +94,23 @@ const WORDS = {
   noAd: ['广告不存在或已下线', 'This advertisement does not exist or has ended'],
   ad: ['广告', 'Advertisement'],
   video: ['视频', 'Video'],
+  play: ['播放', 'Play'],
 } as const;
 
 const w = (key: keyof typeof WORDS, lang: Lang) => WORDS[key][lang === 'en' ? 1 : 0];
+
+/** A video article's player: the project's demo clip, its own picture as the poster. */
+function videoFigure(poster: string, title: string, lang: Lang): string {
+  const label = `${w('video', lang)}: ${title}`;
+  return `<figure class="player"><video data-testid="article-video" controls preload="metadata" poster="${esc(poster)}" width="${CLIP.width}" height="${CLIP.height}" aria-label="${esc(label)}"><source src="${CLIP.mp4}" type="video/mp4"><source src="${CLIP.webm}" type="video/webm"></video><button type="button" class="play" data-testid="article-video-play" aria-label="${esc(w('play', lang))}">▶</button></figure>`;
+}
 
 function articleBody(ctx: Ctx, a: ArticleRow, lang: Lang): string {
   const pictures = JSON.parse(a.pictures) as string[];
   const paragraphs = tr(a, 'body', lang).split('\n');
   const figures =
     a.type === 3
-      ? [
-          `<figure class="poster"><img src="${esc(pictureUrl(ctx, a.image))}" alt="${esc(w('video', lang))}"><span>▶</span></figure>`,
-        ]
+      ? [videoFigure(pictureUrl(ctx, a.image), tr(a, 'title', lang), lang)]
       : pictures.map((p) => `<figure><img src="${esc(pictureUrl(ctx, p))}" alt=""></figure>`);
   const parts: string[] = [];
   paragraphs.forEach((p, i) => {
@@ -168,7 +183,7 @@ function renderArticle(
     return sendPage(
       reply,
       200,
-      shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`),
+      shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`, PLAYER),
     );
   }
   const collected = userId
@@ -192,7 +207,7 @@ function renderArticle(
       lang,
       title,
       `<main>${articleBody(ctx, a, lang)}</main><div class="bar">${shareBtn}${second}</div><div class="toast" id="toast"></div>`,
-      CALL_APP,
+      CALL_APP + PLAYER,
     ),
   );
 }

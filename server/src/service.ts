@@ -15,6 +15,7 @@ import { newDevSecret, registerDev } from './dev';
 import { devFaultsPlugin } from './dev_faults';
 import type { MessageKey } from './envelope';
 import { langOf, ok, text } from './envelope';
+import { registerMedia } from './media';
 import { registerMobilePages, registerSharedPage } from './pages';
 import { closePictureStore, registerPictures } from './picture_store';
 import { sourceOf } from './params';
@@ -136,6 +137,7 @@ async function buildMain(ctx: Ctx): Promise<FastifyInstance> {
   });
   registerApi(app, ctx);
   registerSharedPage(app, ctx);
+  await registerMedia(app);
 
   registerPictures(app, ctx, notFound);
   app.addHook('onClose', () => closePictureStore(ctx));
@@ -157,6 +159,7 @@ async function buildBootstrap(ctx: Ctx): Promise<FastifyInstance> {
 async function buildMobile(ctx: Ctx): Promise<FastifyInstance> {
   const app = await baseApp(ctx);
   registerMobilePages(app, ctx);
+  await registerMedia(app);
   return app;
 }
 

@@ -85,6 +85,64 @@ describe('article page', () => {
   });
 });
 
+describe('video articles', () => {
+  async function videoArticleId(): Promise<number> {
+    const a = await s.call('GET', `api/content/video?url=${M}`, {
+      query: { c_id: 1, currentPage: 1 },
+    });
+    const list = (a.json.data as { article: { id: number; type: number }[] }).article;
+    const video = list.find((x) => x.type === 3);
+    if (!video) throw new Error('the seed has no video article');
+    return video.id;
+  }
+
+  it('shows a player with the clip on the article page and on the shared page', async () => {
+    const id = await videoArticleId();
+    for (const url of [
+      `${s.mobileUrl}/?id=${id}&lang=zh&isApp=1`,
+      `${s.mainUrl}/h5/index?id=${id}&is_share=true`,
+    ]) {
+      const { html, headers } = await page(url);
+      const video = /<video [^>]*data-testid="article-video"[^>]*>(.*?)<\/video>/.exec(html);
+      expect(video).not.toBeNull();
+      expect(video![0]).toMatch(/ controls /);
+      expect(video![1]).toContain('src="/media/harbour.mp4" type="video/mp4"');
+      expect(video![1]).toContain('src="/media/harbour.webm" type="video/webm"');
+      expect(headers.get('content-security-policy')).toContain("media-src 'self'");
+    }
+  });
+
+  const ranges: [string, string, number, RegExp | null, number | null][] = [
+    ['the whole file', '', 200, null, null],
+    ['a first piece', 'bytes=0-99', 206, /^bytes 0-99\/\d+$/, 100],
+    ['the last bytes', 'bytes=-50', 206, /^bytes \d+-\d+\/\d+$/, 50],
+    ['a range past the end', 'bytes=99999999-', 416, /^bytes \*\/\d+$/, null],
+  ];
+  it.each(ranges)('serves %s of the clip', async (_name, range, status, contentRange, length) => {
+    for (const base of [s.mobileUrl, s.mainUrl]) {
+      const res = await fetch(`${base}/media/harbour.mp4`, range ? { headers: { range } } : {});
+      const body = Buffer.from(await res.arrayBuffer());
+      expect(res.status).toBe(status);
+      if (status === 416) continue;
+      expect(res.headers.get('content-type')).toBe('video/mp4');
+      expect(res.headers.get('accept-ranges')).toBe('bytes');
+      if (contentRange) expect(res.headers.get('content-range')).toMatch(contentRange);
+      if (length !== null) expect(body.length).toBe(length);
+      else expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    }
+  });
+
+  it.each(['/media/', '/media/../src/db.ts', '/media/%2e%2e/src/db.ts', '/media/nothing.mp4'])(
+    'finds nothing at %s',
+    async (p) => {
+      const res = await fetch(`${s.mobileUrl}${p}`);
+      // The folder itself is refused (403), anything outside it or missing is not found.
+      expect(p === '/media/' ? 403 : 404).toBe(res.status);
+      expect((await res.json()).code).toBe(res.status);
+    },
+  );
+});
+
 describe('pictures', () => {
   it('answers the size the processing query asks for, with or without the watermark part', async () => {
     const news = (
