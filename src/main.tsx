@@ -203,7 +203,7 @@ function AppFrame() {
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
         {routes.map(([name, Page]) => (
           <Stack.Screen key={name} name={name}>
-            {(props) => (
+            {(props: { route: { params?: object } }) => (
               <RouteErrorBoundary
                 name={name}
                 params={props.route.params as Record<string, unknown>}

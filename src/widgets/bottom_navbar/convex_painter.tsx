@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Defs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs as SvgDefs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
 
 import { ConvexNotchedRectangle, type OutlinePath, type RectLTRB } from './convex_shape';
 import { Palette } from '../palette';
@@ -59,6 +60,9 @@ export class ConvexPainter {
 /** Room kept above the canvas for the bump and its shadow. */
 const OVERHANG = 24;
 
+// The library's web typings leave children out of `Defs`, which holds them on every platform.
+const Defs = SvgDefs as unknown as React.ComponentType<{ children?: React.ReactNode }>;
+
 export interface ConvexSurfaceProps {
   painter: ConvexPainter;
   width: number;
@@ -78,26 +82,27 @@ export const ConvexSurface = React.memo(
     const d = painter.outline(width, height).toSvg(0, OVERHANG);
     const shadow = painter.shadowPaint;
     return (
-      <Svg
-        testID={testID}
-        width={width}
-        height={height + OVERHANG}
-        style={{ position: 'absolute', left: 0, top: -OVERHANG }}
-        pointerEvents="none"
-      >
-        <Defs>
-          <Filter id="convexShadow" x="-10%" y="-50%" width="120%" height="200%">
-            <FeGaussianBlur stdDeviation={shadow.blurSigma ?? 0} />
-          </Filter>
-        </Defs>
-        <Path d={d} fill={shadow.color} fillOpacity={shadow.opacity} filter="url(#convexShadow)" />
-        <Path
-          d={d}
-          fill={painter.fillPaint.color}
-          fillOpacity={painter.fillPaint.opacity}
-          testID={`${testID}-path`}
-        />
-      </Svg>
+      <View style={styles.canvas} pointerEvents="none">
+        <Svg testID={testID} width={width} height={height + OVERHANG} pointerEvents="none">
+          <Defs>
+            <Filter id="convexShadow" x="-10%" y="-50%" width="120%" height="200%">
+              <FeGaussianBlur stdDeviation={shadow.blurSigma ?? 0} />
+            </Filter>
+          </Defs>
+          <Path
+            d={d}
+            fill={shadow.color}
+            fillOpacity={shadow.opacity}
+            filter="url(#convexShadow)"
+          />
+          <Path
+            d={d}
+            fill={painter.fillPaint.color}
+            fillOpacity={painter.fillPaint.opacity}
+            testID={`${testID}-path`}
+          />
+        </Svg>
+      </View>
     );
   },
   (prev, next) =>
@@ -105,3 +110,7 @@ export const ConvexSurface = React.memo(
     prev.height === next.height &&
     !next.painter.shouldRepaint(prev.painter),
 );
+
+const styles = StyleSheet.create({
+  canvas: { position: 'absolute', left: 0, top: -OVERHANG },
+});

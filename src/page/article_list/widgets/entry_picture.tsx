@@ -2,13 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { cachedImage, type CachedImageOptions } from '../../../utils/view_util';
+import { cachedImage } from '../../../utils/view_util';
 import { hiddenFromReader } from '../../../widgets/a11y';
+import type { EntryPictureOptions } from './entry_picture_options';
 
-export interface EntryPictureOptions extends CachedImageOptions {
-  /** Fills its parent without a placeholder: the parent's own colour shows until it loads. */
-  bare?: boolean;
-}
+export type { EntryPictureOptions };
 
 /**
  * A network picture of a list entry. On the phones it is the app's disk-cached picture; the web

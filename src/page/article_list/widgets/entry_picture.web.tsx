@@ -6,7 +6,7 @@ import { imageRequestUrl } from '../../../utils/view_util';
 import { hiddenFromReader, imageA11y } from '../../../widgets/a11y';
 import { DEFAULT_PLACEHOLDER } from '../../../widgets/cached_image';
 import { Palette } from '../../../widgets/palette';
-import type { EntryPictureOptions } from './entry_picture';
+import type { EntryPictureOptions } from './entry_picture_options';
 
 interface BundledAsset {
   httpServerLocation: string;

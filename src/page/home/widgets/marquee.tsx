@@ -1,23 +1,10 @@
 import { hiddenFromReader } from '../../../widgets/a11y';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-export interface MarqueeProps {
-  text: string;
-  /** Logical pixels per second. */
-  speed: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+import type { MarqueeProps } from './marquee_props';
+
+export type { MarqueeProps };
 
 /**
  * One line that scrolls to the left without end: two copies side by side, the second

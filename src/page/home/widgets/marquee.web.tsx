@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { MarqueeProps } from './marquee';
+import type { MarqueeProps } from './marquee_props';
 
 export type { MarqueeProps };
 
