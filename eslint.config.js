@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'server/.data/*',
       '.data/*',
       'assets/images/*',
+      // Matched by the web files' pattern, but a JSON file.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,16 +1,13 @@
-// npm test: type check, lint, format, dependency check, jest, browser tests; stops at the first
-// failing step.
+// npm test: type check (also as the web build resolves its modules), lint, format, dependency
+// check, jest, browser tests; stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type check', 'node_modules/.bin/tsc', ['--noEmit']],
+  ['web type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']],
   ['format', 'node_modules/.bin/prettier', ['--check', '.']],
-  [
-    'dependency check',
-    'node_modules/.bin/depcruise',
-    ['src', 'server/src', '--config', '.dependency-cruiser.cjs'],
-  ],
+  ['dependency check', process.execPath, ['scripts/deps.mjs']],
   ['jest', 'node_modules/.bin/jest', process.env.CI ? ['--ci'] : []],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];

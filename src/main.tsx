@@ -22,7 +22,7 @@ import { appPushClient, type PushClient, type PushEvent } from './platform/push'
 import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { createAppStack } from './routers/app_stack';
-import { navigatorKey, pushNamed } from './routers/navigator';
+import { navigatorKey, pushNamed } from './navigation/navigator';
 import { RouteErrorBoundary } from './routers/route_error_boundary';
 import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
@@ -32,12 +32,12 @@ import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { installShareSheet } from './utils/share_util';
 import { dropLateTouches } from './widgets/late_touches';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
-import { ProgressHUD, hudStore } from './utils/progress_hud';
+import { ProgressHUD, hudStore } from './widgets/progress_hud';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
 import { HudHost } from './widgets/hud_host';
 import { showShareSheet } from './widgets/share_view';
-import { isAndroid, isWeb } from './utils/platform';
+import { isAndroid, isWeb } from './base/platform';
 import { Palette } from './widgets/palette';
 
 const INITIAL_ROUTE = '/HomePage';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secretStore, type SecretStore } from '../platform/secure_store';
+import { secretStore, type SecretStore } from './secure_store';
 
 /** Every key the app stores. */
 export const CacheKeys = {

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { LanguagesEn } from '../locallizations/language_en';
 import { LanguagesZh, type TextKey } from '../locallizations/language_zh';
-import { replaceDomain } from '../utils/address_util';
+import { replaceDomain } from '../base/address_util';
 
 /** A dialling-code entry of the account forms. */
 export interface CurrentCountry {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RouteArgError, checkRouteArgs, type RouteParams } from './route_args';
+import { RouteArgError, checkRouteArgs, type RouteParams } from '../navigation/route_args';
 import { Palette } from '../widgets/palette';
 
 interface Props {

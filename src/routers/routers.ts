@@ -2,8 +2,8 @@ import type React from 'react';
 
 import { HomePage } from '../page/home/home_page';
 import { lazyPage } from './lazy_page';
-import { installPageLookup } from './route_pages';
-import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './route_args';
+import { installPageLookup } from '../navigation/route_pages';
+import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from '../navigation/route_args';
 
 export interface PageProps {
   route: { name: string; params?: RouteParams };

@@ -7,7 +7,12 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { globals } from '../global/global';
 import { positiveId } from '../config/app_links_config';
 import { newsDetailAddress } from '../utils/common_util';
-import { checkRouteArgs, isRouteName, ROUTE_ARGUMENTS, type RouteName } from './route_args';
+import {
+  checkRouteArgs,
+  isRouteName,
+  ROUTE_ARGUMENTS,
+  type RouteName,
+} from '../navigation/route_args';
 
 const HOME: RouteName = '/HomePage';
 const ARTICLE: RouteName = '/AgreementPage';

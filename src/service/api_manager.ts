@@ -11,12 +11,12 @@ import { httpTimeoutMs } from '../config/settings';
 import { QxCache } from '../db/qx_cache';
 import { Global, globals, languageCodeOrZh } from '../global/global';
 import { EnvelopeHeadSchema, ModelReadError } from '../model/model_reader';
-import { getToken } from '../utils/common_util';
+import { getToken } from '../db/login_token';
 import { ApiClient, readAnswers } from './api_client';
 import { MemoryCookieJar } from './cookie_jar';
 import { defaultFilePart, fileForm, type FilePartReader } from './file_part';
 import { transportReporter } from './transport_reporter';
-import { deviceName, isWeb } from '../utils/platform';
+import { deviceName, isWeb } from '../base/platform';
 
 /** Connect and receive time-out of every request, in milliseconds (30 s unless a test build shortens it). */
 export const connectTimeOut = httpTimeoutMs;

@@ -1,4 +1,4 @@
-import { addressParts } from '../utils/address_util';
+import { addressParts } from '../base/address_util';
 
 interface Cookie {
   name: string;

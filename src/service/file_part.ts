@@ -1,4 +1,4 @@
-import { isWeb } from '../utils/platform';
+import { isWeb } from '../base/platform';
 
 /** A form part for the file at a local path, as the platform's HTTP stack sends it. */
 export type FilePart = Blob | { uri: string; name: string; type: string };

@@ -11,13 +11,13 @@ import {
   type UpdateInstaller,
   type UpdateStatus,
 } from '../platform/update_installer';
-import { pushNamed } from '../routers/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { apiManager } from '../service/api_access';
 import { DateUtil } from './date_util';
-import { ProgressHUD } from './progress_hud';
+import { ProgressHUD } from '../widgets/progress_hud';
 import { onAddAlertView, type AlertViewHandle } from './view_util';
 import type { TextKey } from '../locallizations/language_zh';
-import { currentOs } from './platform';
+import { currentOs } from '../base/platform';
 
 /** Opens an advertiser's web address in the in-app web page. */
 export function jumpToAdPage(_context: unknown, url: string): boolean {

@@ -4,9 +4,9 @@ import * as Linking from 'expo-linking';
 
 import { parseArticleLink } from '../config/app_links_config';
 import { settings } from '../config/settings';
-import { navigatorKey } from '../routers/navigator';
+import { navigatorKey } from '../navigation/navigator';
 import { jumpToNewsDetail } from './common_util';
-import { isWeb } from './platform';
+import { isWeb } from '../base/platform';
 
 export interface AppLinkDeps {
   initialUrl(): Promise<string | null>;

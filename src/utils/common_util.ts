@@ -1,17 +1,7 @@
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { globals, languageCodeOrZh } from '../global/global';
 import type { UserInfoModel } from '../model/user_info_model';
-import { pushNamed } from '../routers/navigator';
-
-/** The stored login token, or the empty text when none is stored. */
-export function getToken(): string {
-  return QxCache.getInstance().getString(CacheKeys.userTokenKey) ?? '';
-}
-
-/** A token of 4 characters or more counts as a login. */
-export function isLogin(): boolean {
-  return getToken().length > 3;
-}
+import { pushNamed } from '../navigation/navigator';
 
 /** Stores the reader's profile; the seven keys are always written together. */
 export function saveUserInfoModel(model: UserInfoModel): void {

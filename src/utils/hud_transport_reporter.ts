@@ -1,7 +1,7 @@
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import type { TransportReporter } from '../service/transport_reporter';
 import { clearUserInfo } from './common_util';
-import { ProgressHUD } from './progress_hud';
+import { ProgressHUD } from '../widgets/progress_hud';
 
 /** The app's reporter: a rejected token logs the reader out here; failures show on the HUD. */
 export const hudTransportReporter: TransportReporter = {

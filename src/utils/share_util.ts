@@ -13,8 +13,8 @@ import {
 } from '../platform/share';
 import { pictureFile } from '../platform/share/picture_file';
 import { telegramShareAddress } from '../platform/share/web_share_addresses';
-import { currentOs, isWeb } from './platform';
-import { ProgressHUD } from './progress_hud';
+import { currentOs, isWeb } from '../base/platform';
+import { ProgressHUD } from '../widgets/progress_hud';
 
 // The share flow: which service a target goes through, the addresses and texts it sends, what the
 // reader is told, and the callback after a share. The sheet that draws the targets is a widget.

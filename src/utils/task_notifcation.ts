@@ -1,7 +1,7 @@
 import type { PushClient, PushEvent } from '../platform/push';
-import { navigatorKey } from '../routers/navigator';
+import { navigatorKey } from '../navigation/navigator';
 import { jumpToNewsDetail } from './common_util';
-import { isAndroid } from './platform';
+import { isAndroid } from '../base/platform';
 
 /** Where an article opens: the navigation stack reached through the root's key. */
 export type NavigationContext = typeof navigatorKey;

@@ -6,7 +6,7 @@ import { Image as RNImage, Pressable, View } from 'react-native';
 import { settings } from '../config/settings';
 import { CommonAlert } from '../widgets/alert/common_alert';
 import { CachedImage, DEFAULT_PLACEHOLDER } from '../widgets/cached_image';
-import { imageFor } from './images';
+import { imageFor } from '../base/images';
 import { Palette } from '../widgets/palette';
 
 /**

@@ -8,7 +8,7 @@
 import { AccessibilityInfo, type AccessibilityRole, type Role } from 'react-native';
 
 import { languageCodeOrZh } from '../global/global';
-import { isWeb } from '../utils/platform';
+import { isWeb } from '../base/platform';
 
 /** A screen-reader label for a control that shows no text of its own. */
 export function a11yLabel(zh: string, en: string): string {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../global/global';
-import { pop } from '../routers/navigator';
+import { pop } from '../navigation/navigator';
 import { bannerLandmark, buttonA11y, hiddenFromReader } from './a11y';
 import { BackArrow } from './back_arrow';
 import type { TextKey } from '../locallizations/language_zh';

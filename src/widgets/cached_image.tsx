@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
 
-import { imageFor } from '../utils/images';
+import { imageFor } from '../base/images';
 import { hiddenFromReader, imageA11y } from './a11y';
 
 export const DEFAULT_PLACEHOLDER = 'images/default_icon.jpg';

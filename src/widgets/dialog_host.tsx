@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isWeb } from '../utils/platform';
+import { isWeb } from '../base/platform';
 import { hiddenWhile, modalA11y } from './a11y';
 
 export type DialogAlignment = 'center' | 'bottom' | 'right' | 'top' | 'left';

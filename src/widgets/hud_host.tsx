@@ -2,8 +2,8 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { hudStore, type HudConfig, type HudPanel } from '../utils/progress_hud';
-import { isWeb } from '../utils/platform';
+import { hudStore, type HudConfig, type HudPanel } from './progress_hud';
+import { isWeb } from '../base/platform';
 import { announce, hiddenWhile, liveRegionA11y } from './a11y';
 import { Palette } from './palette';
 

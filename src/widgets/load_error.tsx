@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
-import { imageFor } from '../utils/images';
+import { imageFor } from '../base/images';
 import { Palette } from './palette';
 import { buttonA11y, hiddenFromReader } from './a11y';
 

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { imageFor } from '../utils/images';
+import { imageFor } from '../base/images';
 import { a11yLabel } from './a11y';
 import { showDialog } from './dialog_host';
 

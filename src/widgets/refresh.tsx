@@ -36,7 +36,7 @@ import {
 import { RefreshMark, type RefreshMarkKind } from './refresh_marks';
 import { DragGate } from './drag_gate';
 import { PullSurface, usePullShift } from './pull_surface';
-import { isWeb } from '../utils/platform';
+import { isWeb } from '../base/platform';
 
 export {
   buildRefreshFooter,

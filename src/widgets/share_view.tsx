@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
-import { entryFont } from '../page/article_list/widgets/text_styles';
-import { imageFor } from '../utils/images';
+import { entryFont } from './text_styles';
+import { imageFor } from '../base/images';
 import type { ShareSheetPresenter, ShareTarget } from '../utils/share_util';
 import { buttonA11y, headerA11y, hiddenFromReader } from './a11y';
 import { showDialog } from './dialog_host';

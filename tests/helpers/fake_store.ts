@@ -1,5 +1,5 @@
 import type { CacheBackends, PreferencesStore } from '../../src/db/qx_cache';
-import type { SecretStore } from '../../src/platform/secure_store';
+import type { SecretStore } from '../../src/db/secure_store';
 
 /** An in-memory preferences store and secret store, as a device would keep them. */
 export function memoryBackends(initial: Record<string, string> = {}): CacheBackends & {

@@ -6,7 +6,7 @@ import { QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
 import { ModelReadError } from '../../src/model';
 import { AnswerFormatError, ApiManager } from '../../src/service/api_manager';
-import { ProgressHUD } from '../../src/utils/progress_hud';
+import { ProgressHUD } from '../../src/widgets/progress_hud';
 import { memoryBackends } from '../helpers/fake_store';
 import { allCodecs, anyAnswer } from './model_arbitrary';
 
@@ -15,7 +15,7 @@ import { allCodecs, anyAnswer } from './model_arbitrary';
 // model through the transport) and prints the counts; the test run keeps a quick pass. Nothing
 // may throw anything but a read error.
 
-jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 const RUNS = Number(process.env.FUZZ_RUNS) || 150;
 const TRANSPORT_RUNS = Number(process.env.FUZZ_TRANSPORT_RUNS) || 50;

@@ -1,5 +1,5 @@
-import { RouteArgError, checkRouteArgs } from '../../src/routers/route_args';
-import { pushRoute } from '../../src/routers/navigator';
+import { RouteArgError, checkRouteArgs } from '../../src/navigation/route_args';
+import { pushRoute } from '../../src/navigation/navigator';
 import { QxRouter } from '../../src/routers/routers';
 
 describe('QxRouter', () => {

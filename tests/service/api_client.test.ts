@@ -5,11 +5,11 @@ import { globals, resetGlobals } from '../../src/global/global';
 import type { JsonValue } from '../../src/model';
 import { ApiClient } from '../../src/service/api_client';
 import { ApiManager } from '../../src/service/api_manager';
-import { ProgressHUD } from '../../src/utils/progress_hud';
+import { ProgressHUD } from '../../src/widgets/progress_hud';
 import * as fx from '../helpers/fixtures';
 import { memoryBackends, TestServer } from '../helpers/test_server';
 
-jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 const server = new TestServer();
 const client = () => ApiManager.getInstance().client;

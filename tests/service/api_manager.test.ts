@@ -13,19 +13,15 @@ import {
   installTransportReporter,
   type TransportReporter,
 } from '../../src/service/transport_reporter';
-import {
-  getToken,
-  getUserInfoModel,
-  isLogin,
-  saveUserInfoModel,
-} from '../../src/utils/common_util';
+import { getToken, isLogin } from '../../src/db/login_token';
+import { getUserInfoModel, saveUserInfoModel } from '../../src/utils/common_util';
 import { hudTransportReporter } from '../../src/utils/hud_transport_reporter';
-import { ProgressHUD } from '../../src/utils/progress_hud';
+import { ProgressHUD } from '../../src/widgets/progress_hud';
 import { ModelReadError, UserInfoModel } from '../../src/model';
 import { envelope, userInfo } from '../helpers/fixtures';
 import { memoryBackends, TestServer } from '../helpers/test_server';
 
-jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 const server = new TestServer();
 let base = '';

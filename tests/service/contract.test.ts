@@ -13,12 +13,12 @@ import { CacheKeys, QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
 import { ApiManager } from '../../src/service/api_manager';
 import type { FilePartReader } from '../../src/service/file_part';
-import { ProgressHUD } from '../../src/utils/progress_hud';
+import { ProgressHUD } from '../../src/widgets/progress_hud';
 import { encodePng } from '../../server/src/png';
 import { startService, type RunningService } from '../../server/src/service';
 import { memoryBackends } from '../helpers/fake_store';
 
-jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 let service: RunningService;
 let dataDir: string;

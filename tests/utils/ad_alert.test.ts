@@ -10,7 +10,7 @@ import {
   versionNumber,
   type AdAlertDeps,
 } from '../../src/utils/ad_alert';
-import { hudStore } from '../../src/utils/progress_hud';
+import { hudStore } from '../../src/widgets/progress_hud';
 import { memoryBackends } from '../helpers/fake_store';
 
 function app(number: string, o: Partial<App> = {}): App {

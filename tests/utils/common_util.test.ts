@@ -1,17 +1,16 @@
 import { CacheKeys, QxCache } from '../../src/db/qx_cache';
 import { globals, resetGlobals } from '../../src/global/global';
-import { pushNamed } from '../../src/routers/navigator';
+import { pushNamed } from '../../src/navigation/navigator';
+import { getToken, isLogin } from '../../src/db/login_token';
 import {
   clearUserInfo,
-  getToken,
   getUserInfoModel,
-  isLogin,
   jumpToNewsDetail,
   saveUserInfoModel,
 } from '../../src/utils/common_util';
 import { memoryBackends } from '../helpers/test_server';
 
-jest.mock('../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 const profile = {
   id: 9,

@@ -8,7 +8,7 @@ import {
   type ShareServices,
   type SocialShareSdk,
 } from '../../src/platform/share';
-import { hudStore } from '../../src/utils/progress_hud';
+import { hudStore } from '../../src/widgets/progress_hud';
 import { dialogStore, dismissAllDialogs, hasOpenDialog } from '../../src/widgets/dialog_host';
 import {
   _jShare,

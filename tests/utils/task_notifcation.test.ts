@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { notificationArticleId, TaskNotifcation } from '../../src/utils/task_notifcation';
-import { navigatorKey } from '../../src/routers/navigator';
+import { navigatorKey } from '../../src/navigation/navigator';
 
 const realOS = Platform.OS;
 const setOS = (os: string) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
-import { ProgressHUD } from '../../src/utils/progress_hud';
+import { ProgressHUD } from '../../src/widgets/progress_hud';
 import { buttonA11y, modalA11y, tabA11y } from '../../src/widgets/a11y';
 import { DialogHost, dismissAllDialogs, showDialog } from '../../src/widgets/dialog_host';
 import { HudHost } from '../../src/widgets/hud_host';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { globals, resetGlobals } from '../../src/global/global';
 import type { CountryNumModel } from '../../src/model/country_num_model';
-import { hudStore } from '../../src/utils/progress_hud';
+import { hudStore } from '../../src/widgets/progress_hud';
 import {
   BaseTextField,
   BaseTextFieldState,

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { resetGlobals } from '../../src/global/global';
-import { entryFont } from '../../src/page/article_list/widgets/text_styles';
-import { hudStore } from '../../src/utils/progress_hud';
+import { entryFont } from '../../src/widgets/text_styles';
+import { hudStore } from '../../src/widgets/progress_hud';
 import { DialogHost, dismissAllDialogs } from '../../src/widgets/dialog_host';
 import { onShare, type ShareEnv } from '../../src/utils/share_util';
 import { showShareSheet } from '../../src/widgets/share_view';

@@ -2,7 +2,7 @@ import { globals, Global } from '../../global/global';
 import type { CountryDataModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { NewsDataModel, NewsModel } from '../../model/news_model';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PageState } from '../page_state';

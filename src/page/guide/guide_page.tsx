@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 import { hiddenFromReader } from '../../widgets/a11y';

@@ -6,7 +6,7 @@ import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import { useLaterParts } from '../../routers/use_later_parts';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { usePageState } from '../use_page_state';
 import { defaultHomeDeps } from './home_deps';
 import { HomePageState, type HomeDeps } from './home_page_state';

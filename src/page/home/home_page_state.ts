@@ -8,11 +8,11 @@ import { PageType } from '../../model/page_type';
 import type { CountryDataModel, CountryModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { WeatherDataModel, WeatherModel } from '../../model/weather_model';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
 import { PageState } from '../page_state';
 import type { HomeViewModel } from './viewModel/home_view_model';
-import type { pushNamed } from '../../routers/navigator';
+import type { pushNamed } from '../../navigation/navigator';
 import { showRefusal, TOKEN_REJECTED } from '../../service/refusal';
 
 /** The server operations the home page starts with. */

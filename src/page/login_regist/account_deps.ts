@@ -1,7 +1,7 @@
 import type { QxCache } from '../../db/qx_cache';
 import type { BaseModel } from '../../model/base_model';
-import type { pushNamed } from '../../routers/navigator';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { pushNamed } from '../../navigation/navigator';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 
 /** The HUD operations the account pages use. */
 export type AccountHud = Pick<

@@ -1,10 +1,10 @@
-import { pop, pushNamed } from '../../routers/navigator';
+import { pop, pushNamed } from '../../navigation/navigator';
 import { ApiManager } from '../../service/api_manager';
-import { getToken, isLogin } from '../../utils/common_util';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { getToken, isLogin } from '../../db/login_token';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { onShare } from '../../utils/share_util';
 import type { AgreementDeps } from './agreement_page_state';
-import { currentOs } from '../../utils/platform';
+import { currentOs } from '../../base/platform';
 
 /** What the in-app web page talks to in the running app. */
 export function defaultAgreementDeps(): AgreementDeps {

@@ -1,7 +1,7 @@
 import { isNewsServicePage, type WebViewController } from '../../platform/web_view/web_view_types';
-import type { pushNamed } from '../../routers/navigator';
-import { readArg, type RouteParams } from '../../routers/route_args';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { pushNamed } from '../../navigation/navigator';
+import { readArg, type RouteParams } from '../../navigation/route_args';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 import { dismissAllDialogs } from '../../widgets/dialog_host';
 import { PageState } from '../page_state';
 

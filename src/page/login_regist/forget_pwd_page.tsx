@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { usePageState } from '../use_page_state';
 import type { AccountFormDeps } from './account_deps';

@@ -6,7 +6,7 @@ import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { a11yLabel } from '../../widgets/a11y';
 import { usePageState } from '../use_page_state';
 import { defaultLoginDeps } from './login_deps';

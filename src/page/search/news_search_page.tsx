@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { NewsItem } from '../article_list/widgets/news_item';
 import { NewsVideo } from '../article_list/widgets/news_video';

@@ -1,7 +1,7 @@
 import { getModel } from '../../model/model_provider';
-import { pop } from '../../routers/navigator';
+import { pop } from '../../navigation/navigator';
 import { ApiManager } from '../../service/api_manager';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import type { NewsSearchDeps } from './news_search_page_state';
 import type { SearchPageStateDeps } from './search_page_state';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { NewsPage } from '../news/news_page';
 import { VideoPage } from '../video/video_page';

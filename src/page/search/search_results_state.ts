@@ -1,6 +1,6 @@
 import { Global } from '../../global/global';
 import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import { sameRecord } from '../article_list/article_slots';
 import { PageState } from '../page_state';

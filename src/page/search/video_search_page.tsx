@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { VideoItem } from '../article_list/widgets/video_item';
 import { usePageState } from '../use_page_state';

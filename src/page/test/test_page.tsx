@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { CommonAlert } from '../../widgets/alert/common_alert';
 import { BaseTextField } from '../../widgets/base_text_field';
 import { GetCodeBtn } from '../../widgets/get_code_btn';

@@ -7,7 +7,7 @@ import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
 import { installedVersion } from '../../utils/ad_alert';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { AboutPageState, type AboutDeps } from './about_page_state';

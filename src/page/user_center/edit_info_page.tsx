@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Global } from '../../global/global';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { cachedImage } from '../../utils/view_util';
 import { a11yLabel } from '../../widgets/a11y';
 import { appBar } from '../../widgets/appbar';

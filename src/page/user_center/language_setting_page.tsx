@@ -7,8 +7,8 @@ import { LanguageModel } from '../../model/language_model';
 import { getModel, useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
 import { ApiManager } from '../../service/api_manager';
-import { imageFor } from '../../utils/images';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { imageFor } from '../../base/images';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import {

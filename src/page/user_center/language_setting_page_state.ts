@@ -1,7 +1,7 @@
 import { CacheKeys, type QxCache } from '../../db/qx_cache';
 import { Global, globals } from '../../global/global';
 import type { EnglishStatusModel } from '../../model/english_status_model';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 import { PageState } from '../page_state';
 
 export interface LanguageSettingDeps {

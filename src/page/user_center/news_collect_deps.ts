@@ -1,6 +1,6 @@
-import { pushNamed } from '../../routers/navigator';
+import { pushNamed } from '../../navigation/navigator';
 import { ApiManager } from '../../service/api_manager';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import type { NewsCollectDeps } from './news_collect_page_state';
 
 export function defaultNewsCollectDeps(): NewsCollectDeps {

@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Global } from '../../global/global';
 import type { CollectDataModel } from '../../model/collect_model';
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { appBar } from '../../widgets/appbar';
 import { RefreshList } from '../../widgets/refresh';

@@ -2,11 +2,11 @@ import { Keyboard } from 'react-native';
 
 import { getModel } from '../../model/model_provider';
 import type { UserInfoModel } from '../../model/user_info_model';
-import { pop, popUntil, pushNamed } from '../../routers/navigator';
+import { pop, popUntil, pushNamed } from '../../navigation/navigator';
 import { ApiManager } from '../../service/api_manager';
 import type { ApiClient } from '../../service/api_client';
 import { getUserInfoModel, saveUserInfoModel } from '../../utils/common_util';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
 
 // What the profile and account security pages share: the stored profile, the shared user

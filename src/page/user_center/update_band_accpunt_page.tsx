@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { readArg } from '../../routers/route_args';
+import { readArg } from '../../navigation/route_args';
 import type { PageProps } from '../../routers/routers';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';

@@ -2,10 +2,11 @@ import { QxCache } from '../../db/qx_cache';
 import { getModel } from '../../model/model_provider';
 import { confirmAlert } from '../../platform/confirm_alert';
 import { socialLogin } from '../../platform/social_login';
-import { pushNamed } from '../../routers/navigator';
+import { pushNamed } from '../../navigation/navigator';
 import { ApiManager } from '../../service/api_manager';
-import { clearUserInfo, getUserInfoModel, isLogin } from '../../utils/common_util';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { isLogin } from '../../db/login_token';
+import { clearUserInfo, getUserInfoModel } from '../../utils/common_util';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import type { UserCenterDeps } from './user_center_page_state';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
 

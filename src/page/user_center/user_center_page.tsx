@@ -16,7 +16,7 @@ import type { TextKey } from '../../locallizations/language_zh';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { cachedImage } from '../../utils/view_util';
 import { ForwardChevron } from '../../widgets/back_arrow';
 import { usePageState } from '../use_page_state';

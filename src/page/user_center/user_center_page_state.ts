@@ -4,8 +4,8 @@ import type { BaseModel } from '../../model/base_model';
 import type { UserInfoModel } from '../../model/user_info_model';
 import type { ConfirmOptions } from '../../platform/confirm_alert';
 import type { SocialLogin } from '../../platform/social_login';
-import type { pushNamed } from '../../routers/navigator';
-import type { ProgressHUD } from '../../utils/progress_hud';
+import type { pushNamed } from '../../navigation/navigator';
+import type { ProgressHUD } from '../../widgets/progress_hud';
 import { PageState } from '../page_state';
 
 export interface UserCenterDeps {

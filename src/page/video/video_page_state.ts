@@ -1,7 +1,7 @@
 import { Global, globals } from '../../global/global';
 import { PageType, type CategoryDataModel, type CategoryModel } from '../../model/category_model';
 import type { LanguageModel } from '../../model/language_model';
-import { ProgressHUD } from '../../utils/progress_hud';
+import { ProgressHUD } from '../../widgets/progress_hud';
 import { TabController } from '../../widgets/top_tab_bar';
 import { SectionType } from '../article_list/section_type';
 import { PageState } from '../page_state';

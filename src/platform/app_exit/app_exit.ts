@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { isAndroid, isIOS } from '../../utils/platform';
+import { isAndroid, isIOS } from '../../base/platform';
 
 type ExitModule = { exitApp: () => void };
 

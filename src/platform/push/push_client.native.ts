@@ -2,7 +2,7 @@
 // client without the module) the local one.
 import { NativeModules } from 'react-native';
 
-import { deviceName } from '../../utils/platform';
+import { deviceName } from '../../base/platform';
 
 import { JPushClient, type JPushModuleLike } from './jpush_client';
 import { LocalPushClient } from './local_push_client';

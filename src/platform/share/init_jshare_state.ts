@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { shareServices, type JShareConfig, type ShareServices } from './index';
-import { currentOs } from '../../utils/platform';
+import { currentOs } from '../../base/platform';
 
 /** The JIGUANG share configuration; Facebook and Twitter are given to it on iOS only. */
 export function jshareConfig(os: string = currentOs()): JShareConfig {

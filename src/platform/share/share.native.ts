@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { currentOs, isAndroid } from '../../utils/platform';
+import { currentOs, isAndroid } from '../../base/platform';
 import { wechat, type WechatClient } from '../social_login/wechat';
 import { JSHARE_FAILURE_CODE } from './share_codes';
 import type {

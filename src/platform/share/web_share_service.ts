@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { JShareConfig, JShareMessage, JShareService, ShareServices } from './index';
 import { JSHARE_FAILURE_CODE } from './share_codes';
 import { facebookShareAddress, twitterShareAddress } from './web_share_addresses';
-import { isWeb } from '../../utils/platform';
+import { isWeb } from '../../base/platform';
 
 /**
  * The share services of a device without the JIGUANG and social SDKs linked: WeChat counts as

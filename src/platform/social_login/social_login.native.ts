@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { isAndroid } from '../../utils/platform';
+import { isAndroid } from '../../base/platform';
 import { LoginCancelled, type SocialLogin } from './types';
 import { wechat } from './wechat';
 

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { UpdateInstaller, UpdateStatus } from './index';
-import { isAndroid } from '../../utils/platform';
+import { isAndroid } from '../../base/platform';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 

@@ -6,4 +6,4 @@ export {
   type QxWebViewProps,
   type WebViewController,
 } from './web_view_types';
-export { originOf } from '../../utils/address_util';
+export { originOf } from '../../base/address_util';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { CALL_APP_CHANNEL, type QxWebViewProps, type WebViewController } from './web_view_types';
-import { isAndroid } from '../../utils/platform';
+import { isAndroid } from '../../base/platform';
 
 // Messages of our own (script results) travel beside the page's on one bridge.
 const EVAL_CHANNEL = '__qxEval';

@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { originOf } from '../../utils/address_util';
+import { originOf } from '../../base/address_util';
 import {
   CALL_APP_CHANNEL,
   isNewsServicePage,

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { globals } from '../../global/global';
-import { originOf, replaceDomain } from '../../utils/address_util';
+import { originOf, replaceDomain } from '../../base/address_util';
 
 /** What a page can do with its web view once it is created. */
 export interface WebViewController {

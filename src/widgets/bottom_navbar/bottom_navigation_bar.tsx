@@ -2,7 +2,7 @@ import React from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { Global } from '../../global/global';
-import { imageFor } from '../../utils/images';
+import { imageFor } from '../../base/images';
 import { ConvexAppBar } from './convex_app_bar';
 import { TabStyle, type TabItem } from './item';
 import { StyleHook, StyleProvider } from './style_hook';

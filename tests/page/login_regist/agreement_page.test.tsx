@@ -5,7 +5,7 @@ import { resetGlobals } from '../../../src/global/global';
 import { registerModels } from '../../../src/model/model_provider';
 import { AgreementPage } from '../../../src/page/login_regist/agreement_page';
 import type { AgreementDeps } from '../../../src/page/login_regist/agreement_page_state';
-import { ProgressHUD } from '../../../src/utils/progress_hud';
+import { ProgressHUD } from '../../../src/widgets/progress_hud';
 import { UserInfoViewModel } from '../../../src/page/user_center/viewmodel/user_info_view_model';
 
 function deps(): AgreementDeps {

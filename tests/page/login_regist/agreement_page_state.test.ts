@@ -8,9 +8,9 @@ import {
 } from '../../../src/page/login_regist/agreement_page_state';
 import type { WebViewController } from '../../../src/platform/web_view/web_view_types';
 import { isNewsServicePage } from '../../../src/platform/web_view/web_view_types';
-import { RouteArgError } from '../../../src/routers/route_args';
+import { RouteArgError } from '../../../src/navigation/route_args';
 import { newsDetailAddress } from '../../../src/utils/common_util';
-import { hudStore, ProgressHUD } from '../../../src/utils/progress_hud';
+import { hudStore, ProgressHUD } from '../../../src/widgets/progress_hud';
 
 const SERVICE_PAGE = `${settings.scheme}://${settings.mobileWebHost}/?id=7`;
 const ARTICLE = 'https://m.example/?id=7&lang=zh&isApp=1';

@@ -7,7 +7,7 @@ import {
   LAUNCH_WINDOW_MS,
   type PushOs,
 } from '../../../src/platform/push/jpush_client';
-import { navigatorKey } from '../../../src/routers/navigator';
+import { navigatorKey } from '../../../src/navigation/navigator';
 import { TaskNotifcation } from '../../../src/utils/task_notifcation';
 
 const realOS = Platform.OS;

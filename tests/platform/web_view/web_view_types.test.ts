@@ -1,7 +1,7 @@
 import { settings } from '../../../src/config/settings';
 import { resetGlobals } from '../../../src/global/global';
 import { isNewsServicePage } from '../../../src/platform/web_view/web_view_types';
-import { originOf } from '../../../src/utils/address_util';
+import { originOf } from '../../../src/base/address_util';
 
 afterEach(() => resetGlobals());
 

@@ -1,7 +1,7 @@
 import React, { useState, type CSSProperties } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { imageRequestUrl } from '../../../utils/view_util';
 import { hiddenFromReader, imageA11y } from '../../../widgets/a11y';
 import { DEFAULT_PLACEHOLDER } from '../../../widgets/cached_image';

@@ -15,14 +15,14 @@ import {
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { cachedImage } from '../../../utils/view_util';
 import { SectionType } from '../section_type';
 import { useSeen } from './impressions';
-import { entryFont } from './text_styles';
+import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
-import { isWeb } from '../../../utils/platform';
+import { isWeb } from '../../../base/platform';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 import {
   BANNER_PAGE_FRACTION,

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../../../model/news_model';
 import { jumpToNewsDetail } from '../../../utils/common_util';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { entryPicture } from './entry_picture';
 import { SectionType } from '../section_type';
-import { entryFont } from './text_styles';
+import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
 import { Palette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';

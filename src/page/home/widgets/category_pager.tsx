@@ -4,7 +4,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { type TabController, useTabIndex } from '../../../widgets/top_tab_bar';
 import { ImpressionShown } from '../../article_list/widgets/impressions';
-import { isWeb } from '../../../utils/platform';
+import { isWeb } from '../../../base/platform';
 
 export interface CategoryPagerProps {
   controller: TabController;

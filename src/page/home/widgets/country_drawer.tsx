@@ -12,8 +12,8 @@ import {
 
 import { Global } from '../../../global/global';
 import type { CountryDataModel } from '../../../model/country_model';
-import { ProgressHUD } from '../../../utils/progress_hud';
-import { nativeAnimations } from '../../../utils/platform';
+import { ProgressHUD } from '../../../widgets/progress_hud';
+import { nativeAnimations } from '../../../base/platform';
 import { buttonA11y, headerA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { Palette } from '../../../widgets/palette';
 

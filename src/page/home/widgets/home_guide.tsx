@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global, globals } from '../../../global/global';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { buttonA11y } from '../../../widgets/a11y';
 
 export interface HomeGuideProps {

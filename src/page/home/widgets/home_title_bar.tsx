@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WeatherDataModel } from '../../../model/weather_model';
 import { DateUtil } from '../../../utils/date_util';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { cachedImage } from '../../../utils/view_util';
 import { formatClock, weatherLine } from './clock_text';
 import { Marquee } from './marquee';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../../global/global';
-import { pop } from '../../../routers/navigator';
-import { imageFor } from '../../../utils/images';
+import { pop } from '../../../navigation/navigator';
+import { imageFor } from '../../../base/images';
 import { buttonA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { BackArrow } from '../../../widgets/back_arrow';
 import type { TextKey } from '../../../locallizations/language_zh';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../../../global/global';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { saveSearchKeywords } from '../../../utils/search_record_util';
 import { BackArrow } from '../../../widgets/back_arrow';
 import { bannerLandmark, buttonA11y, hiddenFromReader } from '../../../widgets/a11y';

@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '../../../model/change_notifier';
 import type { UserInfoModel } from '../../../model/user_info_model';
 import { apiManager } from '../../../service/api_access';
-import { getToken, isLogin, saveUserInfoModel } from '../../../utils/common_util';
-import { ProgressHUD } from '../../../utils/progress_hud';
+import { getToken, isLogin } from '../../../db/login_token';
+import { saveUserInfoModel } from '../../../utils/common_util';
+import { ProgressHUD } from '../../../widgets/progress_hud';
 import { showRefusal } from '../../../service/refusal';
 
 /** The reader's login and profile as open pages see them. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import type { CollectDataModel } from '../../../model/collect_model';
-import { imageFor } from '../../../utils/images';
+import { imageFor } from '../../../base/images';
 import { cachedImage } from '../../../utils/view_util';
 import { hiddenFromReader } from './profile_widgets';
 

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { entryPicture } from '../../../../src/page/article_list/widgets/entry_picture.web';
 
 // A bundled picture is an id in the bundler's table, as in the web build.
-jest.mock('../../../../src/utils/images', () => ({ imageFor: () => 7 }));
+jest.mock('../../../../src/base/images', () => ({ imageFor: () => 7 }));
 
 // The web form draws plain picture elements; they are found by their test ids.
 const HIDDEN_TOO = { includeHiddenElements: true };

@@ -9,7 +9,7 @@ import {
   homeGuideFrame,
   homeGuidePictures,
 } from '../../../../src/page/home/widgets/home_guide';
-import { hudStore } from '../../../../src/utils/progress_hud';
+import { hudStore } from '../../../../src/widgets/progress_hud';
 import { country } from '../../../helpers/fixtures';
 
 const weather = {

@@ -6,11 +6,11 @@ import { ApiManager } from '../../../../src/service/api_manager';
 import { getUserInfoModel } from '../../../../src/utils/common_util';
 import { installTransportReporter } from '../../../../src/service/transport_reporter';
 import { hudTransportReporter } from '../../../../src/utils/hud_transport_reporter';
-import { ProgressHUD } from '../../../../src/utils/progress_hud';
+import { ProgressHUD } from '../../../../src/widgets/progress_hud';
 import { envelope, userInfo } from '../../../helpers/fixtures';
 import { memoryBackends, TestServer } from '../../../helpers/test_server';
 
-jest.mock('../../../../src/routers/navigator', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('../../../../src/navigation/navigator', () => ({ pushNamed: jest.fn(() => true) }));
 
 const server = new TestServer();
 let showError: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { byPlatform } from '../../../utils/platform';
+import { byPlatform } from '../base/platform';
 
 /** The entries' typeface where the system has it; elsewhere the default one. */
 export const entryFont: string | undefined = byPlatform({

@@ -1,5 +1,5 @@
 import type { RouteName } from './route_args';
-import type { PageComponent } from './routers';
+import type { PageComponent } from '../routers/routers';
 
 let lookup: ((name: RouteName) => PageComponent | undefined) | undefined;
 

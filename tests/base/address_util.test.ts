@@ -1,5 +1,5 @@
 import { settings } from '../../src/config/settings';
-import { addressParts, originOf, replaceDomain } from '../../src/utils/address_util';
+import { addressParts, originOf, replaceDomain } from '../../src/base/address_util';
 
 describe('addresses', () => {
   it.each<[string, string | null]>([

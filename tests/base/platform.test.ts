@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { deviceName, isAndroid, isWeb, nativeAnimations } from '../../src/utils/platform';
+import { deviceName, isAndroid, isWeb, nativeAnimations } from '../../src/base/platform';
 
 describe('platform checks', () => {
   it.each([

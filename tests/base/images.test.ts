@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { Images, imageFor } from '../../src/utils/images';
+import { Images, imageFor } from '../../src/base/images';
 
 const imagesDir = join(__dirname, '..', '..', 'assets', 'images');
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { hudStore, ProgressHUD } from '../../src/utils/progress_hud';
+import { hudStore, ProgressHUD } from '../../src/widgets/progress_hud';
 
 describe.each([
   ['android', { safety: 15000, display: 5000, fade: 500 }],

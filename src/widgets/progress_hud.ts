@@ -1,5 +1,5 @@
 import { Global } from '../global/global';
-import { isAndroid } from './platform';
+import { isAndroid } from '../base/platform';
 
 export type HudKind = 'ring' | 'success' | 'error';
 
