@@ -11,6 +11,8 @@ const untranspiled = [
   'react-native-.*',
   'native-base',
   'react-native-svg',
+  // The app's contract tests start the service, whose static files need it.
+  'content-disposition',
 ];
 
 module.exports = {
