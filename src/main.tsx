@@ -28,6 +28,7 @@ import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
 import { appLinks } from './utils/app_links';
 import { installTransportReporter } from './service/transport_reporter';
+import { connectivity as connectivityView, type Connectivity } from './service/connectivity';
 import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { installShareSheet } from './utils/share_util';
 import { dropLateTouches } from './widgets/late_touches';
@@ -57,7 +58,12 @@ export interface RootServices {
   setSystemBars(): void;
   taskNotifcation(): TaskNotifcation;
   push: PushClient;
-  connectivity: typeof NetInfo;
+  connectivity: Pick<typeof NetInfo, 'addEventListener'> &
+    Partial<Pick<typeof NetInfo, 'configure'>>;
+  /** What the pages read of the monitor; the root passes every report on to it. */
+  connectivityView?: Pick<Connectivity, 'report'>;
+  /** Keeps the web build and the pictures seen for reading offline (release web builds). */
+  registerOfflineWorker?: () => unknown;
 }
 
 function defaultServices(): RootServices {
@@ -76,6 +82,7 @@ function defaultServices(): RootServices {
     taskNotifcation: () => TaskNotifcation.getInstance(),
     push: appPushClient(),
     connectivity: NetInfo,
+    connectivityView,
   };
 }
 
@@ -92,8 +99,8 @@ function start(job: () => Promise<unknown> | unknown): void {
 export class MyAppState {
   /** The push service's client, made with the state. */
   readonly jpush: PushClient;
-  /** The connectivity monitor, made with the state; nothing subscribes to it. */
-  readonly connectivity: typeof NetInfo;
+  /** The connectivity monitor, made with the state; the root listens to it from the start. */
+  readonly connectivity: RootServices['connectivity'];
   _connectivitySubscription: (() => void) | undefined = undefined;
 
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -123,6 +130,21 @@ export class MyAppState {
     start(() => s.initJShareState());
     start(() => s.initHUDConfig());
     start(() => s.lockPortrait());
+    start(() => this.listenToConnectivity());
+    start(() => s.registerOfflineWorker?.());
+  }
+
+  /** Passes the monitor's reports on to the pages, from now until the root goes. */
+  listenToConnectivity(): void {
+    const view = this.services.connectivityView;
+    if (!view) return;
+    // The browser knows at once when it has no network; the monitor tells a moment later.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) view.report(false);
+    // Only whether there is a network counts: no probe request of the monitor's own.
+    this.connectivity.configure?.({ reachabilityShouldRun: () => false });
+    this._connectivitySubscription = this.connectivity.addEventListener((state) =>
+      view.report(state.isConnected),
+    );
   }
 
   /** One build of the root; resolves when the cache is open and the frame may be drawn. */

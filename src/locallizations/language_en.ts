@@ -130,6 +130,7 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['绑定手机', 'bind mobile phone'],
   ['登录失败', 'login failed'],
   ['没有相关数据', 'no related data'],
+  ['网络不可用，显示的是上次加载的内容', 'Offline: showing what was loaded last'],
   ['我要分享到...', 'share to...'],
   ['微信', 'WeChat'],
   ['Facebook', 'Facebook'],

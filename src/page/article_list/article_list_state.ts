@@ -8,6 +8,8 @@ import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PageState } from '../page_state';
 import { buildSlots, isEmptyAnswer, type KeyedSlot } from './article_slots';
 import { showRefusal } from '../../service/refusal';
+import { isNoAnswer, NotSentOffline } from '../../service/connectivity';
+import type { KeptAnswers, ListKey } from '../../service/kept_answers';
 
 /** The one operation a list needs from the REST client. */
 export interface ArticlesApi {
@@ -21,12 +23,20 @@ export interface ArticlesApi {
 
 export type ListHud = Pick<typeof ProgressHUD, 'showError' | 'showLoaddingMessage' | 'dismiss'>;
 
+/** What a list needs of the first pages kept on the device. */
+export type KeptFirstPages = Pick<
+  KeptAnswers,
+  'offline' | 'onBackOnline' | 'language' | 'keepList' | 'readList'
+>;
+
 export interface ArticleListDeps {
   api: ArticlesApi;
   home: HomeViewModel;
   language: LanguageModel;
   hud?: ListHud;
   refresh?: RefreshController;
+  /** Without it the list keeps nothing and always asks the network. */
+  kept?: KeptFirstPages;
 }
 
 export interface ArticleListOptions {
@@ -52,6 +62,8 @@ export class ArticleListState extends PageState {
   endReached = false;
   country: CountryDataModel | undefined = undefined;
   data: NewsDataModel | undefined = undefined;
+  /** The first page asked for got no answer: the list shows what was loaded last, if anything. */
+  showsKept = false;
   readonly refresh: RefreshController;
 
   private readonly api: ArticlesApi;
@@ -63,6 +75,14 @@ export class ArticleListState extends PageState {
    * new one, and an answer asked for in an earlier one is dropped.
    */
   private generation = 0;
+  private readonly kept: KeptFirstPages | undefined;
+  /** The last first page got no answer: the network coming back loads it again, once. */
+  private owesRefresh = false;
+  /** The network came back while the list was not on screen: it reloads when it is. */
+  private dueWhenShown = false;
+  /** The reader has the list on screen (its tab and page chosen, nothing over it). */
+  private shown = true;
+  private readonly stopListening: () => void;
 
   constructor(
     readonly categoryId: number | undefined,
@@ -75,6 +95,8 @@ export class ArticleListState extends PageState {
     this.language = deps.language;
     this.hud = deps.hud ?? ProgressHUD;
     this.refresh = deps.refresh ?? new RefreshController();
+    this.kept = deps.kept;
+    this.stopListening = this.kept?.onBackOnline(() => this.backOnline()) ?? (() => {});
     this.refresh.attach(
       () => this._onRefresh(),
       () => this._onMore(),
@@ -107,15 +129,27 @@ export class ArticleListState extends PageState {
     return this.slots[index];
   }
 
-  async _onRefresh(): Promise<void> {
+  /** Whether the reader has the list on screen; a refresh owed since the network came back runs then. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown || !this.dueWhenShown || this.kept?.offline || this.disposed) return;
+    this.dueWhenShown = false;
+    void this._onRefresh(true);
+  }
+
+  /** `quiet`: no loading ring (the reload the network's return starts by itself). */
+  async _onRefresh(quiet = false): Promise<void> {
     this.page = 1;
     this.setEndReached(false);
     const generation = ++this.generation;
     const header = this.refresh.headerState;
-    const ring = this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
+    const ring = !quiet && this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
     if (ring) void this.hud.showLoaddingMessage();
     let succeeded = false;
+    const key = this.listKey();
     try {
+      // Without a network the request would only fail, and the transport say so once per list.
+      if (this.kept?.offline) throw new NotSentOffline();
       const answer = await this.api.getArticles(this.country?.id, 1, 0, this.categoryId);
       // The ring goes with the answer, also when the list has been closed meanwhile.
       if (ring) void this.hud.dismiss();
@@ -125,16 +159,28 @@ export class ArticleListState extends PageState {
       succeeded = answer.code === 200;
       if (answer.code === 200) {
         this.setData(answer.data);
+        this.showsKept = false;
+        this.owesRefresh = false;
+        this.dueWhenShown = false;
+        if (key) this.kept?.keepList(key, answer.data);
         if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
           void this.hud.showError(Global.textWith('没有相关数据'));
         }
       } else {
         showRefusal(this.hud, answer);
       }
-    } catch {
+    } catch (error) {
       // The transport has told the reader already.
       if (ring) void this.hud.dismiss();
       if (this.disposed || generation !== this.generation) return;
+      if (key && isNoAnswer(error)) {
+        this.owesRefresh = true;
+        const kept = await this.kept?.readList(key);
+        if (this.disposed || generation !== this.generation) return;
+        // The list's own copy, or else what this run already shows, stays readable.
+        if (kept) this.setData(kept);
+        this.showsKept = this.data !== undefined;
+      }
     }
     // A refresh that brought nothing readable says so ("刷新失败"), it does not claim success.
     if (succeeded) this.refresh.refreshCompleted();
@@ -190,7 +236,22 @@ export class ArticleListState extends PageState {
 
   dispose(): void {
     super.dispose();
+    this.stopListening();
     this.refresh.dispose();
+  }
+
+  /** The key of the first page asked for now; none for a list that keeps nothing. */
+  private listKey(): ListKey | undefined {
+    if (!this.kept) return undefined;
+    return { country: this.country?.id, category: this.categoryId, language: this.kept.language() };
+  }
+
+  /** The network is back: what failed loads again, once and quietly, now or when next shown. */
+  private backOnline(): void {
+    if (!this.owesRefresh || this.disposed) return;
+    this.owesRefresh = false;
+    if (this.shown) void this._onRefresh(true);
+    else this.dueWhenShown = true;
   }
 
   private setData(data: NewsDataModel): void {

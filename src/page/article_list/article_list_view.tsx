@@ -1,6 +1,8 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useDeferredValue, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { Global } from '../../global/global';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
@@ -12,7 +14,7 @@ import type { ArticleListState } from './article_list_state';
 import { type KeyedSlot, sameSlot, type Slot, slotShape } from './article_slots';
 import { SectionType } from './section_type';
 import { buildSlot } from './slot_renderer';
-import { ImpressionScope, ImpressionTracker } from './widgets/impressions';
+import { ImpressionScope, ImpressionTracker, useShown } from './widgets/impressions';
 import { Palette } from '../../widgets/palette';
 
 export interface ArticleListViewProps {
@@ -39,6 +41,8 @@ export function useArticleListState<S extends ArticleListState>(create: () => S)
 export function ArticleListView({ state, type, contentStyle, testID }: ArticleListViewProps) {
   const [impressions] = useState(() => new ImpressionTracker());
   const { width } = useWindowDimensions();
+  const shown = useShown();
+  useEffect(() => state.setShown(shown), [state, shown]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<KeyedSlot>) => (
@@ -58,10 +62,16 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   const isNews = type === SectionType.news;
   const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
 
+  const keptLine = state.showsKept ? <KeptLine /> : null;
   if (state.showsLoadError) {
-    return <View style={styles.error}>{buildError(() => void state._onRefresh())}</View>;
+    return (
+      <View style={styles.error}>
+        {keptLine}
+        {buildError(() => void state._onRefresh())}
+      </View>
+    );
   }
-  return (
+  const list = (
     <RefreshList<KeyedSlot>
       data={slots}
       renderItem={renderItem}
@@ -77,6 +87,22 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
       containerStyle={styles.frame}
       testID={testID}
     />
+  );
+  if (!keptLine) return list;
+  return (
+    <View style={styles.error}>
+      {keptLine}
+      {list}
+    </View>
+  );
+}
+
+/** One quiet line over a list read from the device while the network is out. */
+function KeptLine() {
+  return (
+    <Text style={styles.kept} numberOfLines={1} testID="kept-line">
+      {Global.textWith('网络不可用，显示的是上次加载的内容')}
+    </Text>
   );
 }
 
@@ -106,4 +132,12 @@ export const SlotRow = React.memo(
 const styles = StyleSheet.create({
   frame: { backgroundColor: Palette.surface },
   error: { flex: 1, backgroundColor: Palette.surface },
+  kept: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    fontSize: 12,
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    backgroundColor: Palette.surface,
+  },
 });

@@ -7,6 +7,8 @@ import { getModel } from '../../model/model_provider';
 import { exitApp } from '../../platform/app_exit';
 import { pushNamed } from '../../navigation/navigator';
 import { apiManager } from '../../service/api_access';
+import { connectivity } from '../../service/connectivity';
+import type { KeptAnswers } from '../../service/kept_answers';
 import { loadAppVersionAndAd } from '../../utils/ad_alert';
 import { ProgressHUD } from '../../widgets/progress_hud';
 import { showDialog } from '../../widgets/dialog_host';
@@ -66,5 +68,15 @@ export function defaultHomeDeps(): HomeDeps {
       );
     },
     pushNamed,
+    kept: keptAnswers,
+    connectivity,
   };
+}
+
+/** The kept answers' module, with the models that read them, is loaded at its first use. */
+function keptAnswers(): KeptAnswers {
+  type Module = typeof import('../../service/kept_answers');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('../../service/kept_answers') as Module;
+  return module.keptAnswers();
 }

@@ -14,6 +14,8 @@ import { PageState } from '../page_state';
 import type { HomeViewModel } from './viewModel/home_view_model';
 import type { pushNamed } from '../../navigation/navigator';
 import { showRefusal, TOKEN_REJECTED } from '../../service/refusal';
+import { isNoAnswer, type Connectivity } from '../../service/connectivity';
+import type { KeptAnswers } from '../../service/kept_answers';
 
 /** The server operations the home page starts with. */
 export interface HomeApi {
@@ -23,6 +25,18 @@ export interface HomeApi {
   getAppOpenAds(): Promise<AppLaunchAdModel>;
   recordRid(aurora_code: string): Promise<BaseModel>;
 }
+
+/** What the home page needs of the start-up answers kept on the device. */
+export type KeptStartUp = Pick<
+  KeptAnswers,
+  | 'language'
+  | 'keepCategories'
+  | 'readCategories'
+  | 'keepCountries'
+  | 'readCountries'
+  | 'keepWeather'
+  | 'readWeather'
+>;
 
 export interface AgreementActions {
   onAgree(): void;
@@ -49,6 +63,10 @@ export interface HomeDeps {
     choose: (c: CountryDataModel) => void,
   ): void;
   pushNamed: typeof pushNamed;
+  /** The kept start-up answers, taken at first use; without them nothing is kept. */
+  kept?: () => KeptStartUp;
+  /** Tells the page when the network comes back. */
+  connectivity?: Pick<Connectivity, 'onBackOnline'>;
 }
 
 export const SPLASH_MS = 2000;
@@ -84,6 +102,10 @@ export class HomePageState extends PageState {
   overlayDue = false;
   agreementDue = false;
   agreementScheduled = false;
+  /** A start-up call got no answer: the network coming back loads the start-up again, once. */
+  private owesReload = false;
+  private domainKnown = false;
+  private stopListening: () => void = () => {};
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -100,6 +122,8 @@ export class HomePageState extends PageState {
       this.changed();
     });
     this.pageIndex = 0;
+    this.stopListening =
+      this.deps.connectivity?.onBackOnline(() => this.backOnline()) ?? (() => {});
     void this._loadAllData();
   }
 
@@ -120,16 +144,27 @@ export class HomePageState extends PageState {
     }
   }
 
-  async _loadAllData(): Promise<void> {
+  /** `again`: the network is back after a start without it; only the lists' frame is reloaded. */
+  async _loadAllData(again = false): Promise<void> {
     let domain: string;
     try {
       domain = await this.deps.lookupDomain();
-    } catch {
-      // Without the domain nothing is loaded in this run; the reader sees an empty frame.
+    } catch (error) {
+      // Without the domain nothing is loaded in this run; the reader sees an empty frame, or
+      // the frame of the last run when there was no network at all.
+      if (!this.disposed && isNoAnswer(error)) {
+        this.owesReload = true;
+        await this.showKept();
+      }
       return;
     }
     if (this.disposed) return;
+    this.domainKnown = true;
     if (domain !== '') replaceServiceDomain(domain);
+    if (again) {
+      void this._loadData(true);
+      return;
+    }
     swallow(() => this.deps.loadAppVersionAndAd());
     void this._loadData();
     void this._loadAppLaunchAd();
@@ -138,26 +173,40 @@ export class HomePageState extends PageState {
 
   async _loadData(isUpdateLocal = false): Promise<void> {
     const api = this.deps.api();
+    const language = this.deps.kept?.().language();
     try {
       const answer = await api.getArticleCategory();
       if (this.disposed) return;
       // A rejected token's message is the transport's: leave it on screen.
       if (answer.code !== TOKEN_REJECTED) void this.deps.hud.dismiss();
-      if (answer.code === 200) this.applyCategories(answer.data, isUpdateLocal);
-      else showRefusal(this.deps.hud, answer);
-    } catch {
+      if (answer.code === 200) {
+        this.applyCategories(answer.data, isUpdateLocal);
+        if (language !== undefined) this.deps.kept?.().keepCategories(language, answer.data);
+      } else {
+        showRefusal(this.deps.hud, answer);
+      }
+    } catch (error) {
       // Reported by the transport; the countries are still asked for.
+      if (this.disposed) return;
+      if (isNoAnswer(error)) {
+        this.owesReload = true;
+        await this.showKeptCategories();
+      }
     }
     if (this.disposed) return;
     try {
       const answer = await api.getCountry();
       if (this.disposed || answer.code !== 200) return;
+      if (language !== undefined) this.deps.kept?.().keepCountries(language, answer.data);
       this.countries = answer.data;
       this.currentCountry = this.currentCountry ?? answer.data[0];
       this.changed();
       await this._loadWeather();
-    } catch {
+    } catch (error) {
       // Reported by the transport.
+      if (this.disposed || !isNoAnswer(error)) return;
+      this.owesReload = true;
+      if (await this.showKeptCountries()) await this._loadWeather();
     }
   }
 
@@ -180,11 +229,16 @@ export class HomePageState extends PageState {
         this.weather = answer.data;
         this.weatherCountry = country;
         this.changed();
+        const kept = this.deps.kept?.();
+        kept?.keepWeather(country.id, kept.language(), answer.data);
       } else {
         showRefusal(this.deps.hud, answer);
       }
-    } catch {
+    } catch (error) {
       // Reported by the transport; the strip keeps its clock line.
+      if (this.disposed || !isNoAnswer(error)) return;
+      this.owesReload = true;
+      await this.showKeptWeather(country);
     }
   }
 
@@ -266,7 +320,58 @@ export class HomePageState extends PageState {
 
   dispose(): void {
     super.dispose();
+    this.stopListening();
     this.categorySelector.dispose();
+  }
+
+  /** The network is back after a start-up call got no answer: load the start-up again, once. */
+  private backOnline(): void {
+    if (!this.owesReload || this.disposed) return;
+    this.owesReload = false;
+    if (this.domainKnown) void this._loadData(true);
+    else void this._loadAllData(true);
+  }
+
+  /** No network at start: the categories, places and weather of the last run, where kept. */
+  private async showKept(): Promise<void> {
+    await this.showKeptCategories();
+    if (this.disposed) return;
+    if (await this.showKeptCountries()) {
+      const country = this.currentCountry;
+      if (!country || country.id === 0) return;
+      this.deps.home.updateCountry(country);
+      await this.showKeptWeather(country);
+    }
+  }
+
+  private async showKeptCategories(): Promise<void> {
+    const kept = this.deps.kept?.();
+    if (!kept || this.categories.length > 0) return;
+    const categories = await kept.readCategories(kept.language());
+    if (this.disposed || !categories || this.categories.length > 0) return;
+    this.applyCategories(categories, false);
+  }
+
+  /** Whether the kept places were taken (none had come in this run). */
+  private async showKeptCountries(): Promise<boolean> {
+    const kept = this.deps.kept?.();
+    if (!kept || this.countries.length > 0) return false;
+    const countries = await kept.readCountries(kept.language());
+    if (this.disposed || !countries || this.countries.length > 0) return false;
+    this.countries = countries;
+    this.currentCountry = this.currentCountry ?? countries[0];
+    this.changed();
+    return true;
+  }
+
+  private async showKeptWeather(country: CountryDataModel): Promise<void> {
+    const kept = this.deps.kept?.();
+    if (!kept || this.weather !== undefined) return;
+    const weather = await kept.readWeather(country.id, kept.language());
+    if (this.disposed || !weather || this.currentCountry !== country || this.weather) return;
+    this.weather = weather;
+    this.weatherCountry = country;
+    this.changed();
   }
 
   private applyCategories(list: readonly CategoryDataModel[], isUpdateLocal: boolean): void {

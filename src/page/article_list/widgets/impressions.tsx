@@ -75,6 +75,11 @@ export function ImpressionShown({
   return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
 }
 
+/** Whether what is inside every enclosing mark is shown. */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /**
  * Whether the calling entry is seen: on screen in its list (always, outside a list) and not
  * covered. The caller is redrawn whenever that changes.
