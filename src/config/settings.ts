@@ -32,7 +32,10 @@ export interface Settings {
   wechatAppId: string;
   wechatAppSecret: string;
   universalLink: string;
+  /** Empty in a build without Facebook: no login button, and shares go to the web page. */
   facebookAppId: string;
+  /** The app's client token, which the Facebook SDK needs beside the app id. */
+  facebookClientToken: string;
   facebookAppSecret: string;
   facebookDisplayName: string;
   twitterConsumerKey: string;
@@ -74,7 +77,8 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   wechatAppId: 'wx3a5c7e9b1d2f4a6c',
   wechatAppSecret: '0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a',
   universalLink: 'https://www.isleport.news/app/',
-  facebookAppId: '402815736492018',
+  facebookAppId: '',
+  facebookClientToken: '',
   facebookAppSecret: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a49',
   facebookDisplayName: '分享登录',
   twitterConsumerKey: 'Qw3rTy7uIo9pAs2dFg4hJk6lZ',
@@ -111,6 +115,7 @@ function readRaw(): RawSettings {
     wechatAppSecret: process.env.EXPO_PUBLIC_WECHAT_APP_SECRET,
     universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
     facebookAppSecret: process.env.EXPO_PUBLIC_FACEBOOK_APP_SECRET,
     facebookDisplayName: process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME,
     twitterConsumerKey: process.env.EXPO_PUBLIC_TWITTER_CONSUMER_KEY,
@@ -147,6 +152,8 @@ const CHECKS: Partial<Record<keyof Settings, Check>> = {
   urlMarkerB: (v) => HEX8.test(v),
   urlMarkerC: (v) => HEX8.test(v),
   urlMarkerD: (v) => HEX8.test(v),
+  facebookAppId: (v) => /^\d{5,20}$/.test(v),
+  facebookClientToken: (v) => /^[0-9a-f]{32}$/.test(v),
 };
 
 export type SettingsWarning = (message: string) => void;
@@ -190,6 +197,11 @@ export function readSettings(
 }
 
 export const settings: Settings = readSettings();
+
+/** Facebook is in the build only with both its app id and its client token. */
+export function facebookConfigured(s: Pick<Settings, 'facebookAppId' | 'facebookClientToken'>) {
+  return s.facebookAppId !== '' && s.facebookClientToken !== '';
+}
 
 /** The marker every operation carries unless it belongs to one of the four groups. */
 export const COMMON_URL_MARKER = '123456';

@@ -10,6 +10,7 @@ import {
   type JShareMessage,
   type SharePlatform,
   type ShareServices,
+  type SocialShareAnswer,
 } from '../platform/share';
 import { pictureFile } from '../platform/share/picture_file';
 import { telegramShareAddress } from '../platform/share/web_share_addresses';
@@ -212,7 +213,7 @@ export async function _share(
   }
   ProgressHUD.showMessage(Global.textWith('分享中'));
   const address = socialAddress(markedAddress(url));
-  let ok = false;
+  let state: SocialShareAnswer['state'] = 'fail';
   try {
     const answer =
       platform === 'twitter'
@@ -224,12 +225,14 @@ export async function _share(
             facebookShareType: 'native',
             contentType: 'webpage',
           });
-    ok = answer.state === 'success';
+    state = answer.state;
   } catch {
-    ok = false;
+    state = 'fail';
   }
   close();
-  if (ok) succeeded();
+  // Handed to a target that reports nothing: neither a success nor a failure to tell.
+  if (state === 'opened') ProgressHUD.dismiss();
+  else if (state === 'success') succeeded();
   else ProgressHUD.showError(Global.textWith('分享失败'));
 }
 

@@ -7,6 +7,7 @@ import {
   type SharePlatform,
   type ShareServices,
   type SocialShareSdk,
+  type SocialShareState,
 } from '../../src/platform/share';
 import { hudStore } from '../../src/widgets/progress_hud';
 import { dialogStore, dismissAllDialogs, hasOpenDialog } from '../../src/widgets/dialog_host';
@@ -215,7 +216,7 @@ describe('a share through a web share page', () => {
 });
 
 describe('_share routes', () => {
-  function social(state: 'success' | 'fail'): SocialShareSdk {
+  function social(state: SocialShareState): SocialShareSdk {
     return {
       getPrivacyPolicy: jest.fn(async () => ''),
       submitPrivacyGrantResult: jest.fn(async () => {}),
@@ -254,6 +255,18 @@ describe('_share routes', () => {
       expect.objectContaining({ text: `t${socialAddress(markedAddress(ARTICLE))}`, image: 'pic' }),
     );
     expect(hud()).toMatchObject({ kind: 'error', text: '分享失败' });
+  });
+
+  it('Android: a share handed to an app that reports nothing shows nothing and counts nothing', async () => {
+    const { env: e } = env({ os: 'android', social: social('opened') });
+    const success = jest.fn();
+    const close = jest.fn();
+    onShare('t', 'd', ARTICLE, '', success, e);
+    await _share('t', 'd', ARTICLE, '', 'twitter', close, e);
+    jest.advanceTimersByTime(5000);
+    expect(close).toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+    expect(hud()).toBeNull();
   });
 
   it.each([

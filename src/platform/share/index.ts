@@ -58,7 +58,8 @@ export interface SocialCredentials {
   twitter: { consumerKey: string; consumerSecret: string; redirectUrl: string };
 }
 
-export type SocialShareState = 'success' | 'fail' | 'cancel';
+/** `opened`: handed to a target that tells nothing back, so neither success nor failure. */
+export type SocialShareState = 'success' | 'fail' | 'cancel' | 'opened';
 
 export interface SocialShareAnswer {
   state: SocialShareState;

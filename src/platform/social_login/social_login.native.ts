@@ -1,34 +1,19 @@
 import { Linking } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { isAndroid } from '../../base/platform';
-import { LoginCancelled, type SocialLogin } from './types';
+import { facebookSdk } from './facebook_sdk';
+import { LoginCancelled, LoginUnavailable, type SocialLogin } from './types';
 import { wechat } from './wechat';
 
-type Fbsdk = typeof import('react-native-fbsdk-next');
 type RNShare = typeof import('react-native-share').default;
 
 // Loaded on first use, so that nothing native is touched before a login is asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-const fbsdk = (): Fbsdk => require('react-native-fbsdk-next') as Fbsdk;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const rnShare = (): RNShare => (require('react-native-share') as { default: RNShare }).default;
 
-let initialized = false;
-
-function initFacebook(): Fbsdk {
-  const sdk = fbsdk();
-  if (!initialized) {
-    sdk.Settings.setAppID(settings.facebookAppId);
-    sdk.Settings.initializeSDK();
-    initialized = true;
-  }
-  return sdk;
-}
-
-/** Whether the Facebook app is on the phone (Android asks the package manager). */
+/** Whether the build has Facebook and the Facebook app is on the phone. */
 export async function facebookAppInstalled(): Promise<boolean> {
-  if (settings.facebookAppId === '') return false;
+  if (facebookSdk() === null) return false;
   if (isAndroid()) {
     const answer = await rnShare().isPackageInstalled('com.facebook.katana');
     return answer.isInstalled === true;
@@ -42,7 +27,8 @@ export const socialLogin: SocialLogin = {
   authorizeWechat: () => wechat.authorize(),
   isFacebookAvailable: facebookAppInstalled,
   async getFacebookProfile() {
-    const sdk = initFacebook();
+    const sdk = facebookSdk();
+    if (!sdk) throw new LoginUnavailable('Facebook');
     const result = await sdk.LoginManager.logInWithPermissions(['public_profile']);
     if (result.isCancelled) throw new LoginCancelled();
     const token = await sdk.AccessToken.getCurrentAccessToken();
@@ -56,6 +42,6 @@ export const socialLogin: SocialLogin = {
     return { token: token.accessToken, imageUrl };
   },
   async cancelAuthorize(platform) {
-    if (platform === 'facebook' && initialized) fbsdk().LoginManager.logOut();
+    if (platform === 'facebook') facebookSdk()?.LoginManager.logOut();
   },
 };

@@ -28,7 +28,7 @@ function services(withSocial: boolean) {
 const APP_KEY = /^[0-9a-f]{24}$/;
 const WECHAT_APP_ID = /^[a-z]{2}[0-9a-f]{16}$/;
 const HEX32 = /^[0-9a-f]{32}$/;
-const FACEBOOK_APP_ID = /^\d{15}$/;
+const FACEBOOK_APP_ID = /^(\d{15})?$/;
 const TWITTER_KEY = /^[A-Za-z0-9]{25}$/;
 const TWITTER_SECRET = /^[A-Za-z0-9]{50}$/;
 const WEB_ADDRESS = /^https?:\/\/[^/\s]+\//;
@@ -48,6 +48,7 @@ describe('initJShareState', () => {
       wechatAppId: expect.stringMatching(WECHAT_APP_ID),
       wechatAppSecret: expect.stringMatching(HEX32),
       universalLink: expect.stringMatching(WEB_ADDRESS),
+      // Empty in a build without Facebook, which ships no id of its own.
       facebookAppId: expect.stringMatching(FACEBOOK_APP_ID),
       facebookDisplayName: '分享登录',
       twitterConsumerKey: expect.stringMatching(TWITTER_KEY),
