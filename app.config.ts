@@ -15,7 +15,7 @@ import type * as AppLinks from './src/config/app_links_config';
 import type * as Settings from './src/config/settings';
 
 // The config loader reads only this file as TypeScript; the app's own modules are loaded for it.
-const { readSettings } = loadModuleSync(
+const { readSettings, facebookConfigured } = loadModuleSync(
   path.join(__dirname, 'src/config/settings.ts'),
 ) as typeof Settings;
 const { appLinkFilter } = loadModuleSync(
@@ -75,8 +75,44 @@ function withLookupCleartext(config: ExpoConfig): ExpoConfig {
   ]);
 }
 
-// The apps the share targets and the Facebook login look for before they are offered.
-const IOS_QUERY_SCHEMES = ['fbapi', 'fb', 'twitter', 'weixin', 'weixinULAPI'];
+/**
+ * The Facebook SDK needs its app id and client token in the native project; a build without them
+ * leaves Facebook out (no login button, shares to the web page). Half of the pair is a mistake.
+ */
+export function facebookPlugin(s: Settings.Settings): [string, Record<string, unknown>][] {
+  if (s.facebookAppId === '' && s.facebookClientToken === '') return [];
+  if (!facebookConfigured(s)) {
+    throw new Error(
+      'EXPO_PUBLIC_FACEBOOK_APP_ID and EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN are set together or not at all',
+    );
+  }
+  return [
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: s.facebookAppId,
+        clientToken: s.facebookClientToken,
+        displayName: s.facebookDisplayName,
+        scheme: `fb${s.facebookAppId}`,
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        iosUserTrackingPermission: false,
+      },
+    ],
+  ];
+}
+
+// The apps the share targets and the Facebook login look for before they are offered; the
+// Facebook SDK's share and login look for its app under four schemes.
+const FACEBOOK_QUERY_SCHEMES = ['fbapi', 'fb-messenger-api', 'fbauth2', 'fbshareextension'];
+const iosQuerySchemes = (s: Settings.Settings) => [
+  ...(facebookConfigured(s) ? FACEBOOK_QUERY_SCHEMES : ['fbapi']),
+  'fb',
+  'twitter',
+  'weixin',
+  'weixinULAPI',
+];
 const ANDROID_QUERY_PACKAGES = ['com.facebook.katana', 'com.twitter.android', 'com.tencent.mm'];
 
 /** Android 11 and later answer "not installed" for every package the manifest does not name. */
@@ -90,25 +126,27 @@ const withPackageQueries: ConfigPlugin<string[]> = (config, packages) =>
     return c;
   });
 
-// The Facebook SDK's native set-up needs the app id at build time; a build without one leaves
-// the SDK out of the native project (the app then sets the id itself before a login).
-const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim();
-const facebookPlugin: [string, Record<string, unknown>][] = facebookAppId
-  ? [
-      [
-        'react-native-fbsdk-next',
-        {
-          appID: facebookAppId,
-          displayName: process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME?.trim() || '屿港快报',
-          scheme: `fb${facebookAppId}`,
-          isAutoInitEnabled: false,
-          autoLogAppEventsEnabled: false,
-          advertiserIDCollectionEnabled: false,
-          iosUserTrackingPermission: false,
-        },
-      ],
-    ]
-  : [];
+// What the app asks the reader for, in the app's language (Chinese unless the phone reads English).
+const PHOTOS_USAGE = '选择头像需要访问您的相册';
+const CAMERA_USAGE = '拍摄头像需要使用相机';
+const USAGE_TEXTS = {
+  'zh-Hans': {
+    NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
+    NSCameraUsageDescription: CAMERA_USAGE,
+  },
+  en: {
+    NSPhotoLibraryUsageDescription: 'Choosing an avatar needs access to your photos',
+    NSCameraUsageDescription: 'Taking an avatar photo needs the camera',
+  },
+};
+
+// Android permissions that the template or a package brings in and the app never uses: the
+// microphone (the picker takes photos only) and drawing over other apps (the template's, for
+// development tools).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
 
 // Deployment settings reach the app as EXPO_PUBLIC_* variables (see src/config/settings.ts and
 // the README); nothing here repeats them. The phone builds take the push key and the address of
@@ -127,15 +165,19 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
     userInterfaceStyle: 'automatic',
     icon: './assets/app/icon.png',
     scheme: 'isleport',
+    locales: {
+      'zh-Hans': { ios: USAGE_TEXTS['zh-Hans'] },
+      en: { ios: USAGE_TEXTS.en },
+    },
     ios: {
       bundleIdentifier: 'news.isleport.app',
       supportsTablet: false,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${links.host}`],
       infoPlist: {
-        NSPhotoLibraryUsageDescription: '选择头像需要访问您的相册',
-        NSCameraUsageDescription: '拍摄头像需要使用相机',
-        LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
+        CFBundleDevelopmentRegion: 'zh-Hans',
+        ...USAGE_TEXTS['zh-Hans'],
+        LSApplicationQueriesSchemes: iosQuerySchemes(settings),
         // The template's transport rules, plus plain HTTP to the lookup host alone.
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,
@@ -156,6 +198,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
         backgroundColor: '#E60011',
       },
       permissions: ['INTERNET', 'REQUEST_INSTALL_PACKAGES'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
       intentFilters: [
         {
           action: 'VIEW',
@@ -171,13 +214,15 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
       favicon: './assets/app/favicon.png',
     },
     plugins: [
-      'expo-secure-store',
+      // The login token is kept without Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [
         'expo-image-picker',
         {
-          photosPermission: '选择头像需要访问您的相册',
-          cameraPermission: '拍摄头像需要使用相机',
+          photosPermission: PHOTOS_USAGE,
+          cameraPermission: CAMERA_USAGE,
+          microphonePermission: false,
         },
       ],
       'expo-apple-authentication',
@@ -186,7 +231,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
         './plugins/with_push',
         { appKey: settings.jpushAppKey, channel: 'developer-default', production: true },
       ],
-      ...facebookPlugin,
+      ...facebookPlugin(settings),
     ],
   };
 }

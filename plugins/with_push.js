@@ -1,7 +1,10 @@
 // What the phone builds need for the push service: the app key and channel as Android manifest
-// placeholders, and on iOS the push capability, background delivery, and an app delegate that
-// hands the device token to the service and passes notifications on to the push module.
+// placeholders and the notification permission of Android 13, and on iOS the push capability,
+// background delivery, and an app delegate that sets the service up at launch (so that the
+// notification that launched the app is not lost), hands the device token to the service and
+// passes notifications on to the push module.
 const {
+  AndroidConfig,
   withAndroidManifest,
   withAppBuildGradle,
   withAppDelegate,
@@ -44,11 +47,28 @@ function setEntitlements(entitlements, { production }) {
   return { ...entitlements, 'aps-environment': production ? 'production' : 'development' };
 }
 
-function setInfoPlist(plist) {
+/** The app delegate reads the service's settings from the Info.plist at launch. */
+function setInfoPlist(plist, { appKey, channel, production }) {
   const modes = new Set(plist.UIBackgroundModes ?? []);
   modes.add('remote-notification');
-  return { ...plist, UIBackgroundModes: [...modes] };
+  return {
+    ...plist,
+    UIBackgroundModes: [...modes],
+    JPushAppKey: appKey,
+    JPushChannel: channel,
+    JPushProduction: production,
+  };
 }
+
+// The push package's library manifest asks for location, phone state, task list and storage for
+// optional statistics the app does not use; the merged manifest leaves them out.
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+];
 
 const SWIFT_TOKEN = `
   ${MARK}: the device token goes to the push service, which then hands out the registration id.
@@ -61,10 +81,39 @@ const SWIFT_TOKEN = `
   }
 `;
 
+const SWIFT_LAUNCH = `    ${MARK}: set up before launch ends, so the tap that launched the app reaches the delegate.
+    setUpPushService(launchOptions)
+
+`;
+
 const SWIFT_DELEGATE = `
-${MARK}: notifications shown and opened go to the push module, which tells the app.
-// A notification that launched the app waits in the module's queue until the app has set up.
+${MARK}: the service is set up at launch, as the push module would do it from JavaScript
+// (RCTJPushModule setupWithConfig) but before the app has finished launching: the notification
+// centre's delegate must be in place by then, or the tap that launched the app is lost. Shown and
+// opened notifications go to the push module, which tells the app; one that arrives before the
+// module exists waits in the module's queue until the app asks for it (loadJS).
+private var pushLaunchTapPending = false
+
 extension AppDelegate: JPUSHRegisterDelegate {
+  func setUpPushService(_ launchOptions: [UIApplication.LaunchOptionsKey: Any]?) {
+    pushLaunchTapPending = launchOptions?[.remoteNotification] != nil
+    let info = Bundle.main.infoDictionary ?? [:]
+    guard let appKey = info["JPushAppKey"] as? String, let channel = info["JPushChannel"] as? String
+    else { return }
+    let production = (info["JPushProduction"] as? Bool) ?? true
+    let options = launchOptions.map { $0 as [AnyHashable: Any] }
+    JPUSHService.setup(
+      withOption: options, appKey: appKey, channel: channel, apsForProduction: production)
+    let entity = JPUSHRegisterEntity()
+    entity.types = Int(
+      JPAuthorizationOptions.alert.rawValue | JPAuthorizationOptions.badge.rawValue
+        | JPAuthorizationOptions.sound.rawValue)
+    JPUSHService.register(forRemoteNotificationConfig: entity, delegate: self)
+    NotificationCenter.default.addObserver(
+      self, selector: #selector(networkDidReceiveMessage(_:)),
+      name: NSNotification.Name(rawValue: kJPFNetworkDidReceiveMessageNotification), object: nil)
+  }
+
   private func postPush(_ name: String, _ userInfo: [AnyHashable: Any]) {
     NotificationCenter.default.post(name: NSNotification.Name(name), object: userInfo)
   }
@@ -93,7 +142,13 @@ extension AppDelegate: JPUSHRegisterDelegate {
     if response.notification.request.trigger is UNPushNotificationTrigger {
       JPUSHService.handleRemoteNotification(userInfo)
       RCTJPushEventQueue.sharedInstance()._notificationQueue.add(userInfo)
-      postPush("J_APNS_NOTIFICATION_OPENED_EVENT", userInfo)
+      // The tap that launched the app only waits in the queue: told now, the module would hand
+      // it to a JavaScript side that is not listening yet, and empty the queue.
+      if pushLaunchTapPending {
+        pushLaunchTapPending = false
+      } else {
+        postPush("J_APNS_NOTIFICATION_OPENED_EVENT", userInfo)
+      }
     } else {
       RCTJPushEventQueue.sharedInstance()._localNotificationQueue.add(userInfo)
       postPush("J_LOCAL_NOTIFICATION_OPENED_EVENT", userInfo)
@@ -128,7 +183,11 @@ function addToAppDelegate(contents, language) {
   }
   const cls = /(class AppDelegate: ExpoAppDelegate \{\n)/;
   if (!cls.test(contents)) throw new Error('with_push: AppDelegate class not found');
-  return `${contents.replace(cls, `$1${SWIFT_TOKEN}`)}${SWIFT_DELEGATE}`;
+  const launched =
+    /^([ \t]*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\))/m;
+  if (!launched.test(contents)) throw new Error('with_push: the launch method was not found');
+  const withLaunch = contents.replace(launched, (line) => `${SWIFT_LAUNCH}${line}`);
+  return `${withLaunch.replace(cls, `$1${SWIFT_TOKEN}`)}${SWIFT_DELEGATE}`;
 }
 
 const BRIDGING_IMPORTS = `
@@ -167,12 +226,17 @@ function withPush(config, options = {}) {
     c.modResults = addManifestMetaData(c.modResults);
     return c;
   });
+  // Android 13 and later show nothing without it; the app asks for it when it sets push up.
+  config = AndroidConfig.Permissions.withPermissions(config, [
+    'android.permission.POST_NOTIFICATIONS',
+  ]);
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_PERMISSIONS);
   config = withEntitlementsPlist(config, (c) => {
     c.modResults = setEntitlements(c.modResults, { production });
     return c;
   });
   config = withInfoPlist(config, (c) => {
-    c.modResults = setInfoPlist(c.modResults);
+    c.modResults = setInfoPlist(c.modResults, { appKey, channel, production });
     return c;
   });
   config = withAppDelegate(config, (c) => {

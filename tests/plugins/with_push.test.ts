@@ -15,6 +15,13 @@ import React
 @main
 class AppDelegate: ExpoAppDelegate {
   var window: UIWindow?
+
+  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }
 }
 
 class ReactNativeDelegate: ExpoReactNativeFactoryDelegate {
@@ -42,13 +49,28 @@ describe('push config plugin', () => {
     expect(withPush.setEntitlements({}, { production: true })).toEqual({
       'aps-environment': 'production',
     });
-    expect(withPush.setInfoPlist({ UIBackgroundModes: ['fetch'] }).UIBackgroundModes).toEqual([
-      'fetch',
-      'remote-notification',
-    ]);
+    const settings = {
+      appKey: '5f2c9e1a7b3d4c6e8f0a1b2c',
+      channel: 'developer-default',
+      production: true,
+    };
+    expect(withPush.setInfoPlist({ UIBackgroundModes: ['fetch'] }, settings)).toEqual({
+      UIBackgroundModes: ['fetch', 'remote-notification'],
+      JPushAppKey: settings.appKey,
+      JPushChannel: 'developer-default',
+      JPushProduction: true,
+    });
     const swift = withPush.addToAppDelegate(APP_DELEGATE, 'swift');
     const classBody = swift.slice(swift.indexOf('class AppDelegate'), swift.indexOf('var window'));
     expect(classBody).toContain('JPUSHService.registerDeviceToken(deviceToken)');
+    // Set up before the launch returns; the tap that launched the app waits in the queue.
+    expect(swift).toMatch(/setUpPushService\(launchOptions\)\n\n\s+return super\.application/);
+    expect(swift).toMatch(
+      /if pushLaunchTapPending \{[^}]*\} else \{\s+postPush\("J_APNS_NOTIFICATION_OPENED_EVENT"/,
+    );
+    expect(() =>
+      withPush.addToAppDelegate(APP_DELEGATE.replace(/return super[^\n]*/, ''), 'swift'),
+    ).toThrow(/launch/);
     expect(swift).toContain('extension AppDelegate: JPUSHRegisterDelegate {');
     expect(swift).toContain('"J_APNS_NOTIFICATION_OPENED_EVENT"');
     expect(swift).toContain('_notificationQueue.add(userInfo)');

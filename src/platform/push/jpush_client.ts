@@ -11,7 +11,15 @@ export interface JPushModuleLike {
   addNotificationListener(callback: Listener<unknown>): void;
   addCustomMessageListener(callback: Listener<unknown>): void;
   addConnectEventListener(callback: Listener<unknown>): void;
+  /**
+   * iOS: hands the notifications the app delegate queued before the app ran (the one that
+   * launched it) to the listener. The launch set-up of the push service is native on iOS.
+   */
+  loadJS(): void;
 }
+
+/** Android 13 and later: the answer of the system's notification permission request. */
+export type NotificationPermissionRequest = () => Promise<unknown>;
 
 export type PushOs = 'android' | 'ios';
 
@@ -58,6 +66,7 @@ export class JPushClient implements PushClient {
     private readonly jpush: JPushModuleLike,
     private readonly os: PushOs,
     private readonly timers: Pick<typeof globalThis, 'setTimeout'> = globalThis,
+    private readonly requestNotificationPermission: NotificationPermissionRequest | null = null,
   ) {
     jpush.addNotificationListener((raw) => this.onNotification(raw));
     jpush.addCustomMessageListener((raw) => {
@@ -84,6 +93,13 @@ export class JPushClient implements PushClient {
       }, LAUNCH_WINDOW_MS);
     }
     this.jpush.setLoggerEnable(options.debug);
+    if (this.os === 'ios') {
+      // The app delegate set the service up at launch, with the launch options and the app key
+      // of the build, and asked for sound, alert and badge; a second set-up would register the
+      // custom-message observer twice. What it queued comes over now.
+      this.jpush.loadJS();
+      return;
+    }
     this.jpush.init({
       appKey: options.appKey,
       channel: options.channel,
@@ -91,8 +107,13 @@ export class JPushClient implements PushClient {
     });
   }
 
-  // The iOS module asks for sound, alert and badge during set-up; Android asks nothing.
-  applyPushAuthority(_options: { sound: boolean; alert: boolean; badge: boolean }): void {}
+  /** Android 13 and later ask the reader; iOS asked at launch; older Android needs no asking. */
+  applyPushAuthority(_options: { sound: boolean; alert: boolean; badge: boolean }): void {
+    const request = this.requestNotificationPermission;
+    if (this.os !== 'android' || !request) return;
+    // Refused, or no activity to ask from: notifications stay off, nothing else changes.
+    request().catch(() => undefined);
+  }
 
   getRegistrationID(): Promise<string> {
     if (this.registrationId !== undefined) return Promise.resolve(this.registrationId);

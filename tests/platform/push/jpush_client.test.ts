@@ -7,6 +7,7 @@ import {
   LAUNCH_WINDOW_MS,
   type PushOs,
 } from '../../../src/platform/push/jpush_client';
+import { notificationPermissionRequest } from '../../../src/platform/push/push_client.native';
 import { navigatorKey } from '../../../src/navigation/navigator';
 import { TaskNotifcation } from '../../../src/utils/task_notifcation';
 
@@ -37,15 +38,20 @@ function fakeJPush() {
       addNotificationListener: (cb: (e: unknown) => void) => void (listeners.notification = cb),
       addCustomMessageListener: (cb: (e: unknown) => void) => void (listeners.message = cb),
       addConnectEventListener: (cb: (e: unknown) => void) => void (listeners.connect = cb),
+      loadJS: jest.fn(),
     },
   };
 }
 
-function startApp(os: PushOs, ids: string[] = []) {
+function startApp(
+  os: PushOs,
+  ids: string[] = [],
+  askPermission: (() => Promise<unknown>) | null = null,
+) {
   setOS(os);
   const jpush = fakeJPush();
   jpush.ids.push(...ids);
-  const client = new JPushClient(jpush.module, os);
+  const client = new JPushClient(jpush.module, os, globalThis, askPermission);
   const open = jest.fn();
   const task = new TaskNotifcation(open);
   const state = new MyAppState({
@@ -96,8 +102,19 @@ describe('a notification the reader opens', () => {
 
 describe('the notification that launched the app', () => {
   it('on iOS waits for the launch check and opens once', async () => {
-    const { jpush, open, task } = startApp('ios');
-    jpush.listeners.notification(opened({ articleId: 55 }));
+    setOS('ios');
+    const jpush = fakeJPush();
+    // The app delegate queued the tap that launched the app; loadJS sends the queue's first entry
+    // as an opened notification (RCTJPushModule.m loadJS, convertApnsMessage).
+    jpush.module.loadJS.mockImplementation(() =>
+      jpush.listeners.notification(opened({ articleId: 55 })),
+    );
+    const open = jest.fn();
+    const task = new TaskNotifcation(open);
+    void new MyAppState({
+      push: new JPushClient(jpush.module, 'ios'),
+      taskNotifcation: () => task,
+    } as unknown as RootServices).initJPushState();
     jest.advanceTimersByTime(2000);
     expect(open).not.toHaveBeenCalled();
     await task.runTask(navigatorKey);
@@ -134,13 +151,46 @@ describe('the registration id', () => {
     expect(globals.currendRid).toBe('1a0018970a8b2c');
   });
 
-  it('sets the service up with the app key, channel and production mode, debug off', () => {
-    const { jpush } = startApp('ios');
+  it('Android: sets the service up with the app key, channel and production mode, debug off', () => {
+    const { jpush } = startApp('android');
     expect(jpush.module.setLoggerEnable).toHaveBeenCalledWith(false);
     expect(jpush.module.init).toHaveBeenCalledWith({
       appKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       channel: 'developer-default',
       production: true,
     });
+    expect(jpush.module.loadJS).not.toHaveBeenCalled();
+  });
+
+  it('iOS: the app delegate set the service up at launch; the app only takes its queue', () => {
+    const { jpush } = startApp('ios');
+    expect(jpush.module.init).not.toHaveBeenCalled();
+    expect(jpush.module.loadJS).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the notification permission', () => {
+  // PermissionsAndroid.request answers what PermissionsModule.kt:67-97 resolves ("granted",
+  // "denied", "never_ask_again") or rejects when there is no activity to ask from.
+  it.each<[string, () => Promise<unknown>]>([
+    ['granted', () => Promise.resolve('granted')],
+    ['never asked again', () => Promise.resolve('never_ask_again')],
+    ['no activity', () => Promise.reject(new Error('E_INVALID_ACTIVITY'))],
+  ])('Android 13+ asks once during set-up (%s) and goes on to the id', async (_name, answer) => {
+    const ask = jest.fn(answer);
+    startApp('android', ['1a0018970a8b2c'], ask);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(globals.currendRid).toBe('1a0018970a8b2c');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['android', 33, true],
+    ['android', 34, true],
+    ['android', 32, false],
+    ['ios', 17, false],
+  ])('%s at level %i asks the reader: %s', (os, level, asks) => {
+    expect(notificationPermissionRequest(os, level) !== null).toBe(asks);
   });
 });
