@@ -231,6 +231,10 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
         './plugins/with_push',
         { appKey: settings.jpushAppKey, channel: 'developer-default', production: true },
       ],
+      [
+        './modules/wechat/app.plugin.js',
+        { appId: settings.wechatAppId, universalLink: settings.universalLink },
+      ],
       ...facebookPlugin(settings),
     ],
   };

@@ -31,6 +31,8 @@ export interface Settings {
   jshareChannel: string;
   wechatAppId: string;
   wechatAppSecret: string;
+  /** Host of WeChat's open API, where a login's one-time code is exchanged. */
+  wechatApiHost: string;
   universalLink: string;
   /** Empty in a build without Facebook: no login button, and shares go to the web page. */
   facebookAppId: string;
@@ -76,6 +78,7 @@ export const SETTING_DEFAULTS: Readonly<Settings> = Object.freeze({
   jshareChannel: 'channel',
   wechatAppId: 'wx3a5c7e9b1d2f4a6c',
   wechatAppSecret: '0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a',
+  wechatApiHost: 'api.weixin.qq.com',
   universalLink: 'https://www.isleport.news/app/',
   facebookAppId: '',
   facebookClientToken: '',
@@ -113,6 +116,7 @@ function readRaw(): RawSettings {
     jshareChannel: process.env.EXPO_PUBLIC_JSHARE_CHANNEL,
     wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     wechatAppSecret: process.env.EXPO_PUBLIC_WECHAT_APP_SECRET,
+    wechatApiHost: process.env.EXPO_PUBLIC_WECHAT_API_HOST,
     universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
@@ -147,6 +151,7 @@ const CHECKS: Partial<Record<keyof Settings, Check>> = {
   mainWebHost: (v) => HOST.test(v),
   mobileWebHost: (v) => HOST.test(v),
   bootstrapHost: (v) => HOST.test(v),
+  wechatApiHost: (v) => HOST.test(v),
   scheme: (v) => v === 'https' || v === 'http',
   urlMarkerA: (v) => HEX8.test(v),
   urlMarkerB: (v) => HEX8.test(v),

@@ -42,6 +42,7 @@ export const socialLogin: SocialLogin = {
     return { token: token.accessToken, imageUrl };
   },
   async cancelAuthorize(platform) {
+    if (platform === 'wechat') await wechat.cancelAuthorize();
     if (platform === 'facebook') facebookSdk()?.LoginManager.logOut();
   },
 };

@@ -22,6 +22,7 @@ function libs(o: Partial<PhoneShareLibs> = {}) {
         calls.push(`wechat ${m.scene} ${m.title} ${m.url}`);
         return true;
       },
+      cancelAuthorize: async () => {},
     },
     facebookReady: () => true,
     facebookShare: async (url) => {

@@ -1,0 +1,24 @@
+import type { WechatAuthorization } from './types';
+
+/** A WeChat link card for chat or Moments. */
+export interface WechatLinkMessage {
+  scene: 'session' | 'timeline';
+  title: string;
+  description: string;
+  url: string;
+  thumbPath?: string;
+}
+
+/** The app's WeChat door: login authorization and link sharing. */
+export interface WechatClient {
+  isInstalled(): Promise<boolean>;
+  /**
+   * Asks WeChat for a login and answers the `openid` and access `token` it grants. Rejects with
+   * `LoginCancelled` when the reader cancels or refuses in WeChat.
+   */
+  authorize(): Promise<WechatAuthorization>;
+  /** True only when WeChat reported the card as sent. */
+  shareLink(message: WechatLinkMessage): Promise<boolean>;
+  /** Ends an authorization still waiting for WeChat; its late answer is dropped. */
+  cancelAuthorize(): Promise<void>;
+}
