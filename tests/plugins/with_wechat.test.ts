@@ -44,8 +44,14 @@ const infoPlist = () => ({
 type Mod = (c: Record<string, unknown>) => Promise<{ modResults: unknown }>;
 
 /** Runs the plugin's mod of one platform file over `results`, as prebuild does. */
-async function runMod(platform: 'android' | 'ios', mod: string, results: unknown, root = '/none') {
-  const config = withWechat(structuredClone(APP), OPTIONS) as {
+async function runMod(
+  platform: 'android' | 'ios',
+  mod: string,
+  results: unknown,
+  root = '/none',
+  options = OPTIONS,
+) {
+  const config = withWechat(structuredClone(APP), options) as {
     mods: Record<string, Record<string, Mod>>;
   };
   const out = await config.mods[platform][mod]({
@@ -117,7 +123,7 @@ describe('WeChat config plugin', () => {
     }
   });
 
-  it('adds the universal link domain to the associated domains, once', async () => {
+  it('adds the https universal link domain to the associated domains, once', async () => {
     const key = 'com.apple.developer.associated-domains';
     const once = await runMod('ios', 'entitlements', { [key]: ['applinks:www.isleport.news'] });
     expect(once).toEqual({ [key]: ['applinks:www.isleport.news'] });
@@ -126,11 +132,18 @@ describe('WeChat config plugin', () => {
     });
   });
 
+  it('reads a development config with a plain-http link, which only an iOS build refuses', async () => {
+    const local = { ...OPTIONS, universalLink: 'http://127.0.0.1:8600/app/' };
+    const android = await runMod('android', 'manifest', manifest(), '/none', local);
+    expect(JSON.stringify(android)).toContain('news.isleport.app.wxapi.WXEntryActivity');
+    await expect(runMod('ios', 'entitlements', {}, '/none', local)).rejects.toThrow(/https/);
+  });
+
   it.each([
     [{ ...OPTIONS, appId: undefined }, /appId/],
     [{ ...OPTIONS, appId: 'wx3A5C7E9B1D2F4A6C' }, /appId/],
     [{ ...OPTIONS, appId: 'wx3a5c7e9b1d2f4a6' }, /appId/],
-    [{ ...OPTIONS, universalLink: 'http://www.isleport.news/app/' }, /universalLink/],
+    [{ ...OPTIONS, universalLink: 'ftp://www.isleport.news/app/' }, /universalLink/],
     [{ ...OPTIONS, universalLink: 'https://www.isleport.news/app' }, /universalLink/],
     [{ ...OPTIONS, universalLink: 'not an address' }, /universalLink/],
   ])('refuses options %j', (options, message) => {

@@ -29,10 +29,11 @@ function checkOptions(options = {}) {
   } catch {
     link = null;
   }
-  if (!link || link.protocol !== 'https:' || !universalLink.endsWith('/')) {
-    throw new Error('with_wechat: universalLink must be an https address ending in "/"');
+  // Development configs carry a plain-http link to this machine; only iOS needs https (below).
+  if (!link || !['https:', 'http:'].includes(link.protocol) || !universalLink.endsWith('/')) {
+    throw new Error('with_wechat: universalLink must be a web address ending in "/"');
   }
-  return { appId, universalLink, host: link.host };
+  return { appId, universalLink, host: link.host, secure: link.protocol === 'https:' };
 }
 
 function entryActivityName(androidPackage) {
@@ -103,7 +104,8 @@ function addInfoPlistEntries(plist, { appId }) {
   };
 }
 
-function addAssociatedDomain(entitlements, { host }) {
+function addAssociatedDomain(entitlements, { host, secure }) {
+  if (!secure) throw new Error('with_wechat: an iOS universalLink must be an https address');
   const domains = new Set(entitlements[ASSOCIATED_DOMAINS] ?? []);
   domains.add(`applinks:${host}`);
   return { ...entitlements, [ASSOCIATED_DOMAINS]: [...domains] };
