@@ -28,12 +28,14 @@ const PROJECT_PARTS = [
 const APP_ID = '123456789012345';
 const CLIENT_TOKEN = '0123456789abcdef0123456789abcdef';
 const JPUSH_KEY = '0a1b2c3d4e5f60718293a4b5';
+const WECHAT_ID = 'wx0123456789abcdef';
 
 /** The settings a release build is made with. */
 const RELEASE: Record<string, string> = {
   EXPO_PUBLIC_FACEBOOK_APP_ID: APP_ID,
   EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: CLIENT_TOKEN,
   EXPO_PUBLIC_JPUSH_APP_KEY: JPUSH_KEY,
+  EXPO_PUBLIC_WECHAT_APP_ID: WECHAT_ID,
   EXPO_PUBLIC_UNIVERSAL_LINK: 'https://www.example-news.com/open/',
   EXPO_PUBLIC_BOOTSTRAP_HOST: 'lookup.example-news.com:8080',
 };
@@ -45,6 +47,7 @@ interface NativeProject {
     packages: string[];
     metaData: Record<string, string>;
     activities: string[];
+    exported: string[];
     schemes: string[];
     verifiedLinks: string[];
     networkConfig: string | undefined;
@@ -57,12 +60,32 @@ interface NativeProject {
   appDelegate: string;
   bridgingHeader: string;
   usageTexts: Record<string, string>;
+  /** The app's own Kotlin and Swift sources the plugins write, by path under android/ or ios/. */
+  sources: Record<string, string | undefined>;
+  /** What Expo's autolinking links of the app's own modules, per platform. */
+  linked: { android: unknown[]; apple: unknown[] };
 }
+
+const WX_ENTRY = 'android/app/src/main/java/news/isleport/app/wxapi/WXEntryActivity.kt';
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 const nodes = (n: unknown, key: string): Node[] =>
   ((n as Record<string, Node[]>)?.[key] ?? []) as Node[];
 const attr = (n: Node, name: string) => n.$?.[`android:${name}`] ?? '';
+
+/** The modules autolinking finds in the project's `modules/` folder. */
+function ownModules(dir: string, platform: 'android' | 'apple'): unknown[] {
+  const run = spawnSync(
+    path.join(ROOT, 'node_modules/.bin/expo-modules-autolinking'),
+    ['resolve', '--platform', platform, '--json'],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`autolinking failed:\n${run.stderr}`);
+  const found = JSON.parse(run.stdout) as { modules: { packageName: string }[] };
+  return found.modules
+    .filter((m) => m.packageName === 'expo-wechat')
+    .map(({ packageName: _, ...m }) => m);
+}
 
 function prebuild(env: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'native-contract-'));
@@ -110,6 +133,9 @@ async function read(dir: string): Promise<NativeProject> {
         nodes(app, 'meta-data').map((m) => [attr(m, 'name'), attr(m, 'value')]),
       ),
       activities: nodes(app, 'activity').map((a) => attr(a, 'name')),
+      exported: nodes(app, 'activity')
+        .filter((a) => attr(a, 'exported') === 'true')
+        .map((a) => attr(a, 'name')),
       schemes: data.filter((d) => !attr(d, 'host')).map((d) => attr(d, 'scheme')),
       verifiedLinks: filters
         .filter((f) => attr(f, 'autoVerify') === 'true')
@@ -125,6 +151,10 @@ async function read(dir: string): Promise<NativeProject> {
     appDelegate: fs.readFileSync(path.join(ios, 'AppDelegate.swift'), 'utf8'),
     bridgingHeader: file('ios/app/app-Bridging-Header.h'),
     usageTexts: { en: lproj('en'), 'zh-Hans': lproj('zh-Hans') },
+    sources: Object.fromEntries(
+      [WX_ENTRY].map((p) => [p, fs.existsSync(path.join(dir, p)) ? file(p) : undefined]),
+    ),
+    linked: { android: ownModules(dir, 'android'), apple: ownModules(dir, 'apple') },
   };
 }
 
@@ -286,8 +316,54 @@ const CONTRACT: Row[] = [
     (n) => n.entitlements['com.apple.developer.applesignin'],
     ['Default'],
   ],
-  // WeChat: the rows of its binding (callback activity, URL type with the app id, universal
-  // link hand-over) go here with it.
+  // WeChat
+  [
+    'WeChat',
+    'Android: the callback activity WeChat opens by name, exported',
+    (n) => n.manifest.exported,
+    has('news.isleport.app.wxapi.WXEntryActivity'),
+  ],
+  [
+    'WeChat',
+    "Android: that activity hands WeChat's answers to the module",
+    (n) => n.sources[WX_ENTRY],
+    text(
+      /^package news\.isleport\.app\.wxapi\n[\s\S]*class WXEntryActivity : WechatCallbackActivity\(\)/,
+    ),
+  ],
+  ['WeChat', "iOS: the URL type WeChat's answers come back on", urlSchemes, has(WECHAT_ID)],
+  [
+    'WeChat',
+    'iOS: the schemes the SDK asks about',
+    (n) => n.plist.LSApplicationQueriesSchemes,
+    has('weixin', 'weixinULAPI', 'weixinURLParamsAPI'),
+  ],
+  [
+    'WeChat',
+    'Android: the module linked',
+    (n) => n.linked.android,
+    [
+      expect.objectContaining({
+        projects: [
+          expect.objectContaining({
+            modules: [expect.objectContaining({ classifier: 'expo.modules.wechat.WechatModule' })],
+          }),
+        ],
+      }),
+    ],
+  ],
+  [
+    'WeChat',
+    'iOS: the module linked, with the app delegate hand-over of opened addresses and links',
+    (n) => n.linked.apple,
+    [
+      expect.objectContaining({
+        pods: [expect.objectContaining({ podName: 'ExpoWechat' })],
+        modules: [expect.objectContaining({ class: 'WechatModule' })],
+        appDelegateSubscribers: ['WechatAppDelegateSubscriber'],
+      }),
+    ],
+  ],
   // links into the app
   ['links', 'Android: the app scheme', (n) => n.manifest.schemes, has('isleport')],
   [
