@@ -9,6 +9,7 @@ import {
   newToken,
   normalizeEmail,
   normalizeMobile,
+  normalizePushId,
   recordPushId,
   revokeOtherTokens,
   revokeToken,
@@ -18,13 +19,15 @@ import { tr } from './content';
 import { stmt } from './statements';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
+import { writeTx } from './db';
 import { deliverCode } from './outbox';
 import type { Envelope } from './envelope';
 import { CODE_TOKEN, Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
-import { header } from './operation';
+import { deviceOf } from './operation';
+import { isLoopbackAddress } from './host_port';
 import { accountType, optInt, optStr, reqInt, reqStr } from './params';
-import { checkNickname } from './validate';
+import { checkNickname, storedLine } from './validate';
 
 // The account operations: codes, registration, logins, the profile, and the reader's
 // collection and history.
@@ -42,7 +45,20 @@ export interface UserRow {
   avatar: string;
   intro: string;
   password_hash: string;
-  verified_until: number;
+  mobile_verified_until: number;
+  email_verified_until: number;
+}
+
+/** The column that remembers a passed identity check of one kind of account. */
+const VERIFIED_COLUMN = { 1: 'mobile_verified_until', 2: 'email_verified_until' } as const;
+
+/**
+ * The address codes are counted under for the daily limit. In development mode the
+ * developer's own machine asks for codes without end (tests, demos) and is not counted.
+ */
+function codeClient(c: Call): string {
+  const ip = c.req.ip ?? '';
+  return c.ctx.dev && isLoopbackAddress(ip) ? '' : ip;
 }
 
 function userRow(ctx: Ctx, id: number): UserRow {
@@ -106,7 +122,7 @@ function socialUser(
   avatar = '',
 ) {
   const db = ctx.db;
-  return db.transaction(() => {
+  return writeTx(db, () => {
     const found = stmt(db, `SELECT id FROM users WHERE ${column} = ?`).get(id) as
       { id: number } | undefined;
     if (found) return found.id;
@@ -115,7 +131,7 @@ function socialUser(
       `INSERT INTO users (username, avatar, ${column}, created_at) VALUES (?, ?, ?, ?)`,
     ).run(name, avatar, id, Date.now());
     return Number(info.lastInsertRowid);
-  })();
+  });
 }
 
 function collectRows(ctx: Ctx, c: Call, kind: 'collections' | 'history') {
@@ -179,7 +195,7 @@ export const ACCOUNT_HANDLERS = {
       const prefix = optStr(c.p, 'prefix', 8);
       if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix))
         throw new Refusal('badParam', undefined, 'prefix');
-      deliverCode(c.ctx, key, issueCode(c.ctx.db, key));
+      deliverCode(c.ctx, key, issueCode(c.ctx.db, key, codeClient(c)));
       return ok(c.lang, null, 'codeSent');
     },
   },
@@ -244,10 +260,10 @@ export const ACCOUNT_HANDLERS = {
       if (!user) throw new Refusal('noAccount');
       consumeCode(c.ctx.db, key, code);
       const hash = await hashPassword(password);
-      c.ctx.db.transaction(() => {
+      writeTx(c.ctx.db, () => {
         stmt(c.ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeOtherTokens(c.ctx.db, user.id);
-      })();
+      });
       return ok(c.lang, null, 'pwdReset');
     },
   },
@@ -263,10 +279,10 @@ export const ACCOUNT_HANDLERS = {
       if (!bound) throw new Refusal(type === 1 ? 'notBoundMobile' : 'notBoundEmail');
       consumeCode(c.ctx.db, accountKey(type, bound), code);
       const hash = await hashPassword(password);
-      c.ctx.db.transaction(() => {
+      writeTx(c.ctx.db, () => {
         stmt(c.ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeOtherTokens(c.ctx.db, user.id, c.token);
-      })();
+      });
       return ok(c.lang, null, 'pwdChanged');
     },
   },
@@ -280,7 +296,7 @@ export const ACCOUNT_HANDLERS = {
       const bound = type === 1 ? user.mobile : user.email;
       if (!bound) throw new Refusal(type === 1 ? 'notBoundMobile' : 'notBoundEmail');
       consumeCode(c.ctx.db, accountKey(type, bound), code);
-      stmt(c.ctx.db, 'UPDATE users SET verified_until = ? WHERE id = ?').run(
+      stmt(c.ctx.db, `UPDATE users SET ${VERIFIED_COLUMN[type]} = ? WHERE id = ?`).run(
         Date.now() + VERIFY_WINDOW_MS,
         user.id,
       );
@@ -294,9 +310,9 @@ export const ACCOUNT_HANDLERS = {
   recordRid: {
     fallback: null,
     run: (c) => {
-      const code = reqStr(c.p, 'aurora_code', 128).trim();
-      if (!code) throw new Refusal('badParam', undefined, 'aurora_code');
-      recordPushId(c.ctx.db, code, c.userId, c.token, header(c.req, 'device').slice(0, 20));
+      const code = normalizePushId(reqStr(c.p, 'aurora_code', 128));
+      if (!code) throw new Refusal('badPushId');
+      recordPushId(c.ctx.db, code, c.userId, c.token, deviceOf(c.req));
       return ok(c.lang, null, 'recorded');
     },
   },
@@ -313,7 +329,7 @@ export const ACCOUNT_HANDLERS = {
         throw new Refusal('authFailed');
       }
       const id = socialUser(c.ctx, 'wechat_openid', openid, `微信用户${openid.slice(-4)}`);
-      return ok(c.lang, { token: newToken(c.ctx.db, id) }, 'loginOk');
+      return ok(c.lang, { token: newToken(c.ctx.db, id, true) }, 'loginOk');
     },
   },
   facebookLogin: {
@@ -328,9 +344,9 @@ export const ACCOUNT_HANDLERS = {
         'facebook_id',
         m[1],
         `Facebook ${m[1].slice(-4)}`,
-        /^https?:\/\/\S+$/.test(avatar) ? avatar : '',
+        /^https?:\/\/\S+$/.test(avatar) && storedLine(avatar) === avatar ? avatar : '',
       );
-      return ok(c.lang, { token: newToken(c.ctx.db, id) }, 'loginOk');
+      return ok(c.lang, { token: newToken(c.ctx.db, id, true) }, 'loginOk');
     },
   },
   appleLogin: {
@@ -346,7 +362,7 @@ export const ACCOUNT_HANDLERS = {
         throw new Refusal('authFailed');
       }
       const id = socialUser(c.ctx, 'apple_id', userId, `Apple ${userId.slice(-4)}`);
-      return ok(c.lang, { token: newToken(c.ctx.db, id) }, 'loginOk');
+      return ok(c.lang, { token: newToken(c.ctx.db, id, true) }, 'loginOk');
     },
   },
 } satisfies Partial<Record<OperationName, Handler>>;
@@ -387,8 +403,9 @@ async function editUser(c: Call): Promise<Envelope> {
       const code = reqStr(c.p, 'code', 20);
       const areaId = optInt(c.p, 'area_id', { min: 0 });
       const current = kind === 1 ? user.mobile : user.email;
-      // Replacing a bound account needs the identity check first; a first binding does not.
-      if (current && current !== value && user.verified_until < Date.now())
+      // Replacing a bound account needs an identity check of that same kind first (the old
+      // number for a number, the old address for an address); a first binding needs none.
+      if (current && current !== value && user[VERIFIED_COLUMN[kind]] < Date.now())
         throw new Refusal('needCheck');
       const other = stmt(
         db,
@@ -403,13 +420,13 @@ async function editUser(c: Call): Promise<Envelope> {
         if (kind === 1) {
           stmt(
             db,
-            'UPDATE users SET mobile = ?, area_id = COALESCE(?, area_id), verified_until = 0 WHERE id = ?',
+            'UPDATE users SET mobile = ?, area_id = COALESCE(?, area_id), mobile_verified_until = 0, email_verified_until = 0 WHERE id = ?',
           ).run(value, areaId ?? null, user.id);
         } else {
-          stmt(db, 'UPDATE users SET email = ?, verified_until = 0 WHERE id = ?').run(
-            value,
-            user.id,
-          );
+          stmt(
+            db,
+            'UPDATE users SET email = ?, mobile_verified_until = 0, email_verified_until = 0 WHERE id = ?',
+          ).run(value, user.id);
         }
       } catch (e) {
         if (isUniqueViolation(e)) throw new Refusal(kind === 1 ? 'takenMobile' : 'takenEmail');

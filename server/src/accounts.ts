@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { stmt } from './statements';
 import type { Db } from './db';
+import { CODE_HASH_PREFIX, codeKeyOf, writeTx } from './db';
 import { Refusal } from './envelope';
+import { storedLine } from './validate';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -15,6 +17,11 @@ const SCRYPT = { N: 16384, r: 8, p: 1 };
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 const CODE_ATTEMPTS = 5;
+/** Codes one account may be sent within a day: with five tries a code, 50 guesses a day. */
+export const CODES_PER_ACCOUNT_DAY = 10;
+/** Codes one client address may ask for within a day, whatever the accounts. */
+export const CODES_PER_CLIENT_DAY = 50;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
@@ -39,12 +46,14 @@ function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
-export function newToken(db: Db, userId: number): string {
+/** A new session; `dev` marks one made with development credentials, ended outside --dev. */
+export function newToken(db: Db, userId: number, dev = false): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  stmt(db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO tokens (hash, user_id, created_at, dev) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
     Date.now(),
+    dev ? 1 : 0,
   );
   return token;
 }
@@ -62,21 +71,31 @@ const RELEASE_PUSH_IDS = `UPDATE push_ids SET user_id = NULL, token_hash = NULL
   WHERE token_hash IS NOT NULL AND token_hash NOT IN (SELECT hash FROM tokens) AND user_id = ?`;
 
 export function revokeToken(db: Db, token: string): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     const row = stmt(db, 'DELETE FROM tokens WHERE hash = ? RETURNING user_id').get(
       sha256(token),
     ) as { user_id: number } | undefined;
     if (row) stmt(db, RELEASE_PUSH_IDS).run(row.user_id);
-  })();
+  });
+}
+
+/** Ends every session made with development credentials (a start without --dev). */
+export function endDevSessions(db: Db): void {
+  writeTx(db, () => {
+    const users = stmt(db, 'DELETE FROM tokens WHERE dev = 1 RETURNING user_id').all() as {
+      user_id: number;
+    }[];
+    for (const id of new Set(users.map((u) => u.user_id))) stmt(db, RELEASE_PUSH_IDS).run(id);
+  });
 }
 
 export function revokeOtherTokens(db: Db, userId: number, keep?: string): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     if (keep)
       stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(userId, sha256(keep));
     else stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
     stmt(db, RELEASE_PUSH_IDS).run(userId);
-  })();
+  });
 }
 
 const MOBILE = /^\d{5,15}$/;
@@ -89,9 +108,15 @@ export function normalizeMobile(raw: string): string {
 }
 
 export function normalizeEmail(raw: string): string {
-  const e = raw.trim().toLowerCase();
-  if (e.length > 100 || !EMAIL.test(e)) throw new Refusal('badEmail');
+  const e = storedLine(raw)?.trim().toLowerCase();
+  if (e === undefined || e.length > 100 || !EMAIL.test(e)) throw new Refusal('badEmail');
   return e;
+}
+
+/** A push id as kept: a line of text without spaces, or undefined. */
+export function normalizePushId(raw: string): string | undefined {
+  const id = storedLine(raw)?.trim();
+  return id && id.length <= 128 && !/[\s\p{Cf}]/u.test(id) ? id : undefined;
 }
 
 /** The key a code is kept under: the kind and the normalized account. */
@@ -99,29 +124,53 @@ export function accountKey(type: 1 | 2, raw: string): string {
   return type === 1 ? `m:${normalizeMobile(raw)}` : `e:${normalizeEmail(raw)}`;
 }
 
+/** What is kept of a code: its HMAC under the data folder's key, so a copy of the data alone cannot give it up. */
+function codeHash(db: Db, key: string, code: string): string {
+  return (
+    CODE_HASH_PREFIX +
+    crypto.createHmac('sha256', codeKeyOf(db)).update(`${key}:${code}`).digest('hex')
+  );
+}
+
 /**
  * Makes a new code for the account and keeps only its hash; the caller delivers the code. At
- * most one code per account a minute.
+ * most one code per account a minute, and within a day at most CODES_PER_ACCOUNT_DAY per
+ * account and CODES_PER_CLIENT_DAY per client address (`client` empty: not counted).
  */
-export function issueCode(db: Db, key: string, now = Date.now()): string {
-  return db.transaction(() => {
-    const last = db
-      .prepare('SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1')
-      .get(key) as { created_at: number } | undefined;
+export function issueCode(db: Db, key: string, client = '', now = Date.now()): string {
+  return writeTx(db, () => {
+    const last = stmt(
+      db,
+      'SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1',
+    ).get(key) as { created_at: number } | undefined;
     if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal('tooSoon');
+    const since = now - DAY_MS;
+    const forAccount = stmt(
+      db,
+      'SELECT COUNT(*) AS n FROM codes WHERE account = ? AND created_at > ?',
+    ).get(key, since) as { n: number };
+    if (forAccount.n >= CODES_PER_ACCOUNT_DAY) throw new Refusal('tooManyCodes');
+    if (client) {
+      const forClient = stmt(
+        db,
+        'SELECT COUNT(*) AS n FROM codes WHERE client = ? AND created_at > ?',
+      ).get(client, since) as { n: number };
+      if (forClient.n >= CODES_PER_CLIENT_DAY) throw new Refusal('tooManyCodes');
+    }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     // A new code replaces every earlier one of the account.
-    db.prepare('UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
-    db.prepare(
-      'INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(key, sha256(`${key}:${code}`), now, now + CODE_LIFETIME_MS);
+    stmt(db, 'UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
+    stmt(
+      db,
+      'INSERT INTO codes (account, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
+    ).run(key, codeHash(db, key, code), now, now + CODE_LIFETIME_MS, client);
     return code;
-  })();
+  });
 }
 
 /** Uses up the account's code when it matches; refuses otherwise. A wrong try is counted. */
 export function consumeCode(db: Db, key: string, code: string, now = Date.now()): void {
-  const verdict = db.transaction((): 'ok' | 'bad' => {
+  const verdict = writeTx(db, (): 'ok' | 'bad' => {
     const row = db
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1',
@@ -129,8 +178,9 @@ export function consumeCode(db: Db, key: string, code: string, now = Date.now())
       .get(key) as
       { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at < now) return 'bad';
-    const given = Buffer.from(sha256(`${key}:${code.trim()}`));
-    if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    const given = Buffer.from(codeHash(db, key, code.trim()));
+    const kept = Buffer.from(row.code_hash);
+    if (given.length !== kept.length || !crypto.timingSafeEqual(given, kept)) {
       const attempts = row.attempts + 1;
       db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(
         attempts,
@@ -141,7 +191,7 @@ export function consumeCode(db: Db, key: string, code: string, now = Date.now())
     }
     db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
     return 'ok';
-  })();
+  });
   if (verdict !== 'ok') throw new Refusal('badCode');
 }
 
@@ -171,13 +221,13 @@ export function beginLoginAttempt(db: Db, key: string, now = Date.now()): number
  * stays locked for the rest of its window.
  */
 export function loginSucceeded(db: Db, key: string, attempt: number): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     stmt(
       db,
       'UPDATE login_failures SET count = MAX(count - ?, 0) WHERE account = ? AND count <= ?',
     ).run(attempt, key, LOGIN_MAX_FAILURES);
     stmt(db, 'DELETE FROM login_failures WHERE account = ? AND count = 0').run(key);
-  })();
+  });
 }
 
 /**
@@ -193,7 +243,7 @@ export function recordPushId(
   device: string,
   now = Date.now(),
 ): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
       code,
     ) as { user_id: number | null; token_hash: string | null } | undefined;
@@ -227,5 +277,5 @@ export function recordPushId(
        ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
          token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,
     ).run(code, userId, sha256(token), device, now);
-  })();
+  });
 }

@@ -18,9 +18,10 @@ import {
 import { newsPage } from './news_list';
 import { stmt } from './statements';
 import type { Ctx } from './context';
+import { writeTx } from './db';
 import { Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
-import { header } from './operation';
+import { deviceOf } from './operation';
 import { optInt, optStr, reqInt } from './params';
 
 // The content operations: lists, categories, ads, weather and the counters readers add to.
@@ -105,7 +106,7 @@ export const CONTENT_HANDLERS = {
       stmt(
         c.ctx.db,
         'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, type, c.userId || null, header(c.req, 'device').slice(0, 20), Date.now());
+      ).run(id, type, c.userId || null, deviceOf(c.req), Date.now());
       return ok(c.lang, null, 'recorded');
     },
   },
@@ -115,14 +116,14 @@ export const CONTENT_HANDLERS = {
       const id = reqInt(c.p, 'id', { min: 0 });
       const db = c.ctx.db;
       if (!articleById(db, id)) throw new Refusal('noArticle');
-      db.transaction(() => {
+      writeTx(db, () => {
         stmt(db, 'UPDATE articles SET share_num = share_num + 1 WHERE id = ?').run(id);
         stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
           id,
           c.userId || null,
           Date.now(),
         );
-      })();
+      });
       return ok(c.lang, null, 'recorded');
     },
   },
@@ -133,7 +134,7 @@ export const CONTENT_HANDLERS = {
       const type = optInt(c.p, 'type') ?? 1;
       if (type !== 1) throw new Refusal('badParam', undefined, 'type');
       const db = c.ctx.db;
-      const removed = db.transaction(() => {
+      const removed = writeTx(db, () => {
         const row = stmt(db, 'SELECT article_id FROM collections WHERE id = ? AND user_id = ?').get(
           id,
           c.userId,
@@ -144,7 +145,7 @@ export const CONTENT_HANDLERS = {
           row.article_id,
         );
         return true;
-      })();
+      });
       if (!removed) throw new Refusal('noCollect');
       return ok(c.lang, null, 'deleted');
     },

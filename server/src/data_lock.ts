@@ -19,14 +19,30 @@ export class DataFolderInUse extends Error {
   }
 }
 
+/**
+ * A process's state letter from /proc (Linux): "Z" a zombie, "X" dead; undefined elsewhere.
+ * The name in the line is in parentheses and may hold any character, so the state is read
+ * after the last ")".
+ */
+export function processState(pid: number): string | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return /^\s*(\S)/.exec(stat.slice(stat.lastIndexOf(')') + 1))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     // EPERM: it exists, under another user.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  // A process killed a moment ago stays a zombie until its parent reaps it; it holds nothing.
+  const state = processState(pid);
+  return state !== 'Z' && state !== 'X';
 }
 
 function ownerOf(file: string): number | undefined {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -73,7 +74,8 @@ CREATE TABLE IF NOT EXISTS users (
   area_id INTEGER NOT NULL DEFAULT 0, email TEXT NOT NULL DEFAULT '',
   gender INTEGER NOT NULL DEFAULT 0, avatar TEXT NOT NULL DEFAULT '', intro TEXT NOT NULL DEFAULT '',
   password_hash TEXT NOT NULL DEFAULT '', wechat_openid TEXT, facebook_id TEXT, apple_id TEXT,
-  verified_until INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+  mobile_verified_until INTEGER NOT NULL DEFAULT 0, email_verified_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
 CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (email) WHERE email <> '';
@@ -81,13 +83,14 @@ CREATE UNIQUE INDEX IF NOT EXISTS users_wechat ON users (wechat_openid);
 CREATE UNIQUE INDEX IF NOT EXISTS users_facebook ON users (facebook_id);
 CREATE UNIQUE INDEX IF NOT EXISTS users_apple ON users (apple_id);
 CREATE TABLE IF NOT EXISTS tokens (
-  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL
+  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  dev INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY, account TEXT NOT NULL, code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0, client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS codes_account ON codes (account, id);
 CREATE TABLE IF NOT EXISTS uploads (
@@ -189,11 +192,83 @@ export function openDb(dataDir: string, opts: { dev?: boolean } = {}): Db {
   // Earlier folders kept every code sent, in a table of another shape.
   if (!opts.dev || hasColumn(db, 'outbox', 'id')) db.exec('DROP TABLE IF EXISTS outbox');
   if (opts.dev) db.exec(OUTBOX);
-  // Data folders made before push ids remembered the session that bound them.
-  if (!hasColumn(db, 'push_ids', 'token_hash'))
-    db.exec('ALTER TABLE push_ids ADD COLUMN token_hash TEXT');
+  migrate(db);
+  codeKeys.set(db, codeKey(dataDir));
   restrictFiles(file);
   return db;
+}
+
+/**
+ * Brings a data folder made by an earlier version to the present shape, in one transaction
+ * that holds the write lock, so that worker processes opening the folder at once take turns.
+ */
+function migrate(db: Db): void {
+  writeTx(db, () => {
+    // Push ids remembered the session that bound them.
+    if (!hasColumn(db, 'push_ids', 'token_hash'))
+      db.exec('ALTER TABLE push_ids ADD COLUMN token_hash TEXT');
+    // One identity check for both kinds of account let a check of one unlock replacing the
+    // other; the checks made under it are dropped.
+    if (hasColumn(db, 'users', 'verified_until')) {
+      db.exec(`ALTER TABLE users ADD COLUMN mobile_verified_until INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN email_verified_until INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users DROP COLUMN verified_until`);
+    }
+    // Sessions of the development sign-ins are marked so that a service without --dev ends
+    // them. Before the mark, every session of an account with a social id came from such a
+    // sign-in: no other social credential was ever accepted.
+    if (!hasColumn(db, 'tokens', 'dev')) {
+      db.exec(`ALTER TABLE tokens ADD COLUMN dev INTEGER NOT NULL DEFAULT 0;
+        UPDATE tokens SET dev = 1 WHERE user_id IN (SELECT id FROM users WHERE
+          wechat_openid IS NOT NULL OR facebook_id IS NOT NULL OR apple_id IS NOT NULL)`);
+    }
+    // Codes are counted per client address for the daily limit.
+    if (!hasColumn(db, 'codes', 'client'))
+      db.exec("ALTER TABLE codes ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+    db.exec('CREATE INDEX IF NOT EXISTS codes_client ON codes (client, created_at)');
+    // Codes were once kept as plain hashes, which a copy of the database gives up in a
+    // second: those still pending are retired (the reader asks for a new one), all wiped.
+    db.prepare(
+      `UPDATE codes SET used = 1, code_hash = '' WHERE code_hash <> '' AND code_hash NOT LIKE '${CODE_HASH_PREFIX}%'`,
+    ).run();
+  });
+}
+
+/** Codes are kept as HMAC-SHA-256 under this prefix, keyed by the data folder's code key. */
+export const CODE_HASH_PREFIX = 'hmac$';
+const CODE_KEY_FILE = 'code-key';
+const codeKeys = new WeakMap<Db, Buffer>();
+
+/**
+ * The data folder's key for code hashes: 32 random bytes made on first open, owner-only like
+ * the database. Made under a temporary name and linked into place, so that processes opening
+ * the folder at once all end up with the one key, never a half-written file.
+ */
+function codeKey(dataDir: string): Buffer {
+  const file = path.join(dataDir, CODE_KEY_FILE);
+  if (!fs.existsSync(file)) {
+    const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+    fs.writeFileSync(tmp, crypto.randomBytes(32), { mode: 0o600, flag: 'wx' });
+    try {
+      fs.linkSync(tmp, file);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    } finally {
+      fs.rmSync(tmp, { force: true });
+    }
+  }
+  fs.chmodSync(file, 0o600);
+  const key = fs.readFileSync(file);
+  if (key.length !== 32)
+    throw new Error(`${file} is not a key of this service; remove it to make a new one`);
+  return key;
+}
+
+/** The code-hash key of an open database. */
+export function codeKeyOf(db: Db): Buffer {
+  const key = codeKeys.get(db);
+  if (!key) throw new Error('database opened without its data folder');
+  return key;
 }
 
 export function hasTable(db: Db, name: string): boolean {
@@ -213,4 +288,14 @@ export function setMeta(db: Db, key: string, value: string): void {
   db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+/**
+ * Runs `fn` as one write transaction that takes the write lock before it reads anything. A
+ * transaction that read first could not wait for the lock once another process had written
+ * (its snapshot would be stale) and would fail at once; this one waits its turn, up to the
+ * busy time-out.
+ */
+export function writeTx<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }

@@ -1,6 +1,6 @@
 import { hashPassword, normalizeEmail, normalizeMobile, revokeOtherTokens } from './accounts';
 import type { Db } from './db';
-import { getMeta, setMeta } from './db';
+import { getMeta, setMeta, writeTx } from './db';
 
 // Development mode's demo accounts, one by mobile number and one by e-mail address, so that a
 // newcomer can log in at once. They are development credentials: outside development mode
@@ -30,7 +30,7 @@ export async function ensureDemoAccounts(db: Db): Promise<void> {
   const hash = await hashPassword(DEMO_ACCOUNTS.password);
   const mobile = normalizeMobile(DEMO_ACCOUNTS.mobile);
   const email = normalizeEmail(DEMO_ACCOUNTS.email);
-  db.transaction(() => {
+  writeTx(db, () => {
     const ids = demoIds(db);
     const kept: number[] = [];
     const accounts = [
@@ -54,15 +54,15 @@ export async function ensureDemoAccounts(db: Db): Promise<void> {
       kept.push(Number(info.lastInsertRowid));
     }
     setMeta(db, META_KEY, JSON.stringify(kept));
-  })();
+  });
 }
 
 /** Outside development mode: the demo accounts lose their password and every session. */
 export function disableDemoAccounts(db: Db): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     for (const id of demoIds(db)) {
       db.prepare("UPDATE users SET password_hash = '' WHERE id = ?").run(id);
       revokeOtherTokens(db, id);
     }
-  })();
+  });
 }

@@ -34,6 +34,10 @@ const MESSAGES = {
     '验证码发送过于频繁，请一分钟后再试',
     'A code was sent less than a minute ago; please wait',
   ],
+  tooManyCodes: [
+    '验证码获取次数已达今日上限，请明天再试',
+    "Today's limit of verification codes is reached; please try again tomorrow",
+  ],
   badCode: ['验证码错误或已过期', 'The code is wrong or has expired'],
   shortPwd: ['密码不能少于6位', 'The password needs at least 6 characters'],
   longPwd: ['密码不能超过64位', 'The password may have at most 64 characters'],
@@ -81,6 +85,7 @@ const MESSAGES = {
     '昵称不能包含控制字符、方向控制字符或只由不可见字符组成',
     'A nickname may not contain control or text-direction characters, nor be only invisible characters',
   ],
+  badPushId: ['推送标识无效', 'That push id is not valid'],
   pushIdTaken: [
     '该设备的推送标识已绑定其他账号，请该账号先退出登录',
     "This device's push id belongs to another account; that account must log out first",

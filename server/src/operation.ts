@@ -29,6 +29,12 @@ export function header(req: FastifyRequest, name: string): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
+/** The device kind a request names (the app sends "android" or "ios"); empty when it is none. */
+export function deviceOf(req: FastifyRequest): string {
+  const d = header(req, 'device');
+  return /^[A-Za-z0-9._-]{1,20}$/.test(d) ? d : '';
+}
+
 export function notFound(reply: FastifyReply, lang: Lang) {
   return reply.code(404).send({ code: 404, msg: text('notFound', lang), data: null });
 }

@@ -3,6 +3,7 @@ import { settings } from '../../src/config/settings';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
+import { writeTx } from './db';
 import type { ArticleRow } from './content';
 import { adById } from './ad_slots';
 import { articleById, tr } from './content';
@@ -148,7 +149,7 @@ function idOf(src: Record<string, unknown>): number | undefined {
 /** Counts a reading; a reader who came with a valid token gets it in the history. */
 function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
   const db = ctx.db;
-  db.transaction(() => {
+  writeTx(db, () => {
     stmt(
       db,
       'UPDATE articles SET read_num = read_num + 1, read_num_true = read_num_true + 1 WHERE id = ?',
@@ -160,7 +161,7 @@ function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
          ON CONFLICT(user_id, article_id) DO UPDATE SET read_at = excluded.read_at`,
       ).run(userId, articleId, Date.now());
     }
-  })();
+  });
 }
 
 function renderArticle(
@@ -320,7 +321,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     if (!id || !articleById(ctx.db, id))
       return { code: 0, msg: text('noArticle', lang), data: null };
     const db = ctx.db;
-    const collected = db.transaction(() => {
+    const collected = writeTx(db, () => {
       const existing = stmt(
         db,
         'SELECT id FROM collections WHERE user_id = ? AND article_id = ?',
@@ -337,7 +338,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
       );
       stmt(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(id);
       return true;
-    })();
+    });
     return ok(lang, { collected }, collected ? 'collected' : 'uncollected');
   });
 

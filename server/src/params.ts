@@ -1,4 +1,5 @@
 import { Refusal } from './envelope';
+import { wellFormed } from './validate';
 
 // Readers of request values. The app sends some numbers as text and some as numbers, and a
 // repeated query key arrives as a list; each reader accepts exactly the forms the app uses.
@@ -43,7 +44,9 @@ export function optStr(src: Source, key: string, max = 500): string | undefined 
   const v = first(src, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v !== 'string' || v.length > max) throw new Refusal('badParam', undefined, key);
+  // Half a surrogate pair is no character: it would be kept as a replacement mark, not as sent.
+  if (typeof v !== 'string' || v.length > max || !wellFormed(v))
+    throw new Refusal('badParam', undefined, key);
   return v;
 }
 

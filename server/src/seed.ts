@@ -577,6 +577,6 @@ export function seed(db: Db): void {
     // Other connections drop what they kept of the seeded content when this changes.
     setMeta(db, SEED_MARK, `${Date.now()}-${crypto.randomBytes(6).toString('hex')}`);
   });
-  run();
+  run.immediate();
   contentChanged(db);
 }

@@ -10,6 +10,7 @@ import { publicBases } from './context';
 import { hostUrl } from './host_port';
 import type { Db } from './db';
 import { getMeta, openDb } from './db';
+import { endDevSessions } from './accounts';
 import { disableDemoAccounts, ensureDemoAccounts } from './demo_accounts';
 import { newDevSecret, registerDev } from './dev';
 import { devFaultsPlugin } from './dev_faults';
@@ -173,7 +174,10 @@ function boundPort(app: FastifyInstance): number {
 async function prepareDb(db: Db, reset: boolean, dev: boolean): Promise<void> {
   if (reset || getMeta(db, 'seed_version') === undefined) seed(db);
   if (dev) await ensureDemoAccounts(db);
-  else disableDemoAccounts(db);
+  else {
+    disableDemoAccounts(db);
+    endDevSessions(db);
+  }
 }
 
 /** Prepares the data folder for worker processes, once they hold the ports. */

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -401,6 +402,39 @@ describe('profile edits', () => {
     expect(replaced.json.code).toBe(200);
   });
 
+  it('replaces a mobile number only after a check of that number, not of the e-mail address', async () => {
+    const victim = await registerAndLogin(s, '13800000021');
+    const verify = (type: number, code: string) =>
+      s.call('POST', `api/user/confirmValidation?url=${M}`, {
+        token: victim,
+        body: { type, code, area_id: 1 },
+      });
+    const replaceMobile = async () => {
+      ageCodes(s);
+      const code = await sendCode(s, '13800000022', '1');
+      return s.call('POST', edit, {
+        token: victim,
+        body: { ...profile, type: 4, mobile: '13800000022', code, area_id: 1 },
+      });
+    };
+    // With the token alone: a first e-mail address needs no check, and then checks out.
+    ageCodes(s);
+    const bind = await sendCode(s, 'thief@example.com', '2');
+    const bound = await s.call('POST', edit, {
+      token: victim,
+      body: { ...profile, type: 5, email: 'thief@example.com', code: bind },
+    });
+    expect(bound.json.code).toBe(200);
+    ageCodes(s);
+    expect((await verify(2, await sendCode(s, 'thief@example.com', 2))).json.code).toBe(200);
+    expect((await replaceMobile()).json.msg).toBe('请先完成身份验证');
+
+    ageCodes(s);
+    expect((await verify(1, await sendCode(s, '13800000021', 1))).json.code).toBe(200);
+    expect((await replaceMobile()).json.code).toBe(200);
+    expect((await userInfo(victim)).json.data).toMatchObject({ mobile: '13800000022' });
+  });
+
   it('refuses a mobile number bound to another account', async () => {
     await registerAndLogin(s, '13800000008');
     ageCodes(s);
@@ -600,6 +634,88 @@ it('refuses the development social-login credentials outside development mode', 
   }
 });
 
+it('ends the sessions of the development sign-ins when the service starts without --dev', async () => {
+  const dir = tempDir();
+  const dev = await startTestService({ dataDir: dir });
+  const wx = await dev.call('POST', `api/user/wxLogin?url=${MARKERS.B}`, {
+    body: { code: 'openid-9', access_token: 'dev-wechat-token' },
+  });
+  const social = (wx.json.data as { token: string }).token;
+  const reader = await registerAndLogin(dev, 'reader@example.com', '2');
+  await dev.call('POST', `api/user/recordAurora?url=${MARKERS.A}`, {
+    token: social,
+    body: { aurora_code: 'rid-social' },
+  });
+  await dev.close();
+  const prod = await startTestService({ dev: false, dataDir: dir });
+  try {
+    const info = (token: string) => prod.call('GET', `api/user/getUserInfo?url=${M}`, { token });
+    expect((await info(social)).json.code).toBe(1);
+    expect((await info(reader)).json.code).toBe(200);
+    const db = new Database(path.join(dir, 'news.sqlite'), { readonly: true });
+    const push = db.prepare("SELECT user_id FROM push_ids WHERE aurora_code = 'rid-social'").get();
+    db.close();
+    expect(push).toEqual({ user_id: null });
+  } finally {
+    await prod.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('texts are kept as they were checked', () => {
+  const RECORD = `api/user/recordAurora?url=${MARKERS.A}`;
+  let token: string;
+  beforeAll(async () => {
+    ageCodes(s);
+    token = await registerAndLogin(s, 'texts@example.com', '2');
+  });
+  const edit = (username: string) =>
+    s.call('POST', `api/user/editUser?url=${M}`, {
+      token,
+      body: { type: 1, username, filePath: '', mobile: '', email: '', code: '', gender: 0 },
+    });
+
+  it.each([
+    ['a lone high surrogate', 'ab\uD800cd'],
+    ['a lone low surrogate', '\uDC00abc'],
+    ['NUL', 'ab\u0000cd'],
+    ['a tab', 'ab\tcd'],
+  ])('refuses a nickname with %s', async (_name, username) => {
+    expect((await edit(username)).json.code).toBe(0);
+  });
+
+  it('keeps a nickname composed', async () => {
+    expect((await edit('Jose\u0301 A')).json.code).toBe(200);
+    expect(((await userInfo(token)).json.data as { username: string }).username).toBe(
+      'Jos\u00e9 A',
+    );
+  });
+
+  it.each([
+    ['NUL', 'rid\u0000x'],
+    ['CR LF', 'rid\r\nx'],
+    ['a bidi override', 'rid\u202Ex'],
+    ['a lone surrogate', 'rid\uD800'],
+    ['a space inside', 'rid x'],
+  ])('refuses a push id with %s and stores nothing', async (_name, aurora_code) => {
+    const a = await s.call('POST', RECORD, { token, body: { aurora_code } });
+    expect(a.json.code).toBe(0);
+    const db = new Database(path.join(s.dataDir, 'news.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT 1 FROM push_ids WHERE aurora_code = ?').get(aurora_code);
+    db.close();
+    expect(row).toBeUndefined();
+  });
+
+  it('refuses an e-mail address with a control or direction character', async () => {
+    for (const account of ['a\u0000b@example.com', 'a\u202Eb@example.com', 'a\uD800@example.com']) {
+      const a = await s.call('POST', `api/user/sendSms?url=${MARKERS.D}`, {
+        body: { account, type: '2' },
+      });
+      expect(a.json.code).toBe(0);
+    }
+  });
+});
+
 describe('codes', () => {
   const SEND = `api/user/sendSms?url=${MARKERS.D}`;
 
@@ -622,24 +738,106 @@ describe('codes', () => {
     }
   });
 
-  it('outside development mode keeps no code but the hash that checks it', async () => {
+  it('outside development mode keeps no code but its keyed hash, and retires unkeyed ones', async () => {
     const dir = tempDir();
     const dev = await startTestService({ dataDir: dir });
     await dev.call('POST', SEND, { body: { account: 'old@example.com', type: '2' } });
+    const oldCode = String((await dev.dev('/__dev/last-code?account=old@example.com')).json.code);
     await dev.close();
+    const file = path.join(dir, 'news.sqlite');
+    const key = fs.readFileSync(path.join(dir, 'code-key'));
+    expect(fs.statSync(path.join(dir, 'code-key')).mode & 0o777).toBe(0o600);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const plain = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+    const keyed = (text: string) => crypto.createHmac('sha256', key).update(text).digest('hex');
+    let db = new Database(file);
+    const kept = db.prepare('SELECT code_hash FROM codes').get() as { code_hash: string };
+    expect(kept.code_hash).toBe(`hmac$${keyed(`e:old@example.com:${oldCode}`)}`);
+    // A pending code as an earlier version kept it: a plain hash anyone can reverse.
+    db.prepare(
+      'INSERT INTO codes (account, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run('e:prior@example.com', plain('e:prior@example.com:123456'), Date.now(), Date.now() + 6e5);
+    db.close();
+
     const prod = await startTestService({ dev: false, dataDir: dir });
     try {
       const sent = await prod.call('POST', SEND, { body: { account: 'a@example.com', type: '2' } });
       expect(sent.json.code).toBe(200);
-      const db = new Database(path.join(dir, 'news.sqlite'), { readonly: true });
+      const prior = await prod.call('POST', `api/user/register?url=${MARKERS.D}`, {
+        body: { account: 'prior@example.com', type: '2', password: 'secret123', code: '123456' },
+      });
+      expect(prior.json.msg).toBe('验证码错误或已过期');
+      db = new Database(file, { readonly: true });
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
-      const codes = db.prepare('SELECT * FROM codes').all() as Record<string, unknown>[];
+      const codes = db.prepare('SELECT * FROM codes ORDER BY id').all() as Record<
+        string,
+        unknown
+      >[];
       db.close();
       expect(tables).not.toContainEqual({ name: 'outbox' });
       expect(Object.keys(codes[0]).sort()).toEqual(
-        ['account', 'attempts', 'code_hash', 'created_at', 'expires_at', 'id', 'used'].sort(),
+        [
+          'account',
+          'attempts',
+          'client',
+          'code_hash',
+          'created_at',
+          'expires_at',
+          'id',
+          'used',
+        ].sort(),
       );
-      expect(codes.every((c) => /^[0-9a-f]{64}$/.test(String(c.code_hash)))).toBe(true);
+      expect(
+        codes.map((c) => [c.account, String(c.code_hash).replace(/[0-9a-f]{64}$/, 'H')]),
+      ).toEqual([
+        ['e:old@example.com', 'hmac$H'],
+        ['e:prior@example.com', ''],
+        ['e:a@example.com', 'hmac$H'],
+      ]);
+      expect(fs.readFileSync(path.join(dir, 'code-key'))).toEqual(key);
+    } finally {
+      await prod.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('sends at most ten codes a day to an account, and fifty to one client address', async () => {
+    const dir = tempDir();
+    const dev = await startTestService({ dataDir: dir });
+    try {
+      const answers: string[] = [];
+      for (let i = 0; i < 11; i++) {
+        ageCodes(dev);
+        answers.push(
+          (await dev.call('POST', SEND, { body: { account: '13900000001', type: '1' } })).json.msg,
+        );
+      }
+      expect(answers.slice(0, 10)).toEqual(Array(10).fill('验证码已发送'));
+      expect(answers[10]).toBe('验证码获取次数已达今日上限，请明天再试');
+      // A day later the account may be sent codes again.
+      ageCodes(dev, 24 * 3600_000);
+      expect(
+        (await dev.call('POST', SEND, { body: { account: '13900000001', type: '1' } })).json.code,
+      ).toBe(200);
+    } finally {
+      await dev.close();
+    }
+    // Outside development mode this machine is a client like any other.
+    const prod = await startTestService({ dev: false, dataDir: dir });
+    try {
+      const codes = [];
+      for (let i = 0; i < 51; i++)
+        codes.push(
+          await prod.call('POST', SEND, {
+            lang: 'en',
+            body: { account: `1390000${1000 + i}`, type: '1' },
+          }),
+        );
+      expect(codes.slice(0, 50).every((a) => a.json.code === 200)).toBe(true);
+      expect(codes[50].json).toMatchObject({
+        code: 0,
+        msg: "Today's limit of verification codes is reached; please try again tomorrow",
+      });
     } finally {
       await prod.close();
       fs.rmSync(dir, { recursive: true, force: true });
