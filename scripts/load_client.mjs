@@ -122,7 +122,9 @@ export class LeanConnection {
     socket.setNoDelay(true);
     socket.on('data', (chunk) => this.onData(chunk));
     const fail = () => {
-      if (this.socket === socket) this.socket = undefined;
+      // A socket dropped after its last answer (`Connection: close`) has nothing to settle.
+      if (this.socket !== socket) return;
+      this.socket = undefined;
       this.settle({ status: 0, ok: false });
     };
     socket.on('error', fail);
@@ -167,6 +169,13 @@ export class LeanConnection {
       status === 200 && all.toString('latin1', bodyStart, bodyStart + 12) === '{"code":200,';
     this.chunks = [];
     this.size = 0;
+    // The service asks connections to close now and then, so that clients spread over its
+    // workers again: the next request goes on a new connection.
+    if (/\r\nconnection: *close/i.test(head)) {
+      const old = this.socket;
+      this.socket = undefined;
+      old?.destroy();
+    }
     this.settle({ status, ok });
   }
 

@@ -8,6 +8,8 @@ import { DEFAULT_BIND_HOST } from './constants';
 import type { Ctx } from './context';
 import { publicBases } from './context';
 import { hostUrl } from './host_port';
+import type { ClientCounts, ConnectionLimits } from './connections';
+import { CONNECTION_LIMITS, limitConnections, serverOptions } from './connections';
 import type { Db } from './db';
 import { getMeta, openDb } from './db';
 import { endDevSessions } from './accounts';
@@ -40,6 +42,8 @@ export interface ServiceOptions {
   devSecret?: string;
   /** Development mode: told every code the service "sends". */
   onCodeSent?: (account: string, code: string) => void;
+  /** Time-outs and caps of the connections (tests shorten them). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningService {
@@ -71,12 +75,19 @@ function allowedOrigins(): Set<string> {
   ]);
 }
 
-async function baseApp(ctx: Ctx): Promise<FastifyInstance> {
+interface Hosting {
+  limits: ConnectionLimits;
+  clients: ClientCounts;
+}
+
+async function baseApp(ctx: Ctx, hosting: Hosting): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
+    ...serverOptions(hosting.limits),
   });
+  limitConnections(app, hosting.limits, hosting.clients);
   const origins = allowedOrigins();
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -131,8 +142,8 @@ async function baseApp(ctx: Ctx): Promise<FastifyInstance> {
   return app;
 }
 
-async function buildMain(ctx: Ctx): Promise<FastifyInstance> {
-  const app = await baseApp(ctx);
+async function buildMain(ctx: Ctx, hosting: Hosting): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hosting);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
@@ -149,16 +160,16 @@ async function buildMain(ctx: Ctx): Promise<FastifyInstance> {
   return app;
 }
 
-async function buildBootstrap(ctx: Ctx): Promise<FastifyInstance> {
-  const app = await baseApp(ctx);
+async function buildBootstrap(ctx: Ctx, hosting: Hosting): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hosting);
   app.get('/api/content/getDomain', async (req) =>
     ok(langOf(req.query), { domain: getMeta(ctx.db, 'domain') ?? '' }),
   );
   return app;
 }
 
-async function buildMobile(ctx: Ctx): Promise<FastifyInstance> {
-  const app = await baseApp(ctx);
+async function buildMobile(ctx: Ctx, hosting: Hosting): Promise<FastifyInstance> {
+  const app = await baseApp(ctx, hosting);
   registerMobilePages(app, ctx);
   await registerMedia(app);
   return app;
@@ -211,17 +222,21 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     onCodeSent: dev ? opts.onCodeSent : undefined,
     open: false,
   };
+  const hosting: Hosting = {
+    limits: { ...CONNECTION_LIMITS, ...opts.limits },
+    clients: new Map(),
+  };
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(apps.map((a) => a.close()));
     if (db.open) db.close();
   };
   try {
-    const main = await buildMain(ctx);
+    const main = await buildMain(ctx, hosting);
     apps.push(main);
-    const mobile = await buildMobile(ctx);
+    const mobile = await buildMobile(ctx, hosting);
     apps.push(mobile);
-    const boot = await buildBootstrap(ctx);
+    const boot = await buildBootstrap(ctx, hosting);
     apps.push(boot);
     await main.listen({ host, port: opts.mainPort });
     await mobile.listen({ host, port: opts.mobilePort });

@@ -1,8 +1,10 @@
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { DEFAULT_BIND_HOST } from '../src/constants';
 import { LOCK_FILE } from '../src/data_lock';
 import { MARKERS, tempDir } from './helpers';
@@ -164,6 +166,97 @@ describe('command line', () => {
     second.child.kill('SIGTERM');
     expect(await second.exited).toBe(0);
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('four workers take concurrent writes without a failure and lose none', async () => {
+    const dataDir = tempDir();
+    const service = launch(['--data', dataDir, '--workers', '4']);
+    const urls = await service.ready;
+    try {
+      // Readers with sessions, made beside the running service.
+      const USERS = 48;
+      const EACH = 10;
+      const db = new Database(path.join(dataDir, 'news.sqlite'));
+      const tokens = Array.from({ length: USERS }, (_, u) => {
+        const id = Number(
+          db
+            .prepare("INSERT INTO users (username, email, created_at) VALUES ('w', ?, 0)")
+            .run(`writer${u}@example.com`).lastInsertRowid,
+        );
+        const token = `writer-token-${u}`;
+        db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, 0)').run(
+          crypto.createHash('sha256').update(token).digest('hex'),
+          id,
+        );
+        return token;
+      });
+      const articles = db.prepare('SELECT id FROM articles ORDER BY id LIMIT ?').all(EACH) as {
+        id: number;
+      }[];
+      const collectsBefore = (
+        db.prepare('SELECT SUM(collect_num) AS n FROM articles').get() as { n: number }
+      ).n;
+      db.close();
+
+      // Each reader, on a connection of its own client address (codes are counted per address):
+      // collects ten articles, records ten push ids and asks for ten codes, all at once.
+      const post = (base: string, p: string, u: number, body: unknown) =>
+        new Promise<number>((resolve) => {
+          const req = http.request(
+            `${base}${p}`,
+            {
+              method: 'POST',
+              localAddress: `127.0.1.${u + 1}`,
+              headers: { 'content-type': 'application/json', token: tokens[u] },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (d) => (text += d));
+              res.on('end', () => {
+                try {
+                  resolve(JSON.parse(text).code);
+                } catch {
+                  resolve(res.statusCode ?? 0);
+                }
+              });
+            },
+          );
+          req.on('error', () => resolve(-1));
+          req.end(JSON.stringify(body));
+        });
+      const writes = tokens.flatMap((_, u) =>
+        articles.flatMap((a, i) => [
+          () => post(urls.mobile, '/article/collect?lang=zh', u, { id: a.id }),
+          () =>
+            post(urls.main, `/api/user/recordAurora?url=${MARKERS.A}&lang=zh`, u, {
+              aurora_code: `rid-${u}-${i}`,
+            }),
+          () =>
+            post(urls.main, `/api/user/sendSms?url=${MARKERS.D}&lang=zh`, u, {
+              account: `1390${String(u * EACH + i).padStart(7, '0')}`,
+              type: '1',
+            }),
+        ]),
+      );
+      const codes = await Promise.all(writes.map((w) => w()));
+      expect(codes.filter((c) => c !== 200)).toEqual([]);
+
+      const after = new Database(path.join(dataDir, 'news.sqlite'), { readonly: true });
+      const count = (sql: string) => (after.prepare(sql).get() as { n: number }).n;
+      expect(count('SELECT COUNT(*) AS n FROM collections')).toBe(USERS * EACH);
+      expect(count('SELECT SUM(collect_num) AS n FROM articles') - collectsBefore).toBe(
+        USERS * EACH,
+      );
+      expect(count('SELECT COUNT(*) AS n FROM push_ids WHERE user_id IS NOT NULL')).toBe(
+        USERS * EACH,
+      );
+      expect(count('SELECT COUNT(*) AS n FROM codes')).toBe(USERS * EACH);
+      after.close();
+    } finally {
+      service.child.kill('SIGTERM');
+      await service.exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('replaces a worker that dies while the others keep serving', async () => {

@@ -17,6 +17,7 @@ import { UserInfoModelSchema } from '../../src/model/user_info_model';
 import { WeatherDataModelSchema } from '../../src/model/weather_model';
 import { startService } from '../src/service';
 import type { RunningService } from '../src/service';
+import type { ConnectionLimits } from '../src/connections';
 
 export const MARKERS = {
   common: COMMON_URL_MARKER,
@@ -59,6 +60,7 @@ export async function startTestService(
     dev?: boolean;
     dataDir?: string;
     onCodeSent?: (account: string, code: string) => void;
+    limits?: Partial<ConnectionLimits>;
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? tempDir();
@@ -70,6 +72,7 @@ export async function startTestService(
       mobilePort: 0,
       bootstrapPort: 0,
       onCodeSent: opts.onCodeSent,
+      limits: opts.limits,
     });
   let running = await start();
   const service: TestService = {
