@@ -71,7 +71,6 @@ export function limitConnections(
     const client = socket.remoteAddress ?? '';
     const open = (counts.get(client) ?? 0) + 1;
     if (open > l.perClient) {
-
       socket.destroy();
       return;
     }
