@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import React, { createContext, useContext, useMemo } from 'react';
+import { StyleSheet, View, type ScrollView, type ScrollViewProps } from 'react-native';
+import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 import Animated, {
+  useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -13,10 +14,25 @@ import type { PullSurfaceProps } from './pull_surface_props';
 
 /** How far the list and its header are pulled, moved on the UI thread. */
 export class PullShift {
+  /** The last value set: where the list is, or is going to. */
+  private target = 0;
+  private dragBase = 0;
+
   constructor(readonly value: SharedValue<number>) {}
 
   set(value: number, animateMs?: number): void {
+    this.target = value;
     this.value.set(animateMs ? withTiming(value, { duration: animateMs }) : value);
+  }
+
+  /** A drag starts from where the list is now. */
+  dragStarted(): void {
+    this.dragBase = this.target;
+  }
+
+  /** Whether the drag under way has moved the list (rather than only scrolled it). */
+  movedByDrag(): boolean {
+    return this.target !== this.dragBase;
   }
 }
 
@@ -25,9 +41,43 @@ export function usePullShift(): PullShift {
   return useMemo(() => new PullShift(value), [value]);
 }
 
+interface PullScrolling {
+  /** The list's own scrolling, run beside the pull's pan. */
+  native: NativeGesture;
+  /** True while a drag pulls the list rather than scrolling it. */
+  holding: SharedValue<boolean>;
+}
+
+const PullScrollingContext = createContext<PullScrolling | null>(null);
+
 /**
- * The list's pull area on phones: a vertical pan that runs alongside the list's own scrolling,
- * moving the list and its header by the shift.
+ * The list's scroll view on phones (FlashList's scroll component). The native gesture sits on
+ * the scroll view itself: gesture-handler ties a native gesture to the native view it wraps, and
+ * FlashList's own outer view is a plain view that does not scroll. While a drag pulls the list,
+ * the scroll view stands still, so that moving back does not both scroll and un-pull it.
+ */
+const PullScrollView = React.forwardRef<ScrollView, ScrollViewProps>(
+  function PullScrollView(props, ref) {
+    const scrolling = useContext(PullScrollingContext);
+    const holding = scrolling?.holding;
+    const allowed = props.scrollEnabled !== false;
+    const animatedProps = useAnimatedProps(() => ({
+      scrollEnabled: allowed && !(holding?.get() ?? false),
+    }));
+    const list = <Animated.ScrollView {...props} ref={ref} animatedProps={animatedProps} />;
+    if (!scrolling) return list;
+    return <GestureDetector gesture={scrolling.native}>{list}</GestureDetector>;
+  },
+);
+
+/** What the list is given as its scroll component on phones. */
+export const pullScrollComponent: React.ComponentType<ScrollViewProps> | undefined =
+  PullScrollView as React.ComponentType<ScrollViewProps>;
+
+/**
+ * The list's pull area on phones: a vertical pan that runs alongside the list's own scrolling
+ * (the native gesture on the list's scroll view, see `pullScrollComponent`), moving the list and
+ * its header by the shift.
  */
 export function PullSurface({
   shift,
@@ -36,19 +86,31 @@ export function PullSurface({
   header,
   children,
 }: PullSurfaceProps<PullShift>) {
-  const nativeGesture = useMemo(() => Gesture.Native(), []);
+  const holding = useSharedValue(false);
+  const native = useMemo(() => Gesture.Native(), []);
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('pull')
         .runOnJS(true)
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
-        .simultaneousWithExternalGesture(nativeGesture)
-        .onStart(() => drag.start())
-        .onUpdate((e) => drag.move(e.translationY))
-        .onFinalize(() => drag.end()),
-    [nativeGesture, drag],
+        .simultaneousWithExternalGesture(native)
+        .onStart(() => {
+          shift.dragStarted();
+          drag.start();
+        })
+        .onUpdate((e) => {
+          drag.move(e.translationY);
+          holding.set(shift.movedByDrag());
+        })
+        .onFinalize(() => {
+          holding.set(false);
+          drag.end();
+        }),
+    [native, drag, shift, holding],
   );
+  const scrolling = useMemo(() => ({ native, holding }), [native, holding]);
   const value = shift.value;
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: value.get() }] }));
   const headerStyle = useAnimatedStyle(() => ({
@@ -66,7 +128,9 @@ export function PullSurface({
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.fill, contentStyle]}>
-          <GestureDetector gesture={nativeGesture}>{children}</GestureDetector>
+          <PullScrollingContext.Provider value={scrolling}>
+            {children}
+          </PullScrollingContext.Provider>
         </Animated.View>
       </View>
     </GestureDetector>

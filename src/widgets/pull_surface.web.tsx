@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { DragGate } from './drag_gate';
 import type { PullSurfaceProps } from './pull_surface_props';
@@ -45,6 +45,9 @@ function place(node: HTMLElement | null, y: number, transition: string): void {
   node.style.transition = transition;
   node.style.transform = `translateY(${y}px)`;
 }
+
+/** The browser's list keeps its own scroll view: pulls there need no native gesture. */
+export const pullScrollComponent: React.ComponentType<ScrollViewProps> | undefined = undefined;
 
 export function usePullShift(): PullShift {
   const [shift] = useState(() => new PullShift());

@@ -35,7 +35,7 @@ import {
 } from './refresh_controller';
 import { RefreshMark, type RefreshMarkKind } from './refresh_marks';
 import { DragGate } from './drag_gate';
-import { PullSurface, usePullShift } from './pull_surface';
+import { PullSurface, pullScrollComponent, usePullShift } from './pull_surface';
 import { isWeb } from '../base/platform';
 
 export {
@@ -566,7 +566,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}
-          renderScrollComponent={isWeb() ? TransitionScrollView : undefined}
+          renderScrollComponent={isWeb() ? TransitionScrollView : pullScrollComponent}
           onScroll={handleScroll}
           onLayout={handleLayout}
           onContentSizeChange={handleContentSize}

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { RefreshController, RefreshList } from '../../src/widgets/refresh';
+
+// The phones' pull: a pan beside the list's own scrolling, whose scroll view carries the native
+// gesture. A short list stands at both edges at once, so a drag either way pulls; the gesture
+// helper ends the pan after the last move.
+describe('phone pulls', () => {
+  it.each`
+    name           | travel            | text          | calls
+    ${'down'}      | ${[0, 60, 120]}   | ${'刷新中'}   | ${'refresh'}
+    ${'up'}        | ${[0, -60, -140]} | ${'加载中'}   | ${'load'}
+    ${'too short'} | ${[0, 20]}        | ${'下拉刷新'} | ${'nothing'}
+  `('a drag $name, released, shows "$text" and asks for $calls', ({ travel, text, calls }) => {
+    jest.useFakeTimers();
+    const controller = new RefreshController();
+    const asked: string[] = [];
+    render(
+      <RefreshList
+        testID="list"
+        data={['a', 'b']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        controller={controller}
+        onRefresh={() => void asked.push('refresh')}
+        onLoad={() => void asked.push('load')}
+      />,
+    );
+    const pan = getByGestureTestId('pull');
+    act(() =>
+      fireGestureHandler(pan, [
+        { state: State.BEGAN, translationY: 0 },
+        ...travel.map((translationY: number) => ({ state: State.ACTIVE, translationY })),
+      ]),
+    );
+    const shown = [
+      screen.getByTestId('refresh-header-text'),
+      screen.getByTestId('refresh-footer-text'),
+    ].map((t) => t.props.children);
+    expect(shown).toContain(text);
+    expect(asked).toEqual(calls === 'nothing' ? [] : [calls]);
+    controller.dispose();
+    jest.useRealTimers();
+  });
+});
