@@ -97,6 +97,9 @@ private var pushLaunchTapPending = false
 extension AppDelegate: JPUSHRegisterDelegate {
   func setUpPushService(_ launchOptions: [UIApplication.LaunchOptionsKey: Any]?) {
     pushLaunchTapPending = launchOptions?[.remoteNotification] != nil
+    // The launching tap reaches the delegate right after launch; should it never come, a later
+    // tap is not held back.
+    DispatchQueue.main.asyncAfter(deadline: .now() + 5) { pushLaunchTapPending = false }
     let info = Bundle.main.infoDictionary ?? [:]
     guard let appKey = info["JPushAppKey"] as? String, let channel = info["JPushChannel"] as? String
     else { return }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import appConfig, { LOOKUP_HOST_NAME } from '../app.config';
+import appConfig, { facebookPlugin, LOOKUP_HOST_NAME } from '../app.config';
 
 type ModConfig = ExpoConfig & {
   mods: Record<string, Record<string, (c: object) => Promise<{ modResults: unknown }>>>;
@@ -68,5 +68,39 @@ describe('plain HTTP on the phones', () => {
     // Development builds load their bundle from the dev server.
     expect(read('debug')).toContain('<base-config cleartextTrafficPermitted="true" />');
     fs.rmSync(root, { recursive: true, force: true });
+  });
+});
+
+describe('Facebook in the native projects', () => {
+  const base = { facebookDisplayName: '分享登录' } as Parameters<typeof facebookPlugin>[0];
+  const TOKEN = '0123456789abcdef0123456789abcdef';
+
+  it.each`
+    appId                | clientToken | plugins
+    ${''}                | ${''}       | ${0}
+    ${'123456789012345'} | ${TOKEN}    | ${1}
+  `(
+    'app id "$appId" with token "$clientToken": $plugins plugin',
+    ({ appId, clientToken, plugins }) => {
+      const out = facebookPlugin({
+        ...base,
+        facebookAppId: appId,
+        facebookClientToken: clientToken,
+      });
+      expect(out).toHaveLength(plugins);
+      if (plugins) {
+        expect(out[0][1]).toMatchObject({ appID: appId, clientToken, isAutoInitEnabled: false });
+      }
+    },
+  );
+
+  it.each`
+    appId                | clientToken
+    ${'123456789012345'} | ${''}
+    ${''}                | ${TOKEN}
+  `('stops the build with half of the pair ($appId, $clientToken)', ({ appId, clientToken }) => {
+    expect(() =>
+      facebookPlugin({ ...base, facebookAppId: appId, facebookClientToken: clientToken }),
+    ).toThrow(/EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN/);
   });
 });
