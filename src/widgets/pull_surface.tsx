@@ -17,8 +17,13 @@ export class PullShift {
   /** The last value set: where the list is, or is going to. */
   private target = 0;
   private dragBase = 0;
+  private held = false;
 
-  constructor(readonly value: SharedValue<number>) {}
+  constructor(
+    readonly value: SharedValue<number>,
+    /** True while a drag pulls the list rather than scrolling it. */
+    readonly holding: SharedValue<boolean>,
+  ) {}
 
   set(value: number, animateMs?: number): void {
     this.target = value;
@@ -30,15 +35,26 @@ export class PullShift {
     this.dragBase = this.target;
   }
 
-  /** Whether the drag under way has moved the list (rather than only scrolled it). */
-  movedByDrag(): boolean {
-    return this.target !== this.dragBase;
+  /** After each move of a drag: it holds the list's scrolling once it has moved the list. */
+  dragMoved(): void {
+    this.hold(this.target !== this.dragBase);
+  }
+
+  dragEnded(): void {
+    this.hold(false);
+  }
+
+  private hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.holding.set(held);
   }
 }
 
 export function usePullShift(): PullShift {
   const value = useSharedValue(0);
-  return useMemo(() => new PullShift(value), [value]);
+  const holding = useSharedValue(false);
+  return useMemo(() => new PullShift(value, holding), [value, holding]);
 }
 
 interface PullScrolling {
@@ -86,7 +102,6 @@ export function PullSurface({
   header,
   children,
 }: PullSurfaceProps<PullShift>) {
-  const holding = useSharedValue(false);
   const native = useMemo(() => Gesture.Native(), []);
   const pan = useMemo(
     () =>
@@ -102,14 +117,15 @@ export function PullSurface({
         })
         .onUpdate((e) => {
           drag.move(e.translationY);
-          holding.set(shift.movedByDrag());
+          shift.dragMoved();
         })
         .onFinalize(() => {
-          holding.set(false);
+          shift.dragEnded();
           drag.end();
         }),
-    [native, drag, shift, holding],
+    [native, drag, shift],
   );
+  const holding = shift.holding;
   const scrolling = useMemo(() => ({ native, holding }), [native, holding]);
   const value = shift.value;
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: value.get() }] }));

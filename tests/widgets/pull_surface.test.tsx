@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { PullShift } from '../../src/widgets/pull_surface';
 import { RefreshController, RefreshList } from '../../src/widgets/refresh';
 
 // The phones' pull: a pan beside the list's own scrolling, whose scroll view carries the native
@@ -44,5 +45,31 @@ describe('phone pulls', () => {
     expect(asked).toEqual(calls === 'nothing' ? [] : [calls]);
     controller.dispose();
     jest.useRealTimers();
+  });
+});
+
+// While a drag has moved the list, the scroll view must not scroll too (moving back would
+// scroll the list and close the pull at once); it is told only when that changes.
+describe('PullShift holds the scrolling while a drag moves the list', () => {
+  const sv = <T,>(v: T) => ({ value: v, get: () => v, set: jest.fn() });
+
+  it.each<[string, number, (number | 'end')[], boolean[]]>([
+    ['a pull from the top', 0, [15, 30, 30, 'end'], [true, false]],
+    ['a pull taken back to where it began', 0, [15, 0, 'end'], [true, false]],
+    ['a drag that only scrolls, header open', 40, [40, 40, 'end'], []],
+  ])('%s', (_name, from, steps, told) => {
+    const value = sv(from);
+    const holding = sv(false);
+    const shift = new PullShift(value as never, holding as never);
+    shift.set(from);
+    shift.dragStarted();
+    for (const step of steps) {
+      if (step === 'end') shift.dragEnded();
+      else {
+        shift.set(step);
+        shift.dragMoved();
+      }
+    }
+    expect(holding.set.mock.calls.map(([held]) => held)).toEqual(told);
   });
 });
