@@ -86,16 +86,14 @@ export function createPhoneShareServices(libs: PhoneShareLibs): ShareServices {
   ): Promise<ShareOutcome> {
     switch (platform) {
       case 'wechat_session':
-      case 'wechat_timeLine': {
-        const sent = await libs.wechat.shareLink({
+      case 'wechat_timeLine':
+        return libs.wechat.shareLink({
           scene: platform === 'wechat_session' ? 'session' : 'timeline',
           title: p.title,
           description: p.text,
           url: p.url,
           thumbPath: p.imagePath,
         });
-        return sent ? 'shared' : 'cancelled';
-      }
       case 'facebook':
         return facebook(p.url, p.text);
       case 'twitter':

@@ -9,7 +9,7 @@ import { exchangeWechatCode } from './wechat_oauth';
 import { fitThumbnail, type ThumbnailTools } from './wechat_thumbnail';
 import type { WechatClient } from './wechat_types';
 
-export type { WechatClient, WechatLinkMessage } from './wechat_types';
+export type { WechatClient, WechatLinkMessage, WechatShareOutcome } from './wechat_types';
 
 type FileSystem = typeof import('expo-file-system');
 type Manipulator = typeof import('expo-image-manipulator');

@@ -1,7 +1,7 @@
 import { LoginUnavailable } from './types';
 import type { WechatClient } from './wechat_types';
 
-export type { WechatClient, WechatLinkMessage } from './wechat_types';
+export type { WechatClient, WechatLinkMessage, WechatShareOutcome } from './wechat_types';
 
 /**
  * The web build has no WeChat: it behaves as a phone without the WeChat app, so the login
@@ -13,6 +13,6 @@ export const wechat: WechatClient = {
   authorize: async () => {
     throw new LoginUnavailable('WeChat');
   },
-  shareLink: async () => false,
+  shareLink: async () => 'cancelled',
   cancelAuthorize: async () => {},
 };

@@ -5,7 +5,7 @@ import {
   type WechatAuthAnswer,
   type WechatNativeModule,
 } from './wechat_native_module';
-import type { WechatClient, WechatLinkMessage } from './wechat_types';
+import type { WechatClient, WechatLinkMessage, WechatShareOutcome } from './wechat_types';
 
 /** What the WeChat client is built on; tests hand in their own. */
 export interface WechatClientDeps {
@@ -133,9 +133,9 @@ export function createWechatClient(deps: WechatClientDeps): WechatClient {
       return deps.exchange(code);
     },
 
-    async shareLink(message: WechatLinkMessage) {
+    async shareLink(message: WechatLinkMessage): Promise<WechatShareOutcome> {
       const native = await ready();
-      if (!native) return false;
+      if (!native) return 'cancelled';
       let thumbPath: string | undefined;
       try {
         thumbPath = await deps.thumbnail(message.thumbPath);
@@ -155,9 +155,10 @@ export function createWechatClient(deps: WechatClientDeps): WechatClient {
           }),
         );
       } catch {
-        return false;
+        return 'cancelled';
       }
-      return answer !== NO_ANSWER && outcomeOf(answer) === 'success';
+      if (answer === NO_ANSWER) return 'opened';
+      return outcomeOf(answer) === 'success' ? 'shared' : 'cancelled';
     },
 
     async cancelAuthorize() {

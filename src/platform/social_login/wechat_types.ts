@@ -9,6 +9,13 @@ export interface WechatLinkMessage {
   thumbPath?: string;
 }
 
+/**
+ * How a card share ended: WeChat said it was sent; it was not sent (cancelled, refused or
+ * failed); or the reader came back without WeChat saying anything (they stayed in WeChat, say),
+ * so whether it was sent is not known.
+ */
+export type WechatShareOutcome = 'shared' | 'cancelled' | 'opened';
+
 /** The app's WeChat door: login authorization and link sharing. */
 export interface WechatClient {
   isInstalled(): Promise<boolean>;
@@ -17,8 +24,8 @@ export interface WechatClient {
    * `LoginCancelled` when the reader cancels or refuses in WeChat.
    */
   authorize(): Promise<WechatAuthorization>;
-  /** True only when WeChat reported the card as sent. */
-  shareLink(message: WechatLinkMessage): Promise<boolean>;
+  /** 'shared' only when WeChat reported the card as sent. */
+  shareLink(message: WechatLinkMessage): Promise<WechatShareOutcome>;
   /** Ends an authorization still waiting for WeChat; its late answer is dropped. */
   cancelAuthorize(): Promise<void>;
 }

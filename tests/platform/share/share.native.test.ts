@@ -20,7 +20,7 @@ function libs(o: Partial<PhoneShareLibs> = {}) {
       authorize: async () => ({}),
       shareLink: async (m) => {
         calls.push(`wechat ${m.scene} ${m.title} ${m.url}`);
-        return true;
+        return 'shared';
       },
       cancelAuthorize: async () => {},
     },

@@ -144,16 +144,30 @@ describe('WeChat link share', () => {
   };
 
   it.each([
-    ['sent (Android)', ANDROID.sent, true],
-    ['sent (iOS)', IOS.sent, true],
-    ['cancelled', IOS.cancelled, false],
-    ['not sent', ANDROID.sendRefused, false],
-    ['refused', IOS.refused, false],
-    ['unreadable', 'ok', false],
-    ['a failed module call', new Error('ERR_WECHAT_UNREGISTERED'), false],
-  ])('counts only a card WeChat reports as sent: %s', async (_, answer, counted) => {
+    ['sent (Android)', ANDROID.sent, 'shared'],
+    ['sent (iOS)', IOS.sent, 'shared'],
+    ['cancelled', IOS.cancelled, 'cancelled'],
+    ['not sent', ANDROID.sendRefused, 'cancelled'],
+    ['refused', IOS.refused, 'cancelled'],
+    ['unreadable', 'ok', 'cancelled'],
+    ['a failed module call', new Error('ERR_WECHAT_UNREGISTERED'), 'cancelled'],
+  ])('counts only a card WeChat reports as sent: %s', async (_, answer, outcome) => {
     const t = setUp(fakeWechatModule({ share: answer }));
-    await expect(t.client.shareLink(card)).resolves.toBe(counted);
+    await expect(t.client.shareLink(card)).resolves.toBe(outcome);
+  });
+
+  it('leaves a card unconfirmed when the reader comes back without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setUp();
+      const sharing = t.client.shareLink(card);
+      await jest.advanceTimersByTimeAsync(0);
+      t.comeBack();
+      await jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS);
+      await expect(sharing).resolves.toBe('opened');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hands the module the scene, the texts and the fitted thumbnail', async () => {
@@ -178,13 +192,13 @@ describe('WeChat link share', () => {
         throw new Error('not a picture');
       },
     });
-    await expect(t.client.shareLink(card)).resolves.toBe(true);
+    await expect(t.client.shareLink(card)).resolves.toBe('shared');
     expect(t.module.shared[0].thumbPath).toBeNull();
   });
 
   it('shares nothing without the module', async () => {
     const t = setUp(fakeWechatModule(), { native: null });
-    await expect(t.client.shareLink(card)).resolves.toBe(false);
+    await expect(t.client.shareLink(card)).resolves.toBe('cancelled');
   });
 
   it('cuts texts to whole characters within WeChat byte limits', () => {
