@@ -7,7 +7,7 @@ import type {
 
 // Answers as the app's WeChat module resolves them. Android puts every key in the map, nulls
 // included (modules/wechat/android/src/main/java/expo/modules/wechat/WechatCenter.kt:98-104);
-// iOS leaves out what is missing (modules/wechat/ios/WechatCenter.swift:117-136). A request
+// iOS leaves out what is missing (modules/wechat/ios/WechatCenter.swift:118-139). A request
 // WeChat would not take answers -3 on both (WechatCenter.kt:72, WechatCenter.swift:54).
 export const ANDROID = {
   granted: { errCode: 0, errStr: null, code: '071aXk0w3' },
