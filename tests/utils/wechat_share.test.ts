@@ -1,27 +1,23 @@
 import { resetGlobals } from '../../src/global/global';
 import { createPhoneShareServices } from '../../src/platform/share/share.native';
-import { createWechatClient } from '../../src/platform/social_login/wechat_client';
 import { _share, onShare, type ShareEnv } from '../../src/utils/share_util';
 import { hudStore } from '../../src/widgets/progress_hud';
-import { ANDROID, fakeWechatModule, IOS } from '../platform/social_login/wechat_fakes';
+import {
+  ANDROID,
+  fakeWechatModule,
+  IOS,
+  wechatClient,
+} from '../platform/social_login/wechat_fakes';
 
 const ARTICLE = 'https://m.example/?id=42&lang=zh&isApp=1';
 
 /** The share flow over the phones' share services and the real WeChat client. */
 function phone(o: { installed?: boolean; share?: unknown }) {
-  const module = fakeWechatModule({ installed: o.installed, share: o.share });
-  const foreground = new Set<() => void>();
-  const wechat = createWechatClient({
-    native: module.native,
-    appId: 'wx3a5c7e9b1d2f4a6c',
-    universalLink: 'https://www.isleport.news/app/',
-    exchange: async () => ({ openid: 'o', token: 't' }),
-    thumbnail: async (path) => path,
-    onForeground: (listener) => {
-      foreground.add(listener);
-      return () => foreground.delete(listener);
-    },
-  });
+  const {
+    client: wechat,
+    module,
+    comeBack,
+  } = wechatClient(fakeWechatModule({ installed: o.installed, share: o.share }));
   const unused = async () => {
     throw new Error('not in this test');
   };
@@ -46,7 +42,7 @@ function phone(o: { installed?: boolean; share?: unknown }) {
   const success = jest.fn();
   onShare('标题', '摘要', ARTICLE, '', success, env);
   const share = () => _share('标题', '摘要', ARTICLE, '', 'wechat_timeLine', jest.fn(), env);
-  return { share, success, module, comeBack: () => foreground.forEach((l) => l()) };
+  return { share, success, module, comeBack };
 }
 
 beforeEach(() => {

@@ -1,28 +1,29 @@
 import { CacheKeys } from '../../../src/db/qx_cache';
 import { resetGlobals } from '../../../src/global/global';
 import { AUTH_FAILED, LoginPageState } from '../../../src/page/login_regist/login_page_state';
-import { createWechatClient } from '../../../src/platform/social_login/wechat_client';
 import { exchangeWechatCode } from '../../../src/platform/social_login/wechat_oauth';
 import { flush } from '../../helpers/fixtures';
-import { ANDROID, fakeWechatModule, IOS } from '../../platform/social_login/wechat_fakes';
+import {
+  ANDROID,
+  fakeWechatModule,
+  IOS,
+  wechatClient,
+} from '../../platform/social_login/wechat_fakes';
 import { loginDeps, ok } from './account_fakes';
 
 /** The login page over the real WeChat client, its module and WeChat's open API faked. */
 function open(o: { installed?: boolean; auth?: unknown; exchange?: unknown }) {
-  const module = fakeWechatModule({ installed: o.installed, auth: o.auth });
-  const wechat = createWechatClient({
-    native: module.native,
-    appId: 'wx3a5c7e9b1d2f4a6c',
-    universalLink: 'https://www.isleport.news/app/',
-    exchange: (code) =>
-      exchangeWechatCode(
-        code,
-        { appId: 'wx3a5c7e9b1d2f4a6c', appSecret: 's'.repeat(32), apiHost: 'api.wechat.test' },
-        async () => o.exchange,
-      ),
-    thumbnail: async () => undefined,
-    onForeground: () => () => {},
-  });
+  const { client: wechat } = wechatClient(
+    fakeWechatModule({ installed: o.installed, auth: o.auth }),
+    {
+      exchange: (code) =>
+        exchangeWechatCode(
+          code,
+          { appId: 'wx3a5c7e9b1d2f4a6c', appSecret: 's'.repeat(32), apiHost: 'api.wechat.test' },
+          async () => o.exchange,
+        ),
+    },
+  );
   const t = loginDeps({
     answers: { wechatLogin: async () => ok('欢迎', 'app-token') },
     social: {

@@ -2,33 +2,11 @@ import { LoginCancelled, LoginUnavailable } from '../../../src/platform/social_l
 import {
   ANSWER_GRACE_MS,
   clipUtf8,
-  createWechatClient,
   WechatAuthError,
-  type WechatClientDeps,
 } from '../../../src/platform/social_login/wechat_client';
-import { ANDROID, fakeWechatModule, IOS } from './wechat_fakes';
+import { ANDROID, fakeWechatModule, IOS, wechatClient } from './wechat_fakes';
 
-function setUp(module = fakeWechatModule(), o: Partial<WechatClientDeps> = {}) {
-  const exchanged: string[] = [];
-  const foreground = new Set<() => void>();
-  const client = createWechatClient({
-    native: module.native,
-    appId: 'wx3a5c7e9b1d2f4a6c',
-    universalLink: 'https://www.isleport.news/app/',
-    exchange: async (code) => {
-      exchanged.push(code);
-      return { openid: 'o-1', token: 't-1' };
-    },
-    thumbnail: async (path) => (path ? `${path}#fitted` : undefined),
-    onForeground: (listener) => {
-      foreground.add(listener);
-      return () => foreground.delete(listener);
-    },
-    ...o,
-  });
-  const comeBack = () => foreground.forEach((listener) => listener());
-  return { client, module, exchanged, comeBack, foreground };
-}
+const setUp = wechatClient;
 
 describe('WeChat login', () => {
   it.each([

@@ -1,3 +1,7 @@
+import {
+  createWechatClient,
+  type WechatClientDeps,
+} from '../../../src/platform/social_login/wechat_client';
 import type {
   NativeLinkMessage,
   WechatAnswer,
@@ -73,4 +77,30 @@ export function fakeWechatModule(
     answerAuth: (answer: WechatAuthAnswer) => pendingAuth?.resolve(answer),
     answerShare: (answer: WechatAnswer) => pendingShare?.resolve(answer),
   };
+}
+
+/**
+ * The WeChat client over a faked module: exchanges record their code and grant openid "o-1" and
+ * token "t-1", thumbnails get "#fitted" appended, and `comeBack` plays the app returning to front.
+ */
+export function wechatClient(module = fakeWechatModule(), o: Partial<WechatClientDeps> = {}) {
+  const exchanged: string[] = [];
+  const foreground = new Set<() => void>();
+  const client = createWechatClient({
+    native: module.native,
+    appId: 'wx3a5c7e9b1d2f4a6c',
+    universalLink: 'https://www.isleport.news/app/',
+    exchange: async (code) => {
+      exchanged.push(code);
+      return { openid: 'o-1', token: 't-1' };
+    },
+    thumbnail: async (path) => (path ? `${path}#fitted` : undefined),
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    ...o,
+  });
+  const comeBack = () => foreground.forEach((listener) => listener());
+  return { client, module, exchanged, comeBack, foreground };
 }
