@@ -118,10 +118,14 @@ export function createWechatClient(deps: WechatClientDeps): WechatClient {
       // One login at a time: an older one still waiting is dropped.
       dropLogin?.();
       let answer: WechatAuthAnswer | typeof NO_ANSWER;
+      let mine: (() => void) | null = null;
       try {
-        answer = await untilAnswered(native.authorize(LOGIN_SCOPE), (drop) => (dropLogin = drop));
+        answer = await untilAnswered(native.authorize(LOGIN_SCOPE), (drop) => {
+          mine = drop;
+          dropLogin = drop;
+        });
       } finally {
-        dropLogin = null;
+        if (dropLogin === mine) dropLogin = null;
       }
       if (answer === NO_ANSWER) throw new LoginCancelled();
       const outcome = outcomeOf(answer);

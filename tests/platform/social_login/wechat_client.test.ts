@@ -99,6 +99,17 @@ describe('WeChat login', () => {
       expect(t.foreground.size).toBe(0);
     });
 
+    it('drops an older login for a newer one, and cancels the newer one at logout', async () => {
+      const t = setUp();
+      const first = t.client.authorize().catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(0);
+      const second = t.client.authorize().catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await first).toBeInstanceOf(LoginCancelled);
+      await t.client.cancelAuthorize();
+      expect(await second).toBeInstanceOf(LoginCancelled);
+    });
+
     it('ends when the authorization is cancelled, and drops the late answer', async () => {
       const t = setUp();
       const login = t.client.authorize().catch((e: unknown) => e);
