@@ -1,9 +1,9 @@
 // Every picture the app draws, by the name the pages use, mapped to its bundled file.
 // Metro picks the @2x / @3x variant that matches the screen; the files are rendered from
 // assets/src by `npm run assets`.
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
-export const Images = {
+const FILES = {
   'images/agreement_icon.png': require('../../assets/images/agreement_icon.png'),
   'images/alert_close.png': require('../../assets/images/alert_close.png'),
   'images/apple_login.jpg': require('../../assets/images/apple_login.jpg'),
@@ -61,9 +61,20 @@ export const Images = {
   'images/wechat_logo.png': require('../../assets/images/wechat_logo.png'),
 } as const;
 
-export type ImageName = keyof typeof Images;
+/** The name of a picture the app carries, such as "images/logo.png". */
+export type ImageName = keyof typeof FILES;
 
-/** The bundled picture for a name such as "images/logo.png", or undefined when the app has none. */
-export function imageFor(name: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(Images, name) ? Images[name as ImageName] : undefined;
+/** A bundled picture, as the bundler's `require` gives it; every image component takes it. */
+export type BundledImage = ImageRequireSource;
+
+export const Images: Readonly<Record<ImageName, BundledImage>> = FILES;
+
+/** The bundled picture of that name. */
+export function imageFor(name: ImageName): BundledImage {
+  return Images[name];
+}
+
+/** Whether a name read at run time (from an answer, say) is one of the app's pictures. */
+export function isImageName(name: string): name is ImageName {
+  return Object.prototype.hasOwnProperty.call(Images, name);
 }

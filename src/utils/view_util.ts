@@ -6,7 +6,7 @@ import { Image as RNImage, Pressable, View } from 'react-native';
 import { settings } from '../config/settings';
 import { CommonAlert } from '../widgets/alert/common_alert';
 import { CachedImage, DEFAULT_PLACEHOLDER } from '../widgets/cached_image';
-import { imageFor } from '../base/images';
+import { imageFor, type ImageName } from '../base/images';
 import { Palette } from '../widgets/palette';
 
 /**
@@ -44,7 +44,7 @@ export interface CachedImageOptions {
   fit?: ImageContentFit;
   height?: number;
   width?: number;
-  placeHolderImgName?: string;
+  placeHolderImgName?: ImageName;
   recyclingKey?: string;
   /** What the picture shows (its title), for the screen reader; without it, decorative. */
   label?: string;
@@ -61,7 +61,7 @@ export function cachedImage(
   fit?: ImageContentFit,
   height?: number,
   width?: number,
-  placeHolderImgName?: string,
+  placeHolderImgName?: ImageName,
 ): React.ReactElement {
   const o: CachedImageOptions =
     typeof bgColorOrOptions === 'object' && bgColorOrOptions !== null

@@ -221,7 +221,7 @@ export function BaseTextField({
           <Text style={styles.codeText}>{code}</Text>
           <View style={{ width: 4 }} />
           <Image
-            source={imageFor('images/down_arrow.png') as never}
+            source={imageFor('images/down_arrow.png')}
             style={styles.arrow}
             contentFit="contain"
             accessibilityLabel=""

@@ -2,10 +2,10 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
 
-import { imageFor } from '../base/images';
+import { imageFor, type ImageName } from '../base/images';
 import { hiddenFromReader, imageA11y } from './a11y';
 
-export const DEFAULT_PLACEHOLDER = 'images/default_icon.jpg';
+export const DEFAULT_PLACEHOLDER: ImageName = 'images/default_icon.jpg';
 
 export interface CachedImageProps {
   /** The address to load, already rewritten; without "http" only the placeholder shows. */
@@ -14,7 +14,7 @@ export interface CachedImageProps {
   fit: ImageContentFit;
   width?: DimensionValue;
   height?: DimensionValue;
-  placeHolderImgName: string;
+  placeHolderImgName: ImageName;
   /** Lets list rows reuse the view for another picture without showing the old one. */
   recyclingKey?: string;
   /** What the picture shows, for the screen reader; without it the picture is decorative. */
@@ -33,10 +33,10 @@ export function ImagePlaceholder({
   bgColor: string;
   width?: DimensionValue;
   height?: DimensionValue;
-  name: string;
+  name: ImageName;
   testID?: string;
 }) {
-  const source = imageFor(name) ?? imageFor(DEFAULT_PLACEHOLDER);
+  const source = imageFor(name);
   return (
     <View
       testID={testID}
@@ -52,7 +52,7 @@ export function ImagePlaceholder({
     >
       {source !== undefined ? (
         <Image
-          source={source as never}
+          source={source}
           style={{ width: '100%', height: '100%' }}
           contentFit="contain"
           contentPosition="top center"

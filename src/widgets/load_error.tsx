@@ -15,7 +15,7 @@ export function LoadError({ retry }: { retry: () => void }) {
     <View style={styles.column} testID="load-error">
       <View style={{ flex: 1 }} />
       <Image
-        source={imageFor('images/load_error.png') as never}
+        source={imageFor('images/load_error.png')}
         style={styles.picture}
         contentFit="contain"
         accessibilityLabel=""

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { imageFor } from '../base/images';
+import { imageFor, isImageName } from '../base/images';
 import { a11yLabel } from './a11y';
 import { showDialog } from './dialog_host';
 
@@ -23,7 +23,8 @@ export function previewCounter(index: number, count: number): string {
 }
 
 function sourceOf(picture: string) {
-  return picture.includes('http') ? { uri: picture } : imageFor(picture);
+  if (picture.includes('http')) return { uri: picture };
+  return isImageName(picture) ? imageFor(picture) : undefined;
 }
 
 /** A black full-screen gallery: pinch to zoom, swipe between pictures, tap anywhere to close. */
@@ -56,7 +57,7 @@ export function PhotoPreview({
         onTap={() => onClose()}
         renderItem={(picture, i) => (
           <Image
-            source={sourceOf(picture) as never}
+            source={sourceOf(picture)}
             style={{ width, height }}
             contentFit="contain"
             accessible={false}

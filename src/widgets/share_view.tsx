@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
 import { entryFont } from './text_styles';
-import { imageFor } from '../base/images';
+import { imageFor, type ImageName } from '../base/images';
 import type { ShareSheetPresenter, ShareTarget } from '../utils/share_util';
 import { buttonA11y, headerA11y, hiddenFromReader } from './a11y';
 import { showDialog } from './dialog_host';
@@ -30,7 +30,7 @@ export const showShareSheet: ShareSheetPresenter = (onTarget) => {
 interface TargetItem {
   target: ShareTarget;
   label: string;
-  image: string;
+  image: ImageName;
 }
 
 const FIRST_ROW: TargetItem[] = [

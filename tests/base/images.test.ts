@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { Images, imageFor } from '../../src/base/images';
+import { Images, imageFor, isImageName } from '../../src/base/images';
 
 const imagesDir = join(__dirname, '..', '..', 'assets', 'images');
 
@@ -43,11 +43,17 @@ describe('Images', () => {
     }
   });
 
-  it('looks pictures up by name and answers undefined for unknown names', () => {
+  it('looks pictures up by name', () => {
     expect(imageFor('images/logo.png')).toBe(Images['images/logo.png']);
     expect(imageFor('images/logo.png')).toBeDefined();
-    expect(imageFor('images/nothing.png')).toBeUndefined();
-    expect(imageFor('toString')).toBeUndefined();
-    expect(imageFor('')).toBeUndefined();
+  });
+
+  it.each([
+    ['images/logo.png', true],
+    ['images/nothing.png', false],
+    ['toString', false],
+    ['', false],
+  ])('tells whether %j read at run time names a picture', (name, known) => {
+    expect(isImageName(name)).toBe(known);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { imageFor } from '../../base/images';
+import { imageFor, type ImageName } from '../../base/images';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 import { hiddenFromReader } from '../../widgets/a11y';
@@ -22,7 +22,7 @@ export const imgList = [
   'images/guide_2.jpg',
   'images/guide_3.jpg',
   'images/guide_3.jpg',
-];
+] as const satisfies readonly ImageName[];
 
 const SHOWN = 3;
 const ARROW_SIZE = 50;
@@ -42,11 +42,10 @@ export function passesLastPicture(position: number, pageWidth = 0): boolean {
 }
 
 /** The height of a guide picture drawn as wide as the screen; undefined when its size is unknown. */
-function fitWidthHeight(name: string, width: number): number | undefined {
+function fitWidthHeight(name: ImageName, width: number): number | undefined {
   const source = imageFor(name);
-  if (source === undefined) return undefined;
   try {
-    const asset = Image.resolveAssetSource(source as number);
+    const asset = Image.resolveAssetSource(source);
     if (asset && asset.width > 0 && asset.height > 0) return (width * asset.height) / asset.width;
   } catch {
     // Sizes not known on this platform: the picture is fitted into the page instead.
@@ -61,7 +60,7 @@ function GuidePicture({
   height,
   testID,
 }: {
-  name: string;
+  name: ImageName;
   width: number;
   height: number;
   testID: string;
@@ -71,7 +70,7 @@ function GuidePicture({
   return (
     <View style={[styles.picture, { width, height }]}>
       <PictureView
-        source={imageFor(name) as never}
+        source={imageFor(name)}
         style={{ width, height: ratio === undefined ? height : width * ratio }}
         contentFit={ratio === undefined ? 'contain' : 'fill'}
         onLoad={({ source }) => {

@@ -59,7 +59,7 @@ function Splash() {
   return (
     <View style={[styles.splash, styles.centred]} testID="home-splash">
       <Image
-        source={cover ? { uri: cover } : (imageFor('images/launch.gif') as never)}
+        source={cover ? { uri: cover } : imageFor('images/launch.gif')}
         style={{ width, height: ratio === undefined ? 0 : width * ratio }}
         contentFit="fill"
         onLoad={({ source }) => {

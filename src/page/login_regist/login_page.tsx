@@ -6,7 +6,7 @@ import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../base/images';
+import { imageFor, type ImageName } from '../../base/images';
 import { a11yLabel } from '../../widgets/a11y';
 import { usePageState } from '../use_page_state';
 import { defaultLoginDeps } from './login_deps';
@@ -117,7 +117,7 @@ function SocialButton({
   gap = false,
   rounded = false,
 }: {
-  image: string;
+  image: ImageName;
   label: string;
   onPress(): void;
   testID: string;
@@ -133,7 +133,7 @@ function SocialButton({
       accessibilityLabel={label}
     >
       <Image
-        source={imageFor(image) as never}
+        source={imageFor(image)}
         style={[styles.socialImage, rounded && styles.rounded]}
         contentFit="cover"
         accessible={false}

@@ -57,7 +57,7 @@ function FormPanel({ state }: { state: TestPageState }) {
       ),
       closeButton: (
         <Image
-          source={imageFor('images/alert_close.png') as never}
+          source={imageFor('images/alert_close.png')}
           style={styles.alertClose}
           contentFit="contain"
         />

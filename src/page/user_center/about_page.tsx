@@ -37,7 +37,7 @@ export function AboutPage({ deps }: AboutPageProps) {
           testID="about-logo"
         >
           <Image
-            source={imageFor('images/landscape_logo.png') as never}
+            source={imageFor('images/landscape_logo.png')}
             style={styles.logoImage}
             contentFit="contain"
             accessible={false}

@@ -45,7 +45,7 @@ export function EditInfoPage({ deps }: EditInfoPageProps) {
             })}
           </View>
           <Image
-            source={imageFor('images/edit_info_camera.png') as never}
+            source={imageFor('images/edit_info_camera.png')}
             style={styles.badge}
             contentFit="contain"
             accessible={false}

@@ -1,3 +1,4 @@
+import type { ImageName } from '../../base/images';
 import { Global } from '../../global/global';
 import type { UserInfoModel } from '../../model/user_info_model';
 import type { PickResult, PickSource } from '../../platform/image_picker';
@@ -6,7 +7,7 @@ import { PageState } from '../page_state';
 import { ProfileChange, sendProfileChange } from './model/profile_change';
 import type { ProfileDeps } from './profile_deps';
 
-export const DEFAULT_AVATAR = 'images/default_user_icon.png';
+export const DEFAULT_AVATAR: ImageName = 'images/default_user_icon.png';
 
 export interface EditInfoDeps extends ProfileDeps {
   /** The upload's address on the service, or undefined when the service did not take the picture. */

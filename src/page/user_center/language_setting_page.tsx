@@ -90,7 +90,7 @@ function LanguageRow({
       </View>
       {selected ? (
         <Image
-          source={imageFor('images/change_language_selected.png') as never}
+          source={imageFor('images/change_language_selected.png')}
           style={styles.mark}
           contentFit="contain"
           accessible={false}

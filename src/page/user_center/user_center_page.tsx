@@ -16,7 +16,7 @@ import type { TextKey } from '../../locallizations/language_zh';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import type { PageProps } from '../../routers/routers';
-import { imageFor } from '../../base/images';
+import { imageFor, type ImageName } from '../../base/images';
 import { cachedImage } from '../../utils/view_util';
 import { ForwardChevron } from '../../widgets/back_arrow';
 import { usePageState } from '../use_page_state';
@@ -48,7 +48,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
     >
       <View style={{ width, height: headerHeight }}>
         <Image
-          source={imageFor('images/user_center_bg.png') as never}
+          source={imageFor('images/user_center_bg.png')}
           style={{ width, height: headerHeight }}
           contentFit="fill"
           contentPosition="top"
@@ -77,7 +77,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
               {state.name}
             </Text>
             <Image
-              source={imageFor('images/user_info_edit.png') as never}
+              source={imageFor('images/user_info_edit.png')}
               style={styles.edit}
               contentFit="contain"
               accessible={false}
@@ -156,7 +156,7 @@ const ENTRY_LOOKS = {
 } as const;
 
 interface Entry {
-  image: string;
+  image: ImageName;
   label: TextKey;
   onPress(): void;
   testID: string;
@@ -199,7 +199,7 @@ function MenuEntry({
       accessibilityLabel={text}
     >
       <Image
-        source={imageFor(image) as never}
+        source={imageFor(image)}
         style={top ? styles.entryImage : styles.rowImage}
         contentFit="contain"
         accessible={false}

@@ -22,7 +22,7 @@ export function BlendImageIcon({ image, size, width, height, color, testID }: Bl
   const h = size ?? height ?? 24;
   return (
     <Image
-      source={image as never}
+      source={image}
       style={{ width: w, height: h }}
       contentFit="contain"
       tintColor={color ?? null}

@@ -20,7 +20,7 @@ export class BottomNavigationBarStyle extends StyleHook {
 const GREY = Palette.textSecondary;
 const ICON = { width: 27, height: 21 };
 
-const TABS: readonly { title: TextKey; name: string }[] = [
+const TABS: readonly { title: TextKey; name: 'home' | 'video' | 'publish' | 'images' | 'me' }[] = [
   { title: '资讯', name: 'home' },
   { title: '视频', name: 'video' },
   { title: '首页', name: 'publish' },
@@ -32,8 +32,8 @@ const TABS: readonly { title: TextKey; name: string }[] = [
 export function bottomTabItems(): TabItem[] {
   return TABS.map(({ title, name }, i) => ({
     title: Global.textWith(title),
-    icon: imageFor(`images/bottom_bar_${name}_normal.png`)!,
-    activeIcon: imageFor(`images/bottom_bar_${name}_selected.png`)!,
+    icon: imageFor(`images/bottom_bar_${name}_normal.png`),
+    activeIcon: imageFor(`images/bottom_bar_${name}_selected.png`),
     isIconBlend: false,
     iconSize: ICON,
     activeIconSize: i === 2 ? { width: 32, height: 41 } : ICON,

@@ -1,7 +1,7 @@
 import React, { useState, type CSSProperties } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { imageFor } from '../../../base/images';
+import { imageFor, type ImageName } from '../../../base/images';
 import { imageRequestUrl } from '../../../utils/view_util';
 import { hiddenFromReader, imageA11y } from '../../../widgets/a11y';
 import { DEFAULT_PLACEHOLDER } from '../../../widgets/cached_image';
@@ -22,8 +22,8 @@ const registry = require('@react-native/assets-registry/registry') as {
 };
 
 /** The address of a bundled picture, at the scale nearest to the screen's. */
-function assetAddress(name: string): string | undefined {
-  const source = imageFor(name) ?? imageFor(DEFAULT_PLACEHOLDER);
+function assetAddress(name: ImageName): string | undefined {
+  const source = imageFor(name);
   if (typeof source !== 'number') {
     return (source as { uri?: string } | undefined)?.uri;
   }
@@ -39,7 +39,7 @@ function assetAddress(name: string): string | undefined {
 }
 
 const addresses = new Map<string, string | undefined>();
-function placeholderAddress(name: string): string | undefined {
+function placeholderAddress(name: ImageName): string | undefined {
   if (!addresses.has(name)) addresses.set(name, assetAddress(name));
   return addresses.get(name);
 }

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global, globals } from '../../../global/global';
-import { imageFor } from '../../../base/images';
+import { imageFor, type ImageName } from '../../../base/images';
 import { buttonA11y } from '../../../widgets/a11y';
 
 export interface HomeGuideProps {
@@ -18,9 +18,9 @@ export interface HomeGuideProps {
   onFinish: () => void;
 }
 
-export function homeGuidePictures(languageCode: string | undefined): readonly string[] {
+export function homeGuidePictures(languageCode: string | undefined): readonly ImageName[] {
   const lang = languageCode === 'en' ? 'en' : 'zh';
-  return [1, 3, 4].map((n) => `images/home_guide_${lang}_${n}.png`);
+  return ([1, 3, 4] as const).map((n) => `images/home_guide_${lang}_${n}.png` as const);
 }
 
 // The last step's arrow ends 6 above the bottom bar (50 plus the bottom inset), at the raised

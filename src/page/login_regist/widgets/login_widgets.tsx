@@ -24,7 +24,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
   return (
     <View style={{ width, height: bgHeight }} testID="login-header">
       <Image
-        source={imageFor('images/login_top_bg.png') as never}
+        source={imageFor('images/login_top_bg.png')}
         style={{ width, height: bgHeight }}
         contentFit="cover"
         accessibilityLabel=""
@@ -40,7 +40,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
       </Pressable>
       <View style={[styles.greeting, { top: statusBar + 49 }]} pointerEvents="none">
         <Image
-          source={imageFor('images/logo.png') as never}
+          source={imageFor('images/logo.png')}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel=""
@@ -50,7 +50,7 @@ export function LoginHeader({ context }: { context?: HeaderContext }) {
         <Text style={styles.motto}>{Global.textWith('登陆后更精彩，你的生活你的屿港')}</Text>
       </View>
       <Image
-        source={imageFor('images/login_header_shadow.png') as never}
+        source={imageFor('images/login_header_shadow.png')}
         style={{ position: 'absolute', left: 0, bottom: 0, width, height: shadowHeight }}
         contentFit="fill"
         accessibilityLabel=""

@@ -49,7 +49,7 @@ export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
         <View style={styles.box}>
           <View style={{ width: 8 }} />
           <Image
-            source={imageFor('images/news_search.png') as never}
+            source={imageFor('images/news_search.png')}
             style={styles.icon}
             contentFit="contain"
             accessibilityLabel=""

@@ -49,7 +49,7 @@ export function CollectItem({
             </Text>
             <View style={{ flex: 1 }} />
             <Image
-              source={imageFor('images/news_watch.png') as never}
+              source={imageFor('images/news_watch.png')}
               style={styles.eye}
               contentFit="contain"
               accessible={false}
