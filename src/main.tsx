@@ -23,7 +23,7 @@ import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { createAppStack } from './routers/app_stack';
 import { navigatorKey, pushNamed } from './navigation/navigator';
-import { RouteErrorBoundary } from './routers/route_error_boundary';
+import type { RouteParams } from './navigation/route_args';
 import { webLinking } from './routers/web_linking';
 import { QxRouter } from './routers/routers';
 import { appLinks } from './utils/app_links';
@@ -223,15 +223,10 @@ function AppFrame() {
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-        {routes.map(([name, Page]) => (
+        {routes.map(([name, Screen]) => (
           <Stack.Screen key={name} name={name}>
             {(props: { route: { params?: object } }) => (
-              <RouteErrorBoundary
-                name={name}
-                params={props.route.params as Record<string, unknown>}
-              >
-                <Page route={{ name, params: props.route.params as Record<string, unknown> }} />
-              </RouteErrorBoundary>
+              <Screen params={props.route.params as RouteParams} />
             )}
           </Stack.Screen>
         ))}

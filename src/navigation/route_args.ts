@@ -1,5 +1,7 @@
 // The one table of route names and the arguments each page takes. The compiler checks every
-// `pushNamed` against it, and the run-time check of a page's arguments is read from it.
+// `pushNamed` and every page's props against it, and the run-time check of a page's arguments
+// is read from it.
+import type React from 'react';
 
 type ArgType = 'int' | 'string';
 interface ArgSpec {
@@ -82,39 +84,10 @@ export class RouteArgError extends Error {
   }
 }
 
-export function readArg(
-  params: RouteParams,
-  key: string,
-  type: 'int',
-  options?: { optional?: false },
-): number;
-export function readArg(
-  params: RouteParams,
-  key: string,
-  type: 'string',
-  options?: { optional?: false },
-): string;
-export function readArg(
-  params: RouteParams,
-  key: string,
-  type: 'int',
-  options: { optional: true },
-): number | undefined;
-export function readArg(
-  params: RouteParams,
-  key: string,
-  type: 'string',
-  options: { optional: true },
-): string | undefined;
-export function readArg(
-  params: RouteParams,
-  key: string,
-  type: ArgType,
-  options: { optional?: boolean } = {},
-): number | string | undefined {
+function readArg({ type, optional }: ArgSpec, key: string, params: RouteParams): unknown {
   const value = params?.[key];
   if (value === undefined || value === null) {
-    if (options.optional) return undefined;
+    if (optional) return undefined;
     throw new RouteArgError(key, type);
   }
   if (type === 'int' && typeof value === 'number' && Number.isInteger(value)) return value;
@@ -122,17 +95,31 @@ export function readArg(
   throw new RouteArgError(key, type);
 }
 
-/** Throws RouteArgError when a page's required argument is missing or of the wrong type. */
-export function checkRouteArgs(name: string, params: RouteParams): void {
-  if (!isRouteName(name)) return;
+/**
+ * The arguments of page `N` as its table row names them, each checked; throws RouteArgError
+ * when a required one is missing or one is of the wrong type. Keys outside the row are left out.
+ */
+export function readRouteArgs<N extends RouteName>(name: N, params: RouteParams): RouteArgsOf<N> {
   const spec: Readonly<Record<string, ArgSpec>> = ROUTE_ARGUMENTS[name];
-  for (const [key, { type, optional }] of Object.entries(spec)) {
-    if (optional) readArg(params, key, type as 'int', { optional: true });
-    else readArg(params, key, type as 'int');
+  const args: Record<string, unknown> = {};
+  for (const [key, argSpec] of Object.entries(spec)) {
+    const value = readArg(argSpec, key, params);
+    if (value !== undefined) args[key] = value;
   }
+  return args as RouteArgsOf<N>;
 }
 
-/** The arguments of page `N` read from its route, after `checkRouteArgs` passed. */
-export function routeArgs<N extends RouteName>(_name: N, params: RouteParams): RouteArgsOf<N> {
-  return (params ?? {}) as RouteArgsOf<N>;
+/** Throws RouteArgError when a page's required argument is missing or of the wrong type. */
+export function checkRouteArgs(name: string, params: RouteParams): void {
+  if (isRouteName(name)) readRouteArgs(name, params);
 }
+
+/** What the page of route `N` is given: its name and its arguments, checked against the table. */
+export interface PageProps<N extends RouteName = RouteName> {
+  route: { name: N; params: RouteArgsOf<N> };
+}
+
+export type PageComponent<N extends RouteName = RouteName> = React.ComponentType<PageProps<N>>;
+
+/** The page of every route; the compiler asks each to take its own route's arguments. */
+export type PageTable = { readonly [N in RouteName]: PageComponent<N> | undefined };

@@ -2,39 +2,82 @@
 // the splash, and every page opened from there. The web build loads it as one chunk of its own
 // while the splash is up (src/routers/later.web.ts); one chunk, because the bundler would put
 // whatever two chunks share back into the start.
-import type { PageComponent } from './routers';
+import type { PageComponent, RouteName } from '../navigation/route_args';
+import { AgreementPage } from '../page/login_regist/agreement_page';
+import { NewsPage } from '../page/news/news_page';
+import { UserCenterPage } from '../page/user_center/user_center_page';
+import { VideoPage } from '../page/video/video_page';
 
 export { afterSplash, MainFrameLayer } from '../page/home/widgets/main_frame';
-export { NewsPage } from '../page/news/news_page';
-export { VideoPage } from '../page/video/video_page';
-export { UserCenterPage } from '../page/user_center/user_center_page';
-export { AgreementPage } from '../page/login_regist/agreement_page';
+export { NewsPage, VideoPage, UserCenterPage, AgreementPage };
+
+/** The routes whose pages are drawn from the start bundle (src/routers/routers.ts). */
+export type StartRoute = '/TestPage' | '/HomePage';
+export type LaterRoute = Exclude<RouteName, StartRoute>;
+
+/** The page of every later route, by route name; the compiler asks for one per name. */
+export type LaterPages = { readonly [N in LaterRoute]: () => PageComponent<N> };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-/**
- * The pages opened from the frame. Their code comes with this chunk, but each page's modules
- * run only when it first opens, so the chunk is quick to run while the splash is up.
- */
-export const pages = {
-  SearchPage: (): PageComponent => require('../page/search/search_page').SearchPage,
-  NewsSearchPage: (): PageComponent => require('../page/search/news_search_page').NewsSearchPage,
-  VideoSearchPage: (): PageComponent => require('../page/search/video_search_page').VideoSearchPage,
-  LanguageSettingPage: (): PageComponent =>
-    require('../page/user_center/language_setting_page').LanguageSettingPage,
-  NewsCollectPage: (): PageComponent =>
-    require('../page/user_center/news_collect_page').NewsCollectPage,
-  AccountSafePage: (): PageComponent =>
-    require('../page/user_center/account_safe_page').AccountSafePage,
-  EditInfoPage: (): PageComponent => require('../page/user_center/edit_info_page').EditInfoPage,
-  AboutPage: (): PageComponent => require('../page/user_center/about_page').AboutPage,
-  EditNamePage: (): PageComponent => require('../page/user_center/edit_name_page').EditNamePage,
-  CheckEmailPage: (): PageComponent =>
-    require('../page/user_center/check_email_page').CheckEmailPage,
-  CheckPhonePage: (): PageComponent =>
-    require('../page/user_center/check_phone_page').CheckPhonePage,
-  UpdateBandAccountPage: (): PageComponent =>
-    require('../page/user_center/update_band_accpunt_page').UpdateBandAccountPage,
-  LoginPage: (): PageComponent => require('../page/login_regist/login_page').LoginPage,
-  ForgetPwdPage: (): PageComponent => require('../page/login_regist/forget_pwd_page').ForgetPwdPage,
-  RegistPage: (): PageComponent => require('../page/login_regist/regist_page').RegistPage,
-} as const;
+export const pages: LaterPages = {
+  '/NewsPage': () => NewsPage,
+  '/SearchPage': () =>
+    (require('../page/search/search_page') as typeof import('../page/search/search_page'))
+      .SearchPage,
+  '/UserCenterPage': () => UserCenterPage,
+  '/LanguageSettingPage': () =>
+    (
+      require('../page/user_center/language_setting_page') as typeof import('../page/user_center/language_setting_page')
+    ).LanguageSettingPage,
+  '/NewsCollectPage': () =>
+    (
+      require('../page/user_center/news_collect_page') as typeof import('../page/user_center/news_collect_page')
+    ).NewsCollectPage,
+  '/AccountSafePage': () =>
+    (
+      require('../page/user_center/account_safe_page') as typeof import('../page/user_center/account_safe_page')
+    ).AccountSafePage,
+  '/EditInfoPage': () =>
+    (
+      require('../page/user_center/edit_info_page') as typeof import('../page/user_center/edit_info_page')
+    ).EditInfoPage,
+  '/AboutPage': () =>
+    (require('../page/user_center/about_page') as typeof import('../page/user_center/about_page'))
+      .AboutPage,
+  '/EditNamePage': () =>
+    (
+      require('../page/user_center/edit_name_page') as typeof import('../page/user_center/edit_name_page')
+    ).EditNamePage,
+  '/CheckEmailPage': () =>
+    (
+      require('../page/user_center/check_email_page') as typeof import('../page/user_center/check_email_page')
+    ).CheckEmailPage,
+  '/CheckPhonePage': () =>
+    (
+      require('../page/user_center/check_phone_page') as typeof import('../page/user_center/check_phone_page')
+    ).CheckPhonePage,
+  '/LoginPage': () =>
+    (require('../page/login_regist/login_page') as typeof import('../page/login_regist/login_page'))
+      .LoginPage,
+  '/ForgetPwdPage': () =>
+    (
+      require('../page/login_regist/forget_pwd_page') as typeof import('../page/login_regist/forget_pwd_page')
+    ).ForgetPwdPage,
+  '/RegistPage': () =>
+    (
+      require('../page/login_regist/regist_page') as typeof import('../page/login_regist/regist_page')
+    ).RegistPage,
+  '/AgreementPage': () => AgreementPage,
+  '/UpdateBandAccpuntPage': () =>
+    (
+      require('../page/user_center/update_band_accpunt_page') as typeof import('../page/user_center/update_band_accpunt_page')
+    ).UpdateBandAccountPage,
+  '/VideoPage': () => VideoPage,
+  '/NewsSearchPage': () =>
+    (require('../page/search/news_search_page') as typeof import('../page/search/news_search_page'))
+      .NewsSearchPage,
+  '/VideoSearchPage': () =>
+    (
+      require('../page/search/video_search_page') as typeof import('../page/search/video_search_page')
+    ).VideoSearchPage,
+};

@@ -1,19 +1,24 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RouteArgError, checkRouteArgs, type RouteParams } from '../navigation/route_args';
+import {
+  RouteArgError,
+  readRouteArgs,
+  type PageComponent,
+  type PageProps,
+  type RouteName,
+  type RouteParams,
+} from '../navigation/route_args';
 import { Palette } from '../widgets/palette';
 
 interface Props {
   name: string;
-  params?: RouteParams;
+  /** A route argument that failed its check; shown instead of the page. */
+  argError?: RouteArgError;
   children?: React.ReactNode;
 }
 
-/**
- * Checks a page's arguments before it is drawn and shows a failure, not a crash, when a
- * required one is missing or of the wrong type.
- */
+/** Shows a failure, not a crash, when a page's arguments are wrong or the page throws. */
 export class RouteErrorBoundary extends React.Component<Props, { error?: Error }> {
   state: { error?: Error } = {};
 
@@ -26,15 +31,7 @@ export class RouteErrorBoundary extends React.Component<Props, { error?: Error }
   }
 
   render() {
-    let error = this.state.error;
-    if (!error) {
-      try {
-        checkRouteArgs(this.props.name, this.props.params);
-      } catch (e) {
-        if (!(e instanceof RouteArgError)) throw e;
-        error = e;
-      }
-    }
+    const error = this.state.error ?? this.props.argError;
     if (error) {
       return (
         <View style={styles.page} testID="route-error">
@@ -44,6 +41,34 @@ export class RouteErrorBoundary extends React.Component<Props, { error?: Error }
     }
     return this.props.children;
   }
+}
+
+/** A page as the stack draws it: given the route's raw arguments. */
+export type RouteScreen = React.ComponentType<{ params?: RouteParams }>;
+
+/**
+ * The stack's screen for route `name`: checks the route's arguments against the table before
+ * the page is drawn and hands the page its arguments as the table types them.
+ */
+export function routeScreen<N extends RouteName>(name: N, Page: PageComponent<N>): RouteScreen {
+  function Screen({ params }: { params?: RouteParams }) {
+    const checked = useMemo(() => {
+      try {
+        const route: PageProps<N>['route'] = { name, params: readRouteArgs(name, params) };
+        return { route };
+      } catch (e) {
+        if (!(e instanceof RouteArgError)) throw e;
+        return { argError: e };
+      }
+    }, [params]);
+    return (
+      <RouteErrorBoundary name={name} argError={checked.argError}>
+        {checked.route && <Page route={checked.route} />}
+      </RouteErrorBoundary>
+    );
+  }
+  Screen.displayName = `Screen(${name})`;
+  return Screen;
 }
 
 const styles = StyleSheet.create({

@@ -1,22 +1,23 @@
 import type React from 'react';
 
-import { HomePage } from '../page/home/home_page';
-import { lazyPage } from './lazy_page';
+import {
+  ROUTE_ARGUMENTS,
+  type PageComponent,
+  type PageTable,
+  type RouteName,
+} from '../navigation/route_args';
 import { installPageLookup } from '../navigation/route_pages';
-import { ROUTE_ARGUMENTS, type RouteName, type RouteParams } from '../navigation/route_args';
-
-export interface PageProps {
-  route: { name: string; params?: RouteParams };
-}
-
-export type PageComponent = React.ComponentType<PageProps>;
+import { HomePage } from '../page/home/home_page';
+import type { LaterRoute, StartRoute } from './later_parts';
+import { lazyPage } from './lazy_page';
+import { routeScreen, type RouteScreen } from './route_error_boundary';
 
 /**
  * The demonstration page is built into development and browser-test builds only; in a
  * production build its name opens nothing. The condition is fixed at build time, so the
  * bundler leaves the page's code out.
  */
-function testPage(): PageComponent | undefined {
+function testPage(): PageComponent<'/TestPage'> | undefined {
   if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
     // A static import would put the page into every build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,61 +26,58 @@ function testPage(): PageComponent | undefined {
   return undefined;
 }
 
-/** The page of every route of the table; the compiler asks for one per name. */
-function pages(): Readonly<Record<RouteName, PageComponent | undefined>> {
-  return {
+/** The page of every route: the start bundle's own, and the later parts' as they load. */
+function pages(): PageTable {
+  const start: { readonly [N in StartRoute]: PageComponent<N> | undefined } = {
     '/TestPage': testPage(),
     '/HomePage': HomePage,
-    '/NewsPage': lazyPage((p) => p.NewsPage),
-    '/SearchPage': lazyPage((p) => p.pages.SearchPage()),
-    '/UserCenterPage': lazyPage((p) => p.UserCenterPage),
-    '/LanguageSettingPage': lazyPage((p) => p.pages.LanguageSettingPage()),
-    '/NewsCollectPage': lazyPage((p) => p.pages.NewsCollectPage()),
-    '/AccountSafePage': lazyPage((p) => p.pages.AccountSafePage()),
-    '/EditInfoPage': lazyPage((p) => p.pages.EditInfoPage()),
-    '/AboutPage': lazyPage((p) => p.pages.AboutPage()),
-    '/EditNamePage': lazyPage((p) => p.pages.EditNamePage()),
-    '/CheckEmailPage': lazyPage((p) => p.pages.CheckEmailPage()),
-    '/CheckPhonePage': lazyPage((p) => p.pages.CheckPhonePage()),
-    '/LoginPage': lazyPage((p) => p.pages.LoginPage()),
-    '/ForgetPwdPage': lazyPage((p) => p.pages.ForgetPwdPage()),
-    '/RegistPage': lazyPage((p) => p.pages.RegistPage()),
-    '/AgreementPage': lazyPage((p) => p.AgreementPage),
-    '/UpdateBandAccpuntPage': lazyPage((p) => p.pages.UpdateBandAccountPage()),
-    '/VideoPage': lazyPage((p) => p.VideoPage),
-    '/NewsSearchPage': lazyPage((p) => p.pages.NewsSearchPage()),
-    '/VideoSearchPage': lazyPage((p) => p.pages.VideoSearchPage()),
   };
+  const later = Object.fromEntries(
+    (Object.keys(ROUTE_ARGUMENTS) as RouteName[])
+      .filter((name): name is LaterRoute => !(name in start))
+      .map((name) => [name, laterPage(name)]),
+  ) as { readonly [N in LaterRoute]: PageComponent<N> };
+  return { ...start, ...later };
 }
 
-function table(): ReadonlyMap<string, PageComponent> {
+function laterPage<N extends LaterRoute>(name: N): PageComponent<N> {
+  return lazyPage((parts) => parts.pages[name]());
+}
+
+function screenOf<N extends RouteName>(name: N, table: PageTable): RouteScreen | undefined {
+  const page = table[name];
+  return page && routeScreen(name, page);
+}
+
+function table(): ReadonlyMap<RouteName, RouteScreen> {
   const byName = pages();
-  const entries: [string, PageComponent][] = [];
+  const entries: [RouteName, RouteScreen][] = [];
   for (const name of Object.keys(ROUTE_ARGUMENTS) as RouteName[]) {
-    const page = byName[name];
-    if (page) entries.push([name, page]);
+    const screen = screenOf(name, byName);
+    if (screen) entries.push([name, screen]);
   }
   return new Map(entries);
 }
 
-let routes: ReadonlyMap<string, PageComponent> | undefined;
+let routes: ReadonlyMap<RouteName, RouteScreen> | undefined;
 
 /** The one table of route names; a name outside it opens nothing. */
 export class QxRouter {
-  static get routes(): ReadonlyMap<string, PageComponent> {
+  /** The stack's screen of every route this build has a page for, in the table's order. */
+  static get routes(): ReadonlyMap<RouteName, RouteScreen> {
     routes ??= table();
     return routes;
   }
 
   /** Fallback for a name outside the table: no page. */
-  static generateRoute(_name: string): PageComponent | undefined {
+  static generateRoute(_name: string): React.ComponentType | undefined {
     return undefined;
   }
 
   /** Last fallback for a name outside the table: no page. */
-  static unknowRoute(_name: string): PageComponent | undefined {
+  static unknowRoute(_name: string): React.ComponentType | undefined {
     return undefined;
   }
 }
 
-installPageLookup((name) => QxRouter.routes.get(name));
+installPageLookup((name) => QxRouter.routes.has(name));

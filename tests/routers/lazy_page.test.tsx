@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { laterParts, loadLaterParts, type LaterParts } from '../../src/routers/later';
 import { pages } from '../../src/routers/later_parts';
 import { lazyPage } from '../../src/routers/lazy_page';
-import type { PageProps } from '../../src/routers/routers';
+import type { PageProps } from '../../src/navigation/route_args';
 import { deferred, flush } from '../helpers/fixtures';
 
 jest.mock('../../src/routers/later', () => {
@@ -17,14 +17,14 @@ jest.mock('../../src/routers/later', () => {
   };
 });
 
-function Probe({ route }: PageProps) {
+function Probe({ route }: PageProps<'/AboutPage'>) {
   return <Text testID="probe">{route.name}</Text>;
 }
 
 describe('lazyPage', () => {
   it('draws the page at once when its code is here, else once the code has come', async () => {
     const Ready = lazyPage(() => Probe);
-    render(<Ready route={{ name: '/AboutPage' }} />);
+    render(<Ready route={{ name: '/AboutPage', params: {} }} />);
     expect(screen.getByTestId('probe')).toHaveTextContent('/AboutPage');
     screen.unmount();
 
@@ -32,7 +32,7 @@ describe('lazyPage', () => {
     jest.mocked(laterParts).mockReturnValueOnce(undefined);
     jest.mocked(loadLaterParts).mockReturnValueOnce(late.promise);
     const Late = lazyPage(() => Probe);
-    render(<Late route={{ name: '/AboutPage' }} />);
+    render(<Late route={{ name: '/AboutPage', params: {} }} />);
     expect(screen.queryByTestId('probe')).toBeNull();
     await act(async () => {
       late.resolve(jest.requireActual('../../src/routers/later').laterParts());

@@ -46,6 +46,7 @@ describe('QxRouter', () => {
     ['/NewsSearchPage', { cid: 1, rid: 2.5 }, false],
     ['/AgreementPage', { type: 1, title: '', shareContent: '', shareImage: '' }, true],
     ['/AgreementPage', { url: 5, type: 1, title: '', shareContent: '', shareImage: '' }, false],
+    ['/AgreementPage', { url: 'x', type: 1, shareContent: '', shareImage: '' }, false],
     ['/UpdateBandAccpuntPage', { type: 1 }, false],
     ['/HomePage', undefined, true],
   ])('checks the arguments of %s %j', (name, params, ok) => {

@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import { useLaterParts } from '../../routers/use_later_parts';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { imageFor } from '../../base/images';
 import { usePageState } from '../use_page_state';
 import { defaultHomeDeps } from './home_deps';
@@ -15,7 +15,7 @@ import { hiddenFromReader } from '../../widgets/a11y';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
 
-export interface HomePageProps extends Partial<PageProps> {
+export interface HomePageProps extends Partial<PageProps<'/HomePage'>> {
   /** Replaces the app's services (tests). */
   deps?: HomeDeps;
 }

@@ -4,17 +4,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../model/model_provider';
 import { QxWebView } from '../../platform/web_view';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { UserInfoViewModel } from '../user_center/viewmodel/user_info_view_model';
 import { usePageState } from '../use_page_state';
 import { defaultAgreementDeps } from './agreement_deps';
-import { AgreementPageState, readAgreementArgs, type AgreementDeps } from './agreement_page_state';
+import { AgreementPageState, type AgreementDeps } from './agreement_page_state';
 import { Palette } from '../../widgets/palette';
 
 /** The in-app web page: articles, advertisers' pages and the user agreement. */
-export function AgreementPage({ route, deps }: PageProps & { deps?: AgreementDeps }) {
-  const args = readAgreementArgs(route.params);
+export function AgreementPage({
+  route,
+  deps,
+}: PageProps<'/AgreementPage'> & { deps?: AgreementDeps }) {
+  const args = route.params;
   const userInfo = useModel(UserInfoViewModel);
   const state = usePageState(() => new AgreementPageState(deps ?? defaultAgreementDeps()));
   const navigation = useContext(NavigationContext);

@@ -1,6 +1,5 @@
 import { isNewsServicePage, type WebViewController } from '../../platform/web_view/web_view_types';
 import type { pushNamed } from '../../navigation/navigator';
-import { readArg, type RouteParams } from '../../navigation/route_args';
 import type { ProgressHUD } from '../../widgets/progress_hud';
 import { dismissAllDialogs } from '../../widgets/dialog_host';
 import { PageState } from '../page_state';
@@ -10,23 +9,13 @@ export const AgreementType = { article: 1, ad: 2, agreement: 3 } as const;
 
 const TITLE_READ_DELAY_MS = 1000;
 
+/** The page's route arguments that drawing it reads. */
 export interface AgreementArgs {
   url?: string;
   type: number;
   title: string;
   shareContent: string;
   shareImage: string;
-}
-
-/** Reads and checks the route arguments; a missing or ill-typed required one throws. */
-export function readAgreementArgs(params: RouteParams): AgreementArgs {
-  return {
-    url: readArg(params, 'url', 'string', { optional: true }),
-    type: readArg(params, 'type', 'int'),
-    title: readArg(params, 'title', 'string'),
-    shareContent: readArg(params, 'shareContent', 'string'),
-    shareImage: readArg(params, 'shareImage', 'string'),
-  };
 }
 
 export interface AgreementDeps {

@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { usePageState } from '../use_page_state';
 import type { AccountFormDeps } from './account_deps';
 import { ForgetPwdPageState, RECOVER_MODE } from './forget_pwd_page_state';
 import { defaultAccountFormDeps } from './login_deps';
 import { AccountScreen, AccountTabs, CodeTab, SubmitButton } from './widgets/account_form';
 
-export interface ForgetPwdPageProps extends Partial<PageProps> {
+export interface ForgetPwdPageProps extends Partial<PageProps<'/ForgetPwdPage'>> {
   deps?: AccountFormDeps;
 }
 
@@ -19,7 +18,7 @@ export interface ForgetPwdPageProps extends Partial<PageProps> {
 export function ForgetPwdPage({ deps, route }: ForgetPwdPageProps) {
   const state = usePageState(() => new ForgetPwdPageState(deps ?? defaultAccountFormDeps()));
   useModel(LanguageModel);
-  state.setMode(route ? readArg(route.params, 'type', 'int') : RECOVER_MODE);
+  state.setMode(route ? route.params.type : RECOVER_MODE);
 
   const tab = (index: 0 | 1) => (
     <CodeTab

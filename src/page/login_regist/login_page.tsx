@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { imageFor, type ImageName } from '../../base/images';
 import { a11yLabel } from '../../widgets/a11y';
 import { usePageState } from '../use_page_state';
@@ -20,7 +20,7 @@ import {
   SubmitButton,
 } from './widgets/account_form';
 
-export interface LoginPageProps extends Partial<PageProps> {
+export interface LoginPageProps extends Partial<PageProps<'/LoginPage'>> {
   /** Replaces the app's services (tests). */
   deps?: LoginDeps;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { usePageState } from '../use_page_state';
 import type { AccountFormDeps } from './account_deps';
 import { defaultAccountFormDeps } from './login_deps';
@@ -16,7 +16,7 @@ import {
   SubmitButton,
 } from './widgets/account_form';
 
-export interface RegistPageProps extends Partial<PageProps> {
+export interface RegistPageProps extends Partial<PageProps<'/RegistPage'>> {
   deps?: AccountFormDeps;
 }
 

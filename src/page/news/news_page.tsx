@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { defaultArticleListDeps } from '../article_list/article_list_deps';
 import type { ArticleListDeps } from '../article_list/article_list_state';
 import { ArticleListView, useArticleListState } from '../article_list/article_list_view';
@@ -16,7 +16,7 @@ export interface NewsPageProps {
   /** Replaces the app's services (tests). */
   deps?: ArticleListDeps;
   /** Leave as route page props are passed by the route table. */
-  route?: PageProps['route'];
+  route?: PageProps<'/NewsPage'>['route'];
 }
 
 const CONTENT = {

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { NewsItem } from '../article_list/widgets/news_item';
 import { NewsVideo } from '../article_list/widgets/news_video';
 import { usePageState } from '../use_page_state';
@@ -12,7 +11,7 @@ import { defaultNewsSearchDeps } from './search_deps';
 import { SearchResultsView } from './search_results_view';
 import { SearchBar } from './witgets/search_nav_bar';
 
-export interface NewsSearchPageProps extends PageProps {
+export interface NewsSearchPageProps extends PageProps<'/NewsSearchPage'> {
   deps?: NewsSearchDeps;
 }
 
@@ -26,8 +25,7 @@ function newsEntry(article: Article): React.ReactElement {
 
 /** Searches the articles of the chosen country and category. */
 export function NewsSearchPage({ route, deps }: NewsSearchPageProps) {
-  const cid = readArg(route.params, 'cid', 'int');
-  const rid = readArg(route.params, 'rid', 'int');
+  const { cid, rid } = route.params;
   const state = usePageState(
     () => new NewsSearchPageState(cid, rid, deps ?? defaultNewsSearchDeps()),
   );

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { NewsPage } from '../news/news_page';
 import { VideoPage } from '../video/video_page';
 import { usePageState } from '../use_page_state';
@@ -10,13 +9,13 @@ import { defaultSearchPageDeps } from './search_deps';
 import { SearchPageState, type SearchPageStateDeps } from './search_page_state';
 import { SearchBar } from './witgets/search_nav_bar';
 
-export interface SearchPageProps extends PageProps {
+export interface SearchPageProps extends PageProps<'/SearchPage'> {
   deps?: SearchPageStateDeps;
 }
 
 /** A news list (type 1) or the video page (2, 3) under a search bar. */
 export function SearchPage({ route, deps }: SearchPageProps) {
-  const type = readArg(route.params, 'type', 'int');
+  const { type } = route.params;
   const state = usePageState(() => new SearchPageState(type, deps ?? defaultSearchPageDeps()));
   return (
     <View style={styles.page} testID="search-page">

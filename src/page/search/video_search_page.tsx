@@ -2,8 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { VideoItem } from '../article_list/widgets/video_item';
 import { usePageState } from '../use_page_state';
 import { defaultVideoSearchDeps } from './search_deps';
@@ -11,14 +10,13 @@ import { SearchResultsView } from './search_results_view';
 import { VideoSearchPageState, type VideoSearchDeps } from './video_search_page_state';
 import { SearchBar } from './witgets/search_nav_bar';
 
-export interface VideoSearchPageProps extends PageProps {
+export interface VideoSearchPageProps extends PageProps<'/VideoSearchPage'> {
   deps?: VideoSearchDeps;
 }
 
 /** Searches the videos or the galleries of a country. */
 export function VideoSearchPage({ route, deps }: VideoSearchPageProps) {
-  const cid = readArg(route.params, 'cid', 'int');
-  const type = readArg(route.params, 'type', 'int');
+  const { cid, type } = route.params;
   const state = usePageState(
     () => new VideoSearchPageState(cid, type, deps ?? defaultVideoSearchDeps()),
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { imageFor } from '../../base/images';
 import { CommonAlert } from '../../widgets/alert/common_alert';
 import { BaseTextField } from '../../widgets/base_text_field';
@@ -90,7 +90,7 @@ function FormPanel({ state }: { state: TestPageState }) {
 }
 
 /** A demonstration of the shared widgets: seven tabs over seven coloured panels. */
-export function TestPage({ route, deps }: PageProps & { deps?: TestPageDeps }) {
+export function TestPage({ route, deps }: PageProps<'/TestPage'> & { deps?: TestPageDeps }) {
   const state = usePageState(() => new TestPageState(deps ?? defaultTestPageDeps()));
   const index = useTabIndex(state.tabController);
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { installedVersion } from '../../utils/ad_alert';
 import { imageFor } from '../../base/images';
 import { appBar } from '../../widgets/appbar';
@@ -16,7 +16,7 @@ export function defaultAboutDeps(): AboutDeps {
   return { readVersion: async () => installedVersion() };
 }
 
-export interface AboutPageProps extends Partial<PageProps> {
+export interface AboutPageProps extends Partial<PageProps<'/AboutPage'>> {
   deps?: AboutDeps;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../../global/global';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { AccountSafePageState, type AccountSafeDeps } from './account_safe_page_state';
@@ -16,7 +16,7 @@ import {
   SettingsCard,
 } from './widgets/profile_widgets';
 
-export interface AccountSafePageProps extends Partial<PageProps> {
+export interface AccountSafePageProps extends Partial<PageProps<'/AccountSafePage'>> {
   deps?: AccountSafeDeps;
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { CheckEmailPageState } from './check_email_page_state';
@@ -11,7 +10,7 @@ import { defaultProfileDeps } from './profile_deps';
 import { CodeField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
-export interface CheckEmailPageProps extends Partial<PageProps> {
+export interface CheckEmailPageProps extends PageProps<'/CheckEmailPage'> {
   deps?: CheckDeps;
 }
 
@@ -20,8 +19,8 @@ export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
   const state = usePageState(
     () =>
       new CheckEmailPageState(deps ?? defaultProfileDeps(), {
-        type: readArg(route?.params, 'type', 'int'),
-        account: readArg(route?.params, 'account', 'string', { optional: true }),
+        type: route.params.type,
+        account: route.params.account,
       }),
   );
   return (

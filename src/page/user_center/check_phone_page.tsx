@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { CheckPhonePageState, type CheckDeps } from './check_phone_page_state';
@@ -9,7 +9,7 @@ import { defaultProfileDeps } from './profile_deps';
 import { CodeField, FormField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
-export interface CheckPhonePageProps extends Partial<PageProps> {
+export interface CheckPhonePageProps extends Partial<PageProps<'/CheckPhonePage'>> {
   deps?: CheckDeps;
 }
 

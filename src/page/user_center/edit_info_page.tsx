@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../global/global';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { imageFor } from '../../base/images';
 import { cachedImage } from '../../utils/view_util';
 import { a11yLabel } from '../../widgets/a11y';
@@ -15,7 +15,7 @@ import { DEFAULT_AVATAR, EditInfoPageState, type EditInfoDeps } from './edit_inf
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
 import { RowDivider, SettingRow, SettingsCard, hiddenFromReader } from './widgets/profile_widgets';
 
-export interface EditInfoPageProps extends Partial<PageProps> {
+export interface EditInfoPageProps extends Partial<PageProps<'/EditInfoPage'>> {
   deps?: EditInfoDeps;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { BaseTextField } from '../../widgets/base_text_field';
 import { usePageState } from '../use_page_state';
@@ -10,7 +10,7 @@ import { defaultProfileDeps } from './profile_deps';
 import { RowDivider } from './widgets/profile_widgets';
 import { buildFinishBtn, buildTextFieldBottomWarning } from './widgets/setting_items';
 
-export interface EditNamePageProps extends Partial<PageProps> {
+export interface EditNamePageProps extends Partial<PageProps<'/EditNamePage'>> {
   deps?: EditNameDeps;
 }
 

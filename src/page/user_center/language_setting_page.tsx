@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QxCache } from '../../db/qx_cache';
 import { LanguageModel } from '../../model/language_model';
 import { getModel, useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { ApiManager } from '../../service/api_manager';
 import { imageFor } from '../../base/images';
 import { ProgressHUD } from '../../widgets/progress_hud';
@@ -26,7 +26,7 @@ export function defaultLanguageSettingDeps(): LanguageSettingDeps {
   };
 }
 
-export interface LanguageSettingPageProps extends Partial<PageProps> {
+export interface LanguageSettingPageProps extends Partial<PageProps<'/LanguageSettingPage'>> {
   deps?: LanguageSettingDeps;
 }
 

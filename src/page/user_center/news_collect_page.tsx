@@ -8,8 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Global } from '../../global/global';
 import type { CollectDataModel } from '../../model/collect_model';
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { RefreshList } from '../../widgets/refresh';
 import { usePageState } from '../use_page_state';
@@ -17,7 +16,7 @@ import { defaultNewsCollectDeps } from './news_collect_deps';
 import { NewsCollectPageState, type NewsCollectDeps } from './news_collect_page_state';
 import { CollectItem } from './widgets/collect_item';
 
-export interface NewsCollectPageProps extends Partial<PageProps> {
+export interface NewsCollectPageProps extends PageProps<'/NewsCollectPage'> {
   deps?: NewsCollectDeps;
 }
 
@@ -26,7 +25,7 @@ type Row = CollectDataModel | 'empty';
 /** Reading history (`type` 1) or collected articles (any other `type`). */
 export function NewsCollectPage({ route, deps }: NewsCollectPageProps) {
   const state = usePageState(() => new NewsCollectPageState(deps ?? defaultNewsCollectDeps()));
-  state.setType(readArg(route?.params, 'type', 'int'));
+  state.setType(route.params.type);
   const rows: Row[] = state.items.length > 0 ? state.items : ['empty'];
 
   const renderItem = useCallback(

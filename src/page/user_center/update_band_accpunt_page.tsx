@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { readArg } from '../../navigation/route_args';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { defaultProfileDeps } from './profile_deps';
@@ -14,7 +13,7 @@ import {
 import { CodeField, FormField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
 
-export interface UpdateBandAccountPageProps extends Partial<PageProps> {
+export interface UpdateBandAccountPageProps extends PageProps<'/UpdateBandAccpuntPage'> {
   deps?: UpdateBandAccountDeps;
 }
 
@@ -23,8 +22,8 @@ export function UpdateBandAccountPage({ route, deps }: UpdateBandAccountPageProp
   const state = usePageState(
     () =>
       new UpdateBandAccountPageState(deps ?? defaultProfileDeps(), {
-        type: readArg(route?.params, 'type', 'int'),
-        actionType: readArg(route?.params, 'actionType', 'int'),
+        type: route.params.type,
+        actionType: route.params.actionType,
       }),
   );
   const { width } = useWindowDimensions();

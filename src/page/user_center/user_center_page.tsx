@@ -15,7 +15,7 @@ import { Global } from '../../global/global';
 import type { TextKey } from '../../locallizations/language_zh';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { imageFor, type ImageName } from '../../base/images';
 import { cachedImage } from '../../utils/view_util';
 import { ForwardChevron } from '../../widgets/back_arrow';
@@ -25,7 +25,7 @@ import { UserCenterPageState, type UserCenterDeps } from './user_center_page_sta
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
 import { hiddenFromReader } from './widgets/profile_widgets';
 
-export interface UserCenterPageProps extends Partial<PageProps> {
+export interface UserCenterPageProps extends Partial<PageProps<'/UserCenterPage'>> {
   deps?: UserCenterDeps;
 }
 

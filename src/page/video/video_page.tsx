@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { globals } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
-import type { PageProps } from '../../routers/routers';
+import type { PageProps } from '../../navigation/route_args';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
 import { CategoryPager } from '../home/widgets/category_pager';
 import type { ArticleListDeps } from '../article_list/article_list_state';
@@ -24,7 +24,7 @@ export interface VideoPageProps {
   type?: SectionType;
   deps?: VideoPageDeps;
   listDeps?: ArticleListDeps;
-  route?: PageProps['route'];
+  route?: PageProps<'/VideoPage'>['route'];
 }
 
 /** The video page with its sub-category tabs, or the gallery page with its one list. */

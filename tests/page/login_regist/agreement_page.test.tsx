@@ -42,17 +42,4 @@ describe('AgreementPage', () => {
     });
     expect(d.pop).toHaveBeenCalledTimes(1);
   });
-
-  it('refuses arguments of the wrong type', () => {
-    registerModels([new UserInfoViewModel()]);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() =>
-      render(
-        <AgreementPage
-          route={{ name: '/AgreementPage', params: { ...params, type: '1' } }}
-          deps={deps()}
-        />,
-      ),
-    ).toThrow();
-  });
 });

@@ -2,13 +2,11 @@ import { settings } from '../../../src/config/settings';
 import { globals, resetGlobals } from '../../../src/global/global';
 import {
   AgreementPageState,
-  readAgreementArgs,
   type AgreementArgs,
   type AgreementDeps,
 } from '../../../src/page/login_regist/agreement_page_state';
 import type { WebViewController } from '../../../src/platform/web_view/web_view_types';
 import { isNewsServicePage } from '../../../src/platform/web_view/web_view_types';
-import { RouteArgError } from '../../../src/navigation/route_args';
 import { newsDetailAddress } from '../../../src/utils/common_util';
 import { hudStore, ProgressHUD } from '../../../src/widgets/progress_hud';
 
@@ -109,18 +107,6 @@ describe('drawing and the token', () => {
     state.onCreated(controller);
     state.draw(args({ type: 2 }), 'abcdef');
     expect(controller.loadUrl).toHaveBeenCalledWith(ARTICLE);
-  });
-
-  it('reads the route arguments strictly', () => {
-    expect(
-      readAgreementArgs({ type: 2, title: 't', shareContent: '', shareImage: '' }).url,
-    ).toBeUndefined();
-    expect(() =>
-      readAgreementArgs({ url: 'x', type: '1', title: '', shareContent: '', shareImage: '' }),
-    ).toThrow(RouteArgError);
-    expect(() =>
-      readAgreementArgs({ url: 'x', type: 1, shareContent: '', shareImage: '' }),
-    ).toThrow(RouteArgError);
   });
 });
 

@@ -112,7 +112,7 @@ const MainFrame = React.memo(function MainFrame(props: FrameProps) {
 // splash going, the weather, a tab) leave it alone.
 const NewsList = React.memo(NewsPage);
 const MediaList = React.memo(VideoPage);
-const USER_CENTER_ROUTE = { name: '/UserCenterPage' } as const;
+const USER_CENTER_ROUTE = { name: '/UserCenterPage', params: {} } as const;
 
 /** Page → section. */
 const PAGE_TYPES: Record<Exclude<HomePageIndex, 3>, SectionType> = {
