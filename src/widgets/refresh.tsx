@@ -149,16 +149,24 @@ type ListProps<T> = Omit<
   'onLoad' | 'onRefresh' | 'refreshing' | 'refreshControl' | 'ListFooterComponent'
 >;
 
-export interface RefreshListProps<T> extends ListProps<T> {
-  /** Runs when a pull at the top is released past the threshold. */
-  onRefresh?: () => unknown;
-  /** Runs when a pull at the end is released past the threshold; no footer without it. */
-  onLoad?: () => unknown;
-  /**
-   * The page's controller; the page then ends refreshes and loads itself.
-   * Without one, a promise returned by `onRefresh` / `onLoad` ends them when it settles.
-   */
-  controller?: RefreshController;
+/**
+ * Either the page's controller, with the page's refresh and load attached to it (the page then
+ * ends them itself), or the actions alone: the list's own controller runs them, and a promise
+ * they return ends a refresh or a load when it settles.
+ */
+type RefreshActions =
+  | { controller: RefreshController; onRefresh?: never; onLoad?: never }
+  | {
+      controller?: undefined;
+      /** Runs when a pull at the top is released past the threshold. */
+      onRefresh?: () => unknown;
+      /** Runs when a pull at the end is released past the threshold; no footer without it. */
+      onLoad?: () => unknown;
+    };
+
+export type RefreshListProps<T> = ListProps<T> & RefreshActions & RefreshListOptions<T>;
+
+interface RefreshListOptions<T> {
   header?: RefreshHeaderConfig;
   footer?: RefreshFooterConfig;
   /** Starts with a refresh, as if the reader had pulled. */
@@ -392,15 +400,16 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     () => new PullTracker(controller, (value, animateMs) => shift.set(value, animateMs)),
   );
 
-  // The page's callbacks and settings, handed over after every drawing.
+  // The settings, and the actions of a list without a page's controller, handed over after
+  // every drawing.
   useLayoutEffect(() => {
     controller.configure({
       autoFinish: !given,
       header: given ? header : undefined,
       footer: given ? footer : undefined,
     });
-    controller.attach(onRefresh, onLoad);
-    tracker.configure(controller, !!onRefresh, !!onLoad);
+    if (!given) controller.attach(onRefresh, onLoad);
+    tracker.configure(controller, controller.canRefresh, controller.canLoad);
   });
 
   // Hold the header open while refreshing and showing its result; close it afterwards.
@@ -541,7 +550,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [tracker, onContentSizeChange],
   );
 
-  const hasFooter = !!onLoad;
+  const hasFooter = given ? given.canLoad : !!onLoad;
   const footerNode = useMemo(
     () => (
       <View>
@@ -558,7 +567,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         shift={shift}
         drag={tracker}
         headerExtent={headerExtent}
-        header={onRefresh ? <LiveHeader controller={controller} /> : null}
+        header={
+          (given ? given.canRefresh : !!onRefresh) ? <LiveHeader controller={controller} /> : null
+        }
       >
         <FlashList<T>
           {...listProps}

@@ -143,10 +143,20 @@ export class RefreshController {
     if (options.footer) this.footer = options.footer;
   }
 
-  /** The list hands over what to run when a refresh or a load starts. */
+  /** The list's owner hands over what to run when a refresh or a load starts. */
   attach(onRefresh: Action | undefined, onLoad: Action | undefined): void {
     this.onRefreshAction = onRefresh;
     this.onLoadAction = onLoad;
+  }
+
+  /** Whether pulling down refreshes: the list has a header. */
+  get canRefresh(): boolean {
+    return this.onRefreshAction !== undefined;
+  }
+
+  /** Whether pulling up loads more: the list has a footer. */
+  get canLoad(): boolean {
+    return this.onLoadAction !== undefined;
   }
 
   /**

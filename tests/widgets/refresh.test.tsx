@@ -59,14 +59,13 @@ describe('RefreshList', () => {
     jest.useFakeTimers();
     const controller = new RefreshController();
     const onRefresh = jest.fn();
+    controller.attach(onRefresh, () => undefined);
     render(
       <RefreshList
         testID="list"
         data={['a', 'b']}
         renderItem={({ item }) => <Text>{item}</Text>}
         controller={controller}
-        onRefresh={onRefresh}
-        onLoad={() => undefined}
       />,
     );
     expect(screen.getByText('a')).toBeTruthy();

@@ -5,6 +5,7 @@ import type { NewsDataModel, NewsModel } from '../../model/news_model';
 import { ProgressHUD } from '../../widgets/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
+import { PagedList, type SettledEvent } from '../paged_list';
 import { PageState } from '../page_state';
 import { buildSlots, isEmptyAnswer, type KeyedSlot } from './article_slots';
 import { showRefusal } from '../../service/refusal';
@@ -54,12 +55,10 @@ export const LANGUAGE_RELOAD_MS = 1000;
  * was loaded. Reloads by itself when the home's country or the language changes.
  */
 export class ArticleListState extends PageState {
-  page = 1;
   languageCode: string | undefined = globals.currentSettingLanguageCode;
   slotCount = 0;
   /** What the list draws, made once per change of the data or the end flag. */
   slots: readonly KeyedSlot[] = [];
-  endReached = false;
   country: CountryDataModel | undefined = undefined;
   data: NewsDataModel | undefined = undefined;
   /** The first page asked for got no answer: the list shows what was loaded last, if anything. */
@@ -70,11 +69,7 @@ export class ArticleListState extends PageState {
   private readonly home: HomeViewModel;
   private readonly language: LanguageModel;
   private readonly hud: ListHud;
-  /**
-   * The list state an answer belongs to: a refresh, a new country and a new language start a
-   * new one, and an answer asked for in an earlier one is dropped.
-   */
-  private generation = 0;
+  private readonly pager: PagedList<NewsModel>;
   private readonly kept: KeptFirstPages | undefined;
   /** The last first page got no answer: the network coming back loads it again, once. */
   private owesRefresh = false;
@@ -83,6 +78,11 @@ export class ArticleListState extends PageState {
   /** The reader has the list on screen (its tab and page chosen, nothing over it). */
   private shown = true;
   private readonly stopListening: () => void;
+  /** The first page asked for now: its key among the kept lists, and whether it is quiet. */
+  private firstPage: { key: ListKey | undefined; quiet: boolean } = {
+    key: undefined,
+    quiet: false,
+  };
 
   constructor(
     readonly categoryId: number | undefined,
@@ -97,10 +97,51 @@ export class ArticleListState extends PageState {
     this.refresh = deps.refresh ?? new RefreshController();
     this.kept = deps.kept;
     this.stopListening = this.kept?.onBackOnline(() => this.backOnline()) ?? (() => {});
-    this.refresh.attach(
-      () => this._onRefresh(),
-      () => this._onMore(),
+    this.pager = new PagedList<NewsModel>(
+      this.refresh,
+      {
+        fetch: (page) => this.fetch(page),
+        setFirst: (answer) => {
+          this.setData(answer.data);
+          this.showsKept = false;
+          this.owesRefresh = false;
+          this.dueWhenShown = false;
+          const { key } = this.firstPage;
+          if (key) this.kept?.keepList(key, answer.data);
+          if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
+            void this.hud.showError(Global.textWith('没有相关数据'));
+          }
+        },
+        isEmpty: (answer) => answer.data.article.length === 0,
+        append: (answer) => {
+          if (this.data) {
+            this.setData({ ...this.data, article: [...this.data.article, ...answer.data.article] });
+          }
+        },
+        showRefusal: (answer) => showRefusal(this.hud, answer),
+        settled: (event) => {
+          if (event.outcome === 'thrown' && event.firstPage) return this.showKept(event);
+        },
+        endChanged: () => {
+          this.slots = buildSlots(this.data, this.endReached, this.slots);
+        },
+        changed: () => this.changed(),
+      },
+      this,
+      // A refresh that brought nothing readable says so ("刷新失败"), it does not claim success.
+      { failedRefresh: 'refusedOrThrown' },
+      { onRefresh: () => this._onRefresh(), onLoad: () => this._onMore() },
     );
+  }
+
+  /** The number of pages in the list. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** The last page came back empty: the tail slots show. */
+  get endReached(): boolean {
+    return this.pager.endReached;
   }
 
   /** Runs after every drawing: a new country object or a new language schedules a reload. */
@@ -109,13 +150,14 @@ export class ArticleListState extends PageState {
     const country = this.home.currentCountry;
     if (country !== undefined && country !== this.country) {
       this.country = country;
-      this.generation += 1;
+      // Whatever is on its way belongs to the old country.
+      this.pager.invalidate();
       this.later(COUNTRY_RELOAD_MS, () => this._onRefresh());
     }
     const code = this.language.languageCode;
     if (code !== undefined && code !== this.languageCode) {
       this.languageCode = code;
-      this.generation += 1;
+      this.pager.invalidate();
       this.later(LANGUAGE_RELOAD_MS, () => this._onRefresh());
     }
   }
@@ -138,106 +180,51 @@ export class ArticleListState extends PageState {
   }
 
   /** `quiet`: no loading ring (the reload the network's return starts by itself). */
-  async _onRefresh(quiet = false): Promise<void> {
-    this.page = 1;
-    this.setEndReached(false);
-    const generation = ++this.generation;
-    const header = this.refresh.headerState;
-    const ring = !quiet && this.options.loadingHud && header !== 'refreshing' && header !== 'armed';
-    if (ring) void this.hud.showLoaddingMessage();
-    let succeeded = false;
-    const key = this.listKey();
-    try {
-      // Without a network the request would only fail, and the transport say so once per list.
-      if (this.kept?.offline) throw new NotSentOffline();
-      const answer = await this.api.getArticles(this.country?.id, 1, 0, this.categoryId);
-      // The ring goes with the answer, also when the list has been closed meanwhile.
-      if (ring) void this.hud.dismiss();
-      if (this.disposed) return;
-      // A newer first page (another country or language) is on its way: this one is stale.
-      if (generation !== this.generation) return;
-      succeeded = answer.code === 200;
-      if (answer.code === 200) {
-        this.setData(answer.data);
-        this.showsKept = false;
-        this.owesRefresh = false;
-        this.dueWhenShown = false;
-        if (key) this.kept?.keepList(key, answer.data);
-        if (this.options.emptyMessage && isEmptyAnswer(answer.data)) {
-          void this.hud.showError(Global.textWith('没有相关数据'));
-        }
-      } else {
-        showRefusal(this.hud, answer);
-      }
-    } catch (error) {
-      // The transport has told the reader already.
-      if (ring) void this.hud.dismiss();
-      if (this.disposed || generation !== this.generation) return;
-      if (key && isNoAnswer(error)) {
-        this.owesRefresh = true;
-        const kept = await this.kept?.readList(key);
-        if (this.disposed || generation !== this.generation) return;
-        // The list's own copy, or else what this run already shows, stays readable.
-        if (kept) this.setData(kept);
-        this.showsKept = this.data !== undefined;
-      }
-    }
-    // A refresh that brought nothing readable says so ("刷新失败"), it does not claim success.
-    if (succeeded) this.refresh.refreshCompleted();
-    else this.refresh.refreshFailed();
-    this.refresh.resetLoadState();
-    this.changed();
+  _onRefresh(quiet = false): Promise<void> {
+    this.firstPage = { key: this.listKey(), quiet };
+    return this.pager.refreshList();
   }
 
-  async _onMore(): Promise<void> {
-    this.page += 1;
-    const firstId = this.data?.article[0]?.id ?? 0;
-    const generation = this.generation;
-    try {
-      const answer = await this.api.getArticles(
-        this.country?.id,
-        this.page,
-        firstId,
-        this.categoryId,
-      );
-      if (this.disposed) return;
-      if (generation !== this.generation) {
-        // A page of a list that has been refreshed since (or is about to be, for a new country
-        // or language): the page counter belongs to the new list and the page is not appended.
-        this.refresh.loadComplete();
-        return;
-      }
-      if (answer.code === 200) {
-        if (answer.data.article.length === 0) {
-          this.setEndReached(true);
-          this.refresh.loadNoData();
-        } else {
-          if (this.data) {
-            this.setData({ ...this.data, article: [...this.data.article, ...answer.data.article] });
-          }
-          this.refresh.loadComplete();
-        }
-      } else {
-        this.page -= 1;
-        this.refresh.loadFailed();
-        showRefusal(this.hud, answer);
-      }
-    } catch {
-      if (this.disposed) return;
-      if (generation !== this.generation) {
-        this.refresh.loadComplete();
-        return;
-      }
-      this.page -= 1;
-      this.refresh.loadFailed();
-    }
-    this.changed();
+  _onMore(): Promise<void> {
+    return this.pager.loadMore();
   }
 
   dispose(): void {
     super.dispose();
     this.stopListening();
     this.refresh.dispose();
+  }
+
+  /** One page of the category; the first of a refresh the reader did not pull shows the ring. */
+  private async fetch(page: number): Promise<NewsModel> {
+    const header = this.refresh.headerState;
+    const ring =
+      page === 1 &&
+      !this.firstPage.quiet &&
+      this.options.loadingHud &&
+      header !== 'refreshing' &&
+      header !== 'armed';
+    if (ring) void this.hud.showLoaddingMessage();
+    const firstId = page === 1 ? 0 : (this.data?.article[0]?.id ?? 0);
+    try {
+      // Without a network the request would only fail, and the transport say so once per list.
+      if (page === 1 && this.kept?.offline) throw new NotSentOffline();
+      return await this.api.getArticles(this.country?.id, page, firstId, this.categoryId);
+    } finally {
+      // The ring goes with the answer, also when the list has been closed meanwhile.
+      if (ring) void this.hud.dismiss();
+    }
+  }
+
+  /** A first page got no answer: the list's own copy, or else what this run shows, stays readable. */
+  private async showKept(event: SettledEvent): Promise<void> {
+    const { key } = this.firstPage;
+    if (!key || !isNoAnswer(event.error)) return;
+    this.owesRefresh = true;
+    const kept = await this.kept?.readList(key);
+    if (!event.current()) return;
+    if (kept) this.setData(kept);
+    this.showsKept = this.data !== undefined;
   }
 
   /** The key of the first page asked for now; none for a list that keeps nothing. */
@@ -258,11 +245,5 @@ export class ArticleListState extends PageState {
     this.data = data;
     this.slots = buildSlots(data, this.endReached, this.slots);
     this.slotCount = this.slots.length;
-  }
-
-  private setEndReached(endReached: boolean): void {
-    if (endReached === this.endReached) return;
-    this.endReached = endReached;
-    this.slots = buildSlots(this.data, endReached, this.slots);
   }
 }

@@ -81,8 +81,6 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
       overrideProps={FIRST_DRAW}
       onViewableItemsChanged={impressions.onViewableItemsChanged}
       controller={state.refresh}
-      onRefresh={() => state._onRefresh()}
-      onLoad={() => state._onMore()}
       contentContainerStyle={contentStyle}
       containerStyle={styles.frame}
       testID={testID}

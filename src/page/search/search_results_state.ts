@@ -3,6 +3,7 @@ import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
 import type { ProgressHUD } from '../../widgets/progress_hud';
 import { RefreshController } from '../../widgets/refresh_controller';
 import { sameRecord } from '../article_list/article_slots';
+import { PagedList } from '../paged_list';
 import { PageState } from '../page_state';
 import { showRefusal } from '../../service/refusal';
 
@@ -26,20 +27,45 @@ export function isBlankKeyword(text: string | undefined): boolean {
  * further pages on a pull-up, and the history grid until the first search.
  */
 export abstract class SearchResultsState extends PageState {
-  page = 1;
   keyword: string | undefined = undefined;
   results: NewsDataModel | undefined = undefined;
   readonly refresh: RefreshController;
   /** What the result list draws, made once per change of the results. */
   rows: readonly ResultRow[] = [];
+  private readonly pager: PagedList<NewsModel>;
 
   protected constructor(protected readonly base: SearchPageDeps) {
     super();
     this.refresh = base.refresh ?? new RefreshController();
-    this.refresh.attach(
-      () => this._onRefresh(),
-      () => this._onMore(),
+    this.pager = new PagedList<NewsModel>(
+      this.refresh,
+      {
+        fetch: (page) => {
+          const firstId = page === 1 ? 0 : (this.results?.article[0]?.id ?? 0);
+          return this.fetch(page, firstId, this.keyword ?? '');
+        },
+        setFirst: (answer) => this.setResults(answer.data),
+        isEmpty: (answer) => answer.data.article.length === 0,
+        append: (answer) => {
+          if (this.results) {
+            this.setResults({
+              ...this.results,
+              article: [...this.results.article, ...answer.data.article],
+            });
+          }
+        },
+        showRefusal: (answer) => showRefusal(this.base.hud, answer),
+        changed: () => this.changed(),
+      },
+      this,
+      { failedRefresh: 'never' },
+      { onRefresh: () => this._onRefresh(), onLoad: () => this._onMore() },
     );
+  }
+
+  /** The number of pages of results shown. */
+  get page(): number {
+    return this.pager.page;
   }
 
   /** One page of results from the service. */
@@ -81,57 +107,15 @@ export abstract class SearchResultsState extends PageState {
     void this._onRefresh();
   };
 
-  async _onRefresh(): Promise<void> {
-    const keyword = this.keyword;
-    if (isBlankKeyword(keyword)) return;
-    this.page = 1;
-    try {
-      const answer = await this.fetch(1, 0, keyword as string);
-      if (this.disposed) return;
-      // A newer search has started meanwhile: its own answer decides.
-      if (keyword !== this.keyword) return;
-      if (answer.code === 200) this.setResults(answer.data);
-      else showRefusal(this.base.hud, answer);
-    } catch {
-      // The transport has told the reader already.
-      if (this.disposed) return;
-    }
-    this.refresh.refreshCompleted();
-    this.refresh.resetLoadState();
-    this.changed();
+  /** The first page for the keyword; a new search drops every answer of the one before. */
+  _onRefresh(): Promise<void> {
+    if (isBlankKeyword(this.keyword)) return Promise.resolve();
+    return this.pager.refreshList();
   }
 
-  async _onMore(): Promise<void> {
-    const keyword = this.keyword;
-    if (isBlankKeyword(keyword)) return;
-    this.page += 1;
-    const firstId = this.results?.article[0]?.id ?? 0;
-    try {
-      const answer = await this.fetch(this.page, firstId, keyword as string);
-      if (this.disposed || keyword !== this.keyword) return;
-      if (answer.code === 200) {
-        if (answer.data.article.length === 0) {
-          this.refresh.loadNoData();
-        } else {
-          if (this.results) {
-            this.setResults({
-              ...this.results,
-              article: [...this.results.article, ...answer.data.article],
-            });
-          }
-          this.refresh.loadComplete();
-        }
-      } else {
-        this.page -= 1;
-        this.refresh.loadFailed();
-        showRefusal(this.base.hud, answer);
-      }
-    } catch {
-      if (this.disposed || keyword !== this.keyword) return;
-      this.page -= 1;
-      this.refresh.loadFailed();
-    }
-    this.changed();
+  _onMore(): Promise<void> {
+    if (isBlankKeyword(this.keyword)) return Promise.resolve();
+    return this.pager.loadMore();
   }
 
   dispose(): void {

@@ -37,8 +37,6 @@ export function SearchResultsView({ state, renderArticle, testID }: SearchResult
         keyExtractor={keyOf}
         getItemType={shapeOf}
         controller={state.refresh}
-        onRefresh={() => state._onRefresh()}
-        onLoad={() => state._onMore()}
         contentContainerStyle={CONTENT}
         containerStyle={styles.fill}
         testID={testID}

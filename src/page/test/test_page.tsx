@@ -40,8 +40,6 @@ function ListPanel({ state }: { state: TestPageState }) {
         </View>
       )}
       controller={state.refreshController}
-      onRefresh={state._onRefresh}
-      onLoad={state._onMore}
     />
   );
 }

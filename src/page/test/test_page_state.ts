@@ -42,6 +42,7 @@ export class TestPageState extends PageState {
 
   constructor(private readonly deps: TestPageDeps) {
     super();
+    this.refreshController.attach(this._onRefresh, this._onMore);
   }
 
   static page(n: number): string[] {

@@ -49,8 +49,6 @@ export function NewsCollectPage({ route, deps }: NewsCollectPageProps) {
           keyExtractor={(row, i) => (row === 'empty' ? 'empty' : `${row.c_id ?? row.id}-${i}`)}
           getItemType={(row) => (row === 'empty' ? 'empty' : 'item')}
           controller={state.refresh}
-          onRefresh={() => state._onRefresh()}
-          onLoad={() => state._onLoadMore()}
           firstRefresh
           testID="news-collect-list"
         />

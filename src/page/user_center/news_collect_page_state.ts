@@ -2,6 +2,7 @@ import { languageCodeOrZh, globals } from '../../global/global';
 import type { CollectDataModel, CollectModel } from '../../model/collect_model';
 import type { ApiClient } from '../../service/api_client';
 import { RefreshController } from '../../widgets/refresh_controller';
+import { PagedList } from '../paged_list';
 import { PageState } from '../page_state';
 import type { Hud, Navigation } from './profile_deps';
 
@@ -26,18 +27,44 @@ export function collectArticleUrl(item: CollectDataModel): string {
 export class NewsCollectPageState extends PageState {
   items: CollectDataModel[] = [];
   type = HISTORY;
-  page = 1;
   readonly refresh = new RefreshController();
-  /** Grows with every refresh: an answer asked for before the latest refresh is dropped. */
-  private generation = 0;
-  private refreshing = false;
   /** Whether the busy panel of the opening is still this page's to take down. */
   private busyShown = false;
   /** Collection records whose deletion is on its way or done. */
   private readonly deleting = new Set<number>();
+  private readonly pager: PagedList<CollectModel>;
 
   constructor(private readonly deps: NewsCollectDeps) {
     super();
+    this.pager = new PagedList<CollectModel>(
+      this.refresh,
+      {
+        fetch: (page) => this.fetch(page),
+        setFirst: (answer) => {
+          this.items = [...(answer.data ?? [])];
+        },
+        isEmpty: (answer) => (answer.data ?? []).length === 0,
+        append: (answer) => {
+          this.items = [...this.items, ...(answer.data ?? [])];
+        },
+        // The service's own words.
+        showRefusal: (answer) => void this.deps.hud.showError(answer.msg),
+        settled: ({ outcome, firstPage }) => {
+          if (outcome === 'answered') this.dismissBusy();
+          // The transport's message has taken the busy panel's place.
+          else if (firstPage) this.busyShown = false;
+        },
+        changed: () => this.changed(),
+      },
+      this,
+      { failedRefresh: 'thrown' },
+      { onRefresh: () => this._onRefresh(), onLoad: () => this._onLoadMore() },
+    );
+  }
+
+  /** The number of pages in the list. */
+  get page(): number {
+    return this.pager.page;
   }
 
   get isHistory(): boolean {
@@ -66,76 +93,9 @@ export class NewsCollectPageState extends PageState {
     void this.deps.hud.dismiss();
   }
 
-  _onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const generation = ++this.generation;
-    this.refreshing = true;
-    let answer: CollectModel;
-    try {
-      answer = await this.fetch(1);
-    } catch {
-      if (generation !== this.generation || this.disposed) return;
-      this.refreshing = false;
-      this.busyShown = false;
-      this.refresh.refreshFailed();
-      return;
-    }
-    if (generation !== this.generation || this.disposed) return;
-    this.refreshing = false;
-    this.dismissBusy();
-    this.refresh.refreshCompleted();
-    if (answer.code === 200) {
-      this.items = [...(answer.data ?? [])];
-      this.changed();
-    } else {
-      void this.deps.hud.showError(answer.msg);
-    }
-  };
+  _onRefresh = (): Promise<void> => this.pager.refreshList();
 
-  _onLoadMore = async (): Promise<void> => {
-    // The first page is on its way: a further page now would be counted from the old list.
-    if (this.refreshing) {
-      this.refresh.loadComplete();
-      return;
-    }
-    const generation = this.generation;
-    this.page += 1;
-    const page = this.page;
-    let answer: CollectModel;
-    try {
-      answer = await this.fetch(page);
-    } catch {
-      if (this.disposed) return;
-      if (generation !== this.generation) {
-        this.refresh.loadComplete();
-        return;
-      }
-      this.page -= 1;
-      this.refresh.loadFailed();
-      return;
-    }
-    if (this.disposed) return;
-    if (generation !== this.generation) {
-      // Asked for before the list started over: it belongs to no list shown now.
-      this.refresh.loadComplete();
-      return;
-    }
-    this.dismissBusy();
-    if (answer.code !== 200) {
-      this.page -= 1;
-      this.refresh.loadFailed();
-      void this.deps.hud.showError(answer.msg);
-      return;
-    }
-    const data = answer.data ?? [];
-    if (data.length === 0) {
-      this.refresh.loadNoData();
-      return;
-    }
-    this.refresh.loadComplete();
-    this.items = [...this.items, ...data];
-    this.changed();
-  };
+  _onLoadMore = (): Promise<void> => this.pager.loadMore();
 
   /** Opens the article in the in-app web page. */
   openItem = (item: CollectDataModel): void => {

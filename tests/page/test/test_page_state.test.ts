@@ -11,7 +11,6 @@ describe('TestPageState', () => {
   test('loads two more pages, then says there is no more; a refresh starts over', () => {
     const s = new TestPageState(defaultTestPageDeps());
     const c = s.refreshController;
-    c.attach(s._onRefresh, s._onMore);
     expect(s.rows).toHaveLength(15);
     for (const [count, footer] of [
       [30, 'idle'],
