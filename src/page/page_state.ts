@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../model/change_notifier';
+import { Timers } from '../model/timers';
 
 /**
  * Base of every page's state class: it holds the page's data and timers, tells its view to redraw
- * through `changed()`, and lets nothing run after `dispose()`.
+ * through `changed()`, and lets nothing run after `dispose()` until the page is set up again.
  */
 export abstract class PageState extends ChangeNotifier {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private isDisposed = false;
 
   /** True once the page has closed; answers arriving later are dropped. */
@@ -13,7 +14,17 @@ export abstract class PageState extends ChangeNotifier {
     return this.isDisposed;
   }
 
-  /** Runs once when the page is first drawn. */
+  /**
+   * Sets the page up when it is drawn: the first time, and again after a dispose (development
+   * builds take a page down and put it up once more when it is first drawn, to show what a
+   * page forgets to set up again).
+   */
+  setUp(): void {
+    this.isDisposed = false;
+    this.initState();
+  }
+
+  /** Runs when the page is set up; takes what `dispose()` releases. */
   initState(): void {}
 
   /** Runs after every drawing of the page. */
@@ -22,7 +33,6 @@ export abstract class PageState extends ChangeNotifier {
   /** Releases the page's timers; subclasses release their controllers and call super. */
   dispose(): void {
     this.isDisposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
@@ -33,18 +43,13 @@ export abstract class PageState extends ChangeNotifier {
 
   /** Runs `fn` after `ms` unless the page closed before; cancelled by `dispose()`. */
   protected later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    return this.timers.later(ms, () => {
       if (!this.isDisposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
+    });
   }
 
   /** Cancels one timer of `later`. */
   protected cancel(t: ReturnType<typeof setTimeout> | undefined): void {
-    if (t === undefined) return;
-    clearTimeout(t);
-    this.timers.delete(t);
+    this.timers.cancel(t);
   }
 }

@@ -1,4 +1,4 @@
-import type { RefreshController } from '../widgets/refresh_controller';
+import type { RefreshController } from '../widgets/refresh/refresh_controller';
 
 /** The part of a service answer the pager reads: 200 is a page, anything else a refusal. */
 export interface PagedAnswer {

@@ -1,5 +1,5 @@
 import { PagedList, type PagedListOptions } from '../../src/page/paged_list';
-import { RefreshController } from '../../src/widgets/refresh_controller';
+import { RefreshController } from '../../src/widgets/refresh/refresh_controller';
 import { deferred, flush } from '../helpers/fixtures';
 
 interface Answer {

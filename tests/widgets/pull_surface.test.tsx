@@ -5,7 +5,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PullShift } from '../../src/widgets/pull_surface';
-import { RefreshController, RefreshList } from '../../src/widgets/refresh';
+import { RefreshController } from '../../src/widgets/refresh/refresh_controller';
+import { RefreshList } from '../../src/widgets/refresh/refresh_list';
 
 // The phones' pull: a pan beside the list's own scrolling, whose scroll view carries the native
 // gesture. A short list stands at both edges at once, so a drag either way pulls; the gesture
@@ -20,14 +21,16 @@ describe('phone pulls', () => {
     jest.useFakeTimers();
     const controller = new RefreshController();
     const asked: string[] = [];
+    controller.attach(
+      () => void asked.push('refresh'),
+      () => void asked.push('load'),
+    );
     render(
       <RefreshList
         testID="list"
         data={['a', 'b']}
         renderItem={({ item }) => <Text>{item}</Text>}
         controller={controller}
-        onRefresh={() => void asked.push('refresh')}
-        onLoad={() => void asked.push('load')}
       />,
     );
     const pan = getByGestureTestId('pull');

@@ -3,7 +3,7 @@ import type { CountryDataModel } from '../../model/country_model';
 import type { LanguageModel } from '../../model/language_model';
 import type { NewsDataModel, NewsModel } from '../../model/news_model';
 import { ProgressHUD } from '../../widgets/progress_hud';
-import { RefreshController } from '../../widgets/refresh_controller';
+import { RefreshController } from '../../widgets/refresh/refresh_controller';
 import type { HomeViewModel } from '../home/viewModel/home_view_model';
 import { PagedList, type SettledEvent } from '../paged_list';
 import { PageState } from '../page_state';

@@ -7,7 +7,7 @@ import { Global } from '../../global/global';
 import { LanguageModel } from '../../model/language_model';
 import { useModel } from '../../model/model_provider';
 import { buildError } from '../../widgets/load_error';
-import { RefreshList } from '../../widgets/refresh';
+import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { HomeViewModel } from '../home/viewModel/home_view_model';
 import { usePageState } from '../use_page_state';
 import type { ArticleListState } from './article_list_state';

@@ -1,7 +1,7 @@
 import { Global } from '../../global/global';
 import type { Article, NewsDataModel, NewsModel } from '../../model/news_model';
 import type { ProgressHUD } from '../../widgets/progress_hud';
-import { RefreshController } from '../../widgets/refresh_controller';
+import { RefreshController } from '../../widgets/refresh/refresh_controller';
 import { sameRecord } from '../article_list/article_slots';
 import { PagedList } from '../paged_list';
 import { PageState } from '../page_state';

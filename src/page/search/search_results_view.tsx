@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
 import { useListenable } from '../../model/use_listenable';
-import { RefreshList } from '../../widgets/refresh';
+import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VIDEO_ARTICLE_TYPE } from '../article_list/section_type';
 import type { ResultRow, SearchResultsState } from './search_results_state';
 import { SearchEmpty } from './witgets/search_empty';

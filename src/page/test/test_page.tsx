@@ -15,7 +15,7 @@ import {
 } from '../user_center/widgets/setting_items';
 import { appBar } from '../../widgets/appbar';
 import { buildBottomTabbar } from '../../widgets/bottom_navbar/bottom_navigation_bar';
-import { RefreshList } from '../../widgets/refresh';
+import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { buildTopTabBar, useTabIndex } from '../../widgets/top_tab_bar';
 import { usePageState } from '../use_page_state';
 import {

@@ -1,5 +1,5 @@
 import { TextEditingController } from '../../widgets/base_text_field';
-import { RefreshController } from '../../widgets/refresh';
+import { RefreshController } from '../../widgets/refresh/refresh_controller';
 import { TabController } from '../../widgets/top_tab_bar';
 import { PageState } from '../page_state';
 

@@ -10,7 +10,7 @@ import { Global } from '../../global/global';
 import type { CollectDataModel } from '../../model/collect_model';
 import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
-import { RefreshList } from '../../widgets/refresh';
+import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { usePageState } from '../use_page_state';
 import { defaultNewsCollectDeps } from './news_collect_deps';
 import { NewsCollectPageState, type NewsCollectDeps } from './news_collect_page_state';

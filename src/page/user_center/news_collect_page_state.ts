@@ -1,7 +1,7 @@
 import { languageCodeOrZh, globals } from '../../global/global';
 import type { CollectDataModel, CollectModel } from '../../model/collect_model';
 import type { ApiClient } from '../../service/api_client';
-import { RefreshController } from '../../widgets/refresh_controller';
+import { RefreshController } from '../../widgets/refresh/refresh_controller';
 import { PagedList } from '../paged_list';
 import { PageState } from '../page_state';
 import type { Hud, Navigation } from './profile_deps';

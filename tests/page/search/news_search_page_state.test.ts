@@ -1,6 +1,6 @@
 import type { NewsModel } from '../../../src/model/news_model';
 import { NewsSearchPageState } from '../../../src/page/search/news_search_page_state';
-import { RefreshController } from '../../../src/widgets/refresh_controller';
+import { RefreshController } from '../../../src/widgets/refresh/refresh_controller';
 import { articles, newsData } from '../../helpers/fixtures';
 
 const ok = (ids: [number, number]): NewsModel => ({

@@ -2,7 +2,10 @@
 // the pull thresholds and the timed endings. It knows nothing about views, so
 // pages and tests can drive it directly.
 
-import type { TextKey } from '../locallizations/language_zh';
+import type { TextKey } from '../../locallizations/language_zh';
+import { ChangeNotifier } from '../../model/change_notifier';
+import { Timers } from '../../model/timers';
+
 export type RefreshHeaderState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'armed' | 'loading' | 'noMore' | 'failed';
 
@@ -78,7 +81,6 @@ export interface RefreshSnapshot {
   headerOpen: boolean;
 }
 
-type Listener = () => void;
 type Action = () => unknown;
 
 /**
@@ -86,12 +88,11 @@ type Action = () => unknown;
  * pages end a refresh with `refreshCompleted` / `refreshFailed` and a load with
  * `loadComplete` / `loadNoData` / `loadFailed`.
  */
-export class RefreshController {
+export class RefreshController extends ChangeNotifier {
   private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle', headerOpen: false };
-  private listeners = new Set<Listener>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   /** The pending close of the header after a result; a new refresh cancels it. */
-  private headerTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly headerTimers = new Timers();
   private onRefreshAction: Action | undefined;
   private onLoadAction: Action | undefined;
   private disposed = false;
@@ -103,16 +104,12 @@ export class RefreshController {
     header: RefreshHeaderConfig = buildRefreshHeader(),
     footer: RefreshFooterConfig = buildRefreshFooter(),
   ) {
+    super();
     this.header = header;
     this.footer = footer;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 
   getSnapshot = (): RefreshSnapshot => this.snapshot;
 
@@ -262,20 +259,20 @@ export class RefreshController {
     this.set({ footer: 'idle' });
   }
 
+  /** Cancels the timed endings; nothing runs or redraws until `reopen()`. */
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.headerTimers.clear();
-    this.listeners.clear();
+  }
+
+  /** Takes the controller up again after a dispose, where its page was set up again. */
+  reopen(): void {
+    this.disposed = false;
   }
 
   private startRefresh(): void {
     // A refresh asked for while the last result is still showing must not be closed by it.
-    for (const t of this.headerTimers) {
-      clearTimeout(t);
-      this.timers.delete(t);
-    }
     this.headerTimers.clear();
     // A fresh first page may bring more data again.
     const footer = this.snapshot.footer === 'loading' ? 'loading' : 'idle';
@@ -317,13 +314,7 @@ export class RefreshController {
 
   private later(ms: number, fn: () => void, header = false): void {
     if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.headerTimers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    if (header) this.headerTimers.add(t);
+    (header ? this.headerTimers : this.timers).later(ms, fn);
   }
 
   private set(patch: Partial<RefreshSnapshot>): void {
@@ -336,6 +327,6 @@ export class RefreshController {
       return;
     }
     this.snapshot = next;
-    for (const l of [...this.listeners]) l();
+    if (!this.disposed) this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { RefreshController } from '../../src/widgets/refresh_controller';
+import { RefreshController } from '../../../src/widgets/refresh/refresh_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,17 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { globals, resetGlobals } from '../../src/global/global';
+import { globals, resetGlobals } from '../../../src/global/global';
+import { DragGate } from '../../../src/widgets/drag_gate';
 import {
-  PullTracker,
-  RefreshController,
   RefreshFooterView,
   RefreshHeaderView,
-  RefreshList,
+} from '../../../src/widgets/refresh/header_footer_views';
+import { PullTracker } from '../../../src/widgets/refresh/pull_tracker';
+import {
+  RefreshController,
   type RefreshFooterState,
   type RefreshHeaderState,
-} from '../../src/widgets/refresh';
-import { DragGate } from '../../src/widgets/drag_gate';
+} from '../../../src/widgets/refresh/refresh_controller';
+import { RefreshList } from '../../../src/widgets/refresh/refresh_list';
+import { WebTouchGate } from '../../../src/widgets/refresh/web_touch_pulls';
 
 afterEach(() => {
   resetGlobals();
@@ -87,14 +90,18 @@ describe('RefreshList', () => {
   });
 });
 
-describe('PullTracker.holdTouch (web touch pulls)', () => {
-  // A list 600 high: 3000 of content, so the end is at 2400. `seen`: the offset its scroll box
-  // showed in the browser's last scroll event.
-  const tracker = (seen: number) => {
+describe('WebTouchGate.holdTouch (web touch pulls)', () => {
+  const pullTracker = () => {
     const t = new PullTracker(new RefreshController(), () => undefined);
     t.configure(t.controller, true, true);
-    t.watchBox({ scrollTop: seen, scrollHeight: 3000, clientHeight: 600 });
     return t;
+  };
+  // A list 600 high: 3000 of content, so the end is at 2400. `seen`: the offset its scroll box
+  // showed in the browser's last scroll event.
+  const gate = (seen: number, t = pullTracker()) => {
+    const g = new WebTouchGate(t);
+    g.watchBox({ scrollTop: seen, scrollHeight: 3000, clientHeight: 600 });
+    return g;
   };
   /** The page's scroll box; counts how often its layout is read. */
   const page = (scrollTop: number) => {
@@ -130,24 +137,24 @@ describe('PullTracker.holdTouch (web touch pulls)', () => {
     ['seen a frame late, already at the end', 1850, 2400, -20, true, true],
   ])('%s', (_what, heard, scrollTop, moveY, held, read) => {
     const { node, reads } = page(scrollTop);
-    expect(tracker(heard).holdTouch(moveY, node)).toBe(held);
+    expect(gate(heard).holdTouch(moveY, node)).toBe(held);
     expect(reads.n > 0).toBe(read);
   });
 
   test('an open pull holds every move, whichever way, without reading the page', () => {
-    const t = tracker(2400);
+    const t = pullTracker();
+    const g = gate(2400, t);
     t.start();
     t.move(-60);
     const { node, reads } = page(2400);
-    expect(t.holdTouch(30, node)).toBe(true);
+    expect(g.holdTouch(30, node)).toBe(true);
     expect(reads.n).toBe(0);
   });
 
   test('before the list has seen its scroll box, the page is read', () => {
-    const t = new PullTracker(new RefreshController(), () => undefined);
-    t.configure(t.controller, true, true);
+    const g = new WebTouchGate(pullTracker());
     const { node, reads } = page(0);
-    expect(t.holdTouch(20, node)).toBe(true);
+    expect(g.holdTouch(20, node)).toBe(true);
     expect(reads.n).toBeGreaterThan(0);
   });
 });
