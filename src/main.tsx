@@ -199,6 +199,12 @@ export class MyAppState {
 
 const Stack = createAppStack();
 
+/**
+ * Development builds draw the pages under React's strict checks, which take every page down and
+ * up once when it is first drawn, so that a page that does not set itself up again shows.
+ */
+const DevChecks = __DEV__ ? React.StrictMode : React.Fragment;
+
 /** Each build of the frame takes the stored language, then the title in that language. */
 function frameTitle(): string {
   globals.currentSettingLanguageCode = QxCache.getInstance().getString(
@@ -257,7 +263,15 @@ export function MyApp({ services }: { services?: RootServices }) {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <DialogHost>{ready ? <AppFrame /> : <View style={styles.root} />}</DialogHost>
+        <DialogHost>
+          {ready ? (
+            <DevChecks>
+              <AppFrame />
+            </DevChecks>
+          ) : (
+            <View style={styles.root} />
+          )}
+        </DialogHost>
         <HudHost />
       </SafeAreaProvider>
     </GestureRoot>

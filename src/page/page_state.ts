@@ -5,8 +5,15 @@ import { Timers } from '../model/timers';
  * Base of every page's state class: it holds the page's data and timers, tells its view to redraw
  * through `changed()`, and lets nothing run after `dispose()` until the page is set up again.
  */
+/** A controller the page releases with itself and takes up again when it is set up anew. */
+export interface OwnedController {
+  dispose(): void;
+  reopen(): void;
+}
+
 export abstract class PageState extends ChangeNotifier {
   private readonly timers = new Timers();
+  private readonly owned: OwnedController[] = [];
   private isDisposed = false;
 
   /** True once the page has closed; answers arriving later are dropped. */
@@ -20,7 +27,10 @@ export abstract class PageState extends ChangeNotifier {
    * page forgets to set up again).
    */
   setUp(): void {
-    this.isDisposed = false;
+    if (this.isDisposed) {
+      this.isDisposed = false;
+      for (const controller of this.owned) controller.reopen();
+    }
     this.initState();
   }
 
@@ -30,10 +40,17 @@ export abstract class PageState extends ChangeNotifier {
   /** Runs after every drawing of the page. */
   didBuild(): void {}
 
-  /** Releases the page's timers; subclasses release their controllers and call super. */
+  /** Releases the page's timers and owned controllers; subclasses release theirs and call super. */
   dispose(): void {
     this.isDisposed = true;
     this.timers.clear();
+    for (const controller of this.owned) controller.dispose();
+  }
+
+  /** Makes `controller` the page's: released by `dispose()`, taken up again by `setUp()`. */
+  protected own<C extends OwnedController>(controller: C): C {
+    this.owned.push(controller);
+    return controller;
   }
 
   /** Redraws the page, unless it has closed. */

@@ -37,6 +37,7 @@ export function articleIdOfLink(url: unknown): number | undefined {
 export class AppLinks {
   private pending: number | undefined;
   private stop: (() => void) | undefined;
+  private launchRead = false;
 
   constructor(private readonly deps: AppLinkDeps = defaultDeps()) {}
 
@@ -46,10 +47,14 @@ export class AppLinks {
     } catch {
       // Without the system's link events only the launch link is read.
     }
-    this.deps.initialUrl().then(
-      (url) => this.handle(url),
-      () => undefined,
-    );
+    // The launch link is opened once, also when the frame starts listening again.
+    if (!this.launchRead) {
+      this.launchRead = true;
+      this.deps.initialUrl().then(
+        (url) => this.handle(url),
+        () => undefined,
+      );
+    }
     return () => this.dispose();
   }
 

@@ -77,7 +77,7 @@ export class ArticleListState extends PageState {
   private dueWhenShown = false;
   /** The reader has the list on screen (its tab and page chosen, nothing over it). */
   private shown = true;
-  private readonly stopListening: () => void;
+  private stopListening: (() => void) | undefined;
   /** The first page asked for now: its key among the kept lists, and whether it is quiet. */
   private firstPage: { key: ListKey | undefined; quiet: boolean } = {
     key: undefined,
@@ -94,9 +94,9 @@ export class ArticleListState extends PageState {
     this.home = deps.home;
     this.language = deps.language;
     this.hud = deps.hud ?? ProgressHUD;
-    this.refresh = deps.refresh ?? new RefreshController();
+    this.refresh = this.own(deps.refresh ?? new RefreshController());
     this.kept = deps.kept;
-    this.stopListening = this.kept?.onBackOnline(() => this.backOnline()) ?? (() => {});
+    this.stopListening = this.listen();
     this.pager = new PagedList<NewsModel>(
       this.refresh,
       {
@@ -189,10 +189,19 @@ export class ArticleListState extends PageState {
     return this.pager.loadMore();
   }
 
+  /** Set up again after a dispose: listens to the network's return again. */
+  initState(): void {
+    this.stopListening ??= this.listen();
+  }
+
   dispose(): void {
     super.dispose();
-    this.stopListening();
-    this.refresh.dispose();
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private listen(): () => void {
+    return this.kept?.onBackOnline(() => this.backOnline()) ?? (() => {});
   }
 
   /** One page of the category; the first of a refresh the reader did not pull shows the ring. */

@@ -36,7 +36,7 @@ export abstract class SearchResultsState extends PageState {
 
   protected constructor(protected readonly base: SearchPageDeps) {
     super();
-    this.refresh = base.refresh ?? new RefreshController();
+    this.refresh = this.own(base.refresh ?? new RefreshController());
     this.pager = new PagedList<NewsModel>(
       this.refresh,
       {
@@ -116,11 +116,6 @@ export abstract class SearchResultsState extends PageState {
   _onMore(): Promise<void> {
     if (isBlankKeyword(this.keyword)) return Promise.resolve();
     return this.pager.loadMore();
-  }
-
-  dispose(): void {
-    super.dispose();
-    this.refresh.dispose();
   }
 
   private setResults(data: NewsDataModel): void {

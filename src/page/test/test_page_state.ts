@@ -32,7 +32,7 @@ export function defaultTestPageDeps(): TestPageDeps {
 /** The demonstration page's data: seven coloured panels, the first one a list that refreshes and loads more. */
 export class TestPageState extends PageState {
   readonly tabController = new TabController(TEST_TAB_TITLES.length);
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.own(new RefreshController());
   rows: string[] = TestPageState.page(1);
   page = 1;
   refreshCount = 0;
@@ -79,11 +79,6 @@ export class TestPageState extends PageState {
     this.lastBottomTab = index;
     this.changed();
   };
-
-  dispose(): void {
-    super.dispose();
-    this.refreshController.dispose();
-  }
 
   /** Runs `fn` once the simulated load is over. */
   private load(fn: () => void): void {

@@ -22,6 +22,7 @@ export class CheckEmailPageState extends IdentityCheckState {
   readonly account: string;
   /** Whether the code button counts down from its first drawing. */
   readonly autoStart: boolean;
+  private sentOnOpening = false;
 
   constructor(deps: CheckDeps, args: CheckEmailArgs) {
     super(deps);
@@ -30,9 +31,10 @@ export class CheckEmailPageState extends IdentityCheckState {
     this.autoStart = !checkEmailFlags.hasAutoSend;
   }
 
-  /** Sends the code of this opening, once. */
+  /** Sends the code of this opening, once, also when the page is set up again. */
   initState(): void {
-    if (checkEmailFlags.hasAutoSend) return;
+    if (checkEmailFlags.hasAutoSend || this.sentOnOpening) return;
+    this.sentOnOpening = true;
     // Not the page's timer: it runs on after the page closes.
     setTimeout(() => {
       checkEmailFlags.hasAutoSend = true;

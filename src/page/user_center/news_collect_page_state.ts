@@ -27,7 +27,7 @@ export function collectArticleUrl(item: CollectDataModel): string {
 export class NewsCollectPageState extends PageState {
   items: CollectDataModel[] = [];
   type = HISTORY;
-  readonly refresh = new RefreshController();
+  readonly refresh = this.own(new RefreshController());
   /** Whether the busy panel of the opening is still this page's to take down. */
   private busyShown = false;
   /** Collection records whose deletion is on its way or done. */
@@ -134,9 +134,4 @@ export class NewsCollectPageState extends PageState {
       if (!done) this.deleting.delete(id);
     }
   };
-
-  dispose(): void {
-    this.refresh.dispose();
-    super.dispose();
-  }
 }
