@@ -5,6 +5,7 @@ import {
   UserCenterPageState,
   type UserCenterDeps,
 } from '../../../src/page/user_center/user_center_page_state';
+import { UserInfoViewModel } from '../../../src/page/user_center/viewmodel/user_info_view_model';
 import { flush } from '../../helpers/fixtures';
 import { profile } from '../login_regist/account_fakes';
 
@@ -143,6 +144,18 @@ describe('user center: logging out', () => {
       'updateToken ""',
     ]);
     expect([t.state.loggedIn, t.state.user]).toEqual([false, undefined]);
+  });
+
+  it('the shared profile goes too: drawn again, the page shows nobody', async () => {
+    const t = open();
+    const shared = new UserInfoViewModel();
+    t.deps.userInfo.updateToken = (token) => shared.updateToken(token);
+    shared.updateUserInfoModel(profile({ username: 'A', mobile: '13900000000' }));
+    t.state.sync(undefined, shared.userInfo);
+    expect(t.state.name).toBe('A');
+    await t.state._onLogOut();
+    t.state.sync(undefined, shared.userInfo);
+    expect([t.state.user, t.state.name]).toEqual([undefined, '登陆/注册']);
   });
 
   it('a refusal by the service still logs out on the device', async () => {

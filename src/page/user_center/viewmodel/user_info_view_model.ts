@@ -16,8 +16,13 @@ export class UserInfoViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The empty token is a logout: the profile goes with it, so that no page shows the last
+   * reader to someone who logs in next.
+   */
   updateToken(token: string): void {
     this.token = token;
+    if (token === '') this.userInfo = undefined;
     this.notifyListeners();
   }
 

@@ -88,9 +88,17 @@ test('each update sets its field and tells every listener, also for the same val
   model.addListener(told);
   const profile = { ...getUserInfoModel(), id: 3 };
   model.updateUserInfoModel(profile);
-  model.updateToken('');
-  model.updateToken('');
+  model.updateToken('tok-a');
+  model.updateToken('tok-a');
   expect(model.userInfo).toBe(profile);
-  expect(model.token).toBe('');
+  expect(model.token).toBe('tok-a');
   expect(told).toHaveBeenCalledTimes(3);
+});
+
+test('a logout (the empty token) drops the profile, so the next reader never sees it', () => {
+  const model = new UserInfoViewModel();
+  model.updateUserInfoModel({ ...getUserInfoModel(), id: 3, username: 'A', mobile: '13900000000' });
+  model.updateToken('');
+  expect(model.userInfo).toBeUndefined();
+  expect(model.token).toBe('');
 });
