@@ -36,4 +36,4 @@ export interface AccountFormDeps {
   pop(): void;
 }
 
-export type TokenStore = Pick<QxCache, 'setString'>;
+export type TokenStore = Pick<QxCache, 'setString' | 'remove'>;

@@ -57,13 +57,14 @@ export class LoginPageState extends PageState {
     return this.deps.os === 'android';
   }
 
-  /** The caption over the social row. */
+  /** The caption over the social row, shown when the row has a button. */
   get showsSocialCaption(): boolean {
-    return this.wechatAvailable || !this.isAndroid || this.facebookAvailable;
+    return this.wechatAvailable || this.showsApple || this.facebookAvailable;
   }
 
+  /** Never on Android; elsewhere when the build can sign in with Apple at all. */
   get showsApple(): boolean {
-    return !this.isAndroid;
+    return !this.isAndroid && this.deps.apple.available;
   }
 
   /** Tab 0 or 1; both fields are emptied. */
@@ -137,7 +138,8 @@ export class LoginPageState extends PageState {
       }
       void this.deps.hud.showMessage(Global.textWith('正在登录'));
       const answer = await this.deps.api().facebookLogin(token, profile?.imageUrl ?? '');
-      await new Promise<void>((resolve) => this.later(FACEBOOK_SETTLE_MS, resolve));
+      // Not a timer of the page: a reader who closes it meanwhile is still logged in.
+      await new Promise<void>((resolve) => setTimeout(resolve, FACEBOOK_SETTLE_MS));
       void this.deps.hud.dismiss();
       await this._getUserInfo(answer);
     });
@@ -169,7 +171,11 @@ export class LoginPageState extends PageState {
     });
   }
 
-  /** The common end of every way: store the token, load the profile, tell the app, close. */
+  /**
+   * The common end of every way: store the token, load the profile, tell the app, close. Without
+   * a profile the login does not count: the token is dropped again, the reader is told and stays
+   * on the page with the texts typed.
+   */
   async _getUserInfo(answer: BaseModel): Promise<void> {
     const { hud, userInfo } = this.deps;
     const token = answer.data?.token;
@@ -177,20 +183,21 @@ export class LoginPageState extends PageState {
       void hud.showError(answer.msg);
       return;
     }
-    this.deps.cache().setString(CacheKeys.userTokenKey, token);
+    const cache = this.deps.cache();
+    cache.setString(CacheKeys.userTokenKey, token);
     let profile: UserInfoModel | undefined;
-    let reported = false;
     try {
       profile = await userInfo.requestUserInfo({ token });
     } catch {
-      // The transport has told the reader already.
-      reported = true;
+      // The transport has told the reader, or nobody for a status 500: "登录失败" below says it.
+      profile = undefined;
     }
-    userInfo.updateToken(token);
     if (!profile) {
-      if (!reported) void hud.showError(Global.textWith('登录失败'));
+      cache.remove(CacheKeys.userTokenKey).catch(() => undefined);
+      void hud.showError(Global.textWith('登录失败'));
       return;
     }
+    userInfo.updateToken(token);
     userInfo.updateUserInfoModel(profile);
     // A reader who already left the page is not taken back a page further.
     if (!this.disposed) this.deps.pop();

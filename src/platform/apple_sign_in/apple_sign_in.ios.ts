@@ -4,6 +4,8 @@ import { LoginCancelled } from '../social_login/types';
 import type { AppleSignIn } from './types';
 
 export const appleSignIn: AppleSignIn = {
+  // Older systems keep the button, which then asks for a system update.
+  available: true,
   async signIn() {
     try {
       const credential = await AppleAuthentication.signInAsync({

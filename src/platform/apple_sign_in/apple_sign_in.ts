@@ -21,6 +21,9 @@ function devUser(): string {
  * signs in as this browser's own development user; without it there is nothing to sign in with.
  */
 export const appleSignIn: AppleSignIn = {
+  get available() {
+    return settings.devAppleIdentityToken !== '';
+  },
   async signIn() {
     const token = settings.devAppleIdentityToken;
     if (token === '') throw new LoginUnavailable('Sign in with Apple');

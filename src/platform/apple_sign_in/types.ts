@@ -5,6 +5,8 @@ export interface AppleCredential {
 }
 
 export interface AppleSignIn {
+  /** Whether this build can sign in with Apple at all; the login page offers the button only then. */
+  readonly available: boolean;
   /** Asks for a credential with the e-mail and full-name scopes; `LoginCancelled` when declined. */
   signIn(): Promise<AppleCredential>;
 }

@@ -68,6 +68,8 @@ export interface LoginSetup {
   answers?: Partial<Record<keyof AccountApi, () => Promise<BaseModel>>>;
   social?: Partial<SocialLogin>;
   apple?: () => Promise<{ identityToken: string | null; user: string | null }>;
+  /** Whether the build can sign in with Apple; yes by default. */
+  appleAvailable?: boolean;
 }
 
 export function loginDeps(o: LoginSetup = {}) {
@@ -110,10 +112,17 @@ export function loginDeps(o: LoginSetup = {}) {
         stored.set(k, v);
         log.push(`store ${k}`);
       },
+      remove: async (k: string) => {
+        log.push(`remove ${k}`);
+        return stored.delete(k);
+      },
     }),
     userInfo,
     social,
-    apple: { signIn: o.apple ?? (async () => ({ identityToken: 'apple-id', user: 'apple-user' })) },
+    apple: {
+      available: o.appleAvailable ?? true,
+      signIn: o.apple ?? (async () => ({ identityToken: 'apple-id', user: 'apple-user' })),
+    },
     os: o.os ?? 'ios',
     osVersion: o.osVersion ?? '17.2',
   };

@@ -32,17 +32,19 @@ describe('login page: opening', () => {
   });
 
   it.each`
-    os           | wechat   | facebook              | caption  | apple
-    ${'android'} | ${false} | ${false}              | ${false} | ${false}
-    ${'android'} | ${false} | ${true}               | ${true}  | ${false}
-    ${'android'} | ${true}  | ${false}              | ${true}  | ${false}
-    ${'ios'}     | ${false} | ${false}              | ${true}  | ${true}
-    ${'ios'}     | ${false} | ${new Error('check')} | ${true}  | ${true}
-    ${'web'}     | ${false} | ${false}              | ${true}  | ${true}
+    os           | wechat   | facebook              | appleAvailable | caption  | apple
+    ${'android'} | ${false} | ${false}              | ${false}       | ${false} | ${false}
+    ${'android'} | ${false} | ${true}               | ${false}       | ${true}  | ${false}
+    ${'android'} | ${true}  | ${false}              | ${false}       | ${true}  | ${false}
+    ${'ios'}     | ${false} | ${false}              | ${true}        | ${true}  | ${true}
+    ${'ios'}     | ${false} | ${new Error('check')} | ${true}        | ${true}  | ${true}
+    ${'web'}     | ${false} | ${false}              | ${true}        | ${true}  | ${true}
+    ${'web'}     | ${false} | ${false}              | ${false}       | ${false} | ${false}
+    ${'web'}     | ${true}  | ${false}              | ${false}       | ${true}  | ${false}
   `(
-    'on $os with WeChat $wechat and Facebook $facebook: caption $caption, Apple $apple',
-    async ({ os, wechat, facebook, caption, apple }) => {
-      const t = open({ os, wechat, facebook });
+    'on $os with WeChat $wechat, Facebook $facebook, Apple sign-in $appleAvailable: caption $caption, Apple $apple',
+    async ({ os, wechat, facebook, appleAvailable, caption, apple }) => {
+      const t = open({ os, wechat, facebook, appleAvailable });
       await flush();
       expect(t.state.wechatAvailable).toBe(wechat);
       expect(t.state.facebookAvailable).toBe(facebook === true);
@@ -119,17 +121,30 @@ describe('login page: password login', () => {
     expect(t.stored.size).toBe(0);
   });
 
-  it('a profile that does not come keeps the token, says "登录失败" and stays open', async () => {
-    const t = open({ profile: undefined, answers: { login: async () => ok('ok', 'tok-9') } });
-    t.deps.userInfo.requestUserInfo = jest.fn(async () => undefined);
+  it.each`
+    name                                    | fetched
+    ${'a refusal of the profile'}           | ${undefined}
+    ${'a failed profile request (any 500)'} | ${new Error('Request failed with status code 500')}
+  `('$name: not logged in, "登录失败" last, the page open with its texts', async ({ fetched }) => {
+    const t = open({ answers: { login: async () => ok('ok', 'tok-9') } });
+    t.deps.userInfo.requestUserInfo = jest.fn(async () => {
+      if (fetched) throw fetched;
+      return undefined;
+    });
     t.state.account.text = 'a';
     t.state.password.text = 'b';
     await t.state._login();
-    expect(t.stored.get(CacheKeys.userTokenKey)).toBe('tok-9');
+    expect(outside(t.log).slice(-2)).toEqual([
+      `store ${CacheKeys.userTokenKey}`,
+      `remove ${CacheKeys.userTokenKey}`,
+    ]);
+    expect(t.stored.has(CacheKeys.userTokenKey)).toBe(false);
     expect(t.hud.showError).toHaveBeenLastCalledWith('登录失败');
-    expect(t.userInfo.updateToken).toHaveBeenCalledWith('tok-9');
+    expect(t.userInfo.updateToken).not.toHaveBeenCalled();
     expect(t.userInfo.updateUserInfoModel).not.toHaveBeenCalled();
     expect(t.deps.pop).not.toHaveBeenCalled();
+    expect([t.state.account.text, t.state.password.text]).toEqual(['a', 'b']);
+    expect(t.state.busy).toBe(false);
   });
 
   it('a double tap sends one request; a failed request frees the button again', async () => {
@@ -187,6 +202,20 @@ describe('login page: social logins', () => {
     jest.advanceTimersByTime(FACEBOOK_SETTLE_MS);
     await done;
     expect(t.stored.get(CacheKeys.userTokenKey)).toBe('fb-tok');
+  });
+
+  it('Facebook: a page closed during the wait still ends logged in, without going back further', async () => {
+    const t = open({ answers: { facebookLogin: async () => ok('欢迎', 'fb-tok') } });
+    const done = t.state._facebookLogin();
+    await flush();
+    t.state.dispose();
+    jest.advanceTimersByTime(FACEBOOK_SETTLE_MS);
+    await done;
+    expect(t.stored.get(CacheKeys.userTokenKey)).toBe('fb-tok');
+    expect(t.userInfo.updateToken).toHaveBeenCalledWith('fb-tok');
+    expect(t.userInfo.updateUserInfoModel).toHaveBeenCalledTimes(1);
+    expect(t.hud.showSuccess).toHaveBeenCalledWith('欢迎');
+    expect(t.deps.pop).not.toHaveBeenCalled();
   });
 
   it.each`

@@ -24,8 +24,19 @@ describe('Apple sign-in in the web build', () => {
     );
     const first = await appleSignIn.signIn();
     const second = await appleSignIn.signIn();
+    expect(appleSignIn.available).toBe(true);
     expect(first.identityToken).toBe('dev-token');
     expect(first.user).toMatch(/^web-[0-9a-f]{16}$/);
     expect(second.user).toBe(first.user);
+  });
+
+  it('without the credential there is nothing to sign in with, and the button is not offered', async () => {
+    const { settings } = jest.requireMock('../../../src/config/settings');
+    const { appleSignIn } = jest.requireActual(
+      '../../../src/platform/apple_sign_in/apple_sign_in.ts',
+    );
+    settings.devAppleIdentityToken = '';
+    expect(appleSignIn.available).toBe(false);
+    await expect(appleSignIn.signIn()).rejects.toThrow('Sign in with Apple');
   });
 });
