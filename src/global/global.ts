@@ -52,6 +52,27 @@ function defaults(): GlobalValues {
 /** The process-wide variables, read and assigned by name. Nothing here is stored. */
 export const globals: GlobalValues = defaults();
 
+// The dialling code in force is drawn by the account forms' fields, which are told of every
+// assignment: a page that sets it while opening, after its fields were first drawn, redraws them.
+const countryListeners = new Set<() => void>();
+let currentCountry = globals.currentCountry;
+Object.defineProperty(globals, 'currentCountry', {
+  enumerable: true,
+  get: () => currentCountry,
+  set(value: CurrentCountry) {
+    currentCountry = value;
+    for (const listener of [...countryListeners]) listener();
+  },
+});
+
+/** Calls `listener` after every assignment of `globals.currentCountry`; returns the unsubscribe. */
+export function subscribeCurrentCountry(listener: () => void): () => void {
+  countryListeners.add(listener);
+  return () => {
+    countryListeners.delete(listener);
+  };
+}
+
 export function resetGlobals(): void {
   Object.assign(globals, defaults());
 }

@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Global, globals } from '../global/global';
+import { Global, globals, subscribeCurrentCountry } from '../global/global';
 import { ChangeNotifier } from '../model/change_notifier';
 import type { CountryNumDataModel, CountryNumModel } from '../model/country_num_model';
 import { ApiManager } from '../service/api_manager';
@@ -142,6 +142,8 @@ export class BaseTextFieldState {
   }
 }
 
+const diallingCode = () => globals.currentCountry.mobile_code;
+
 export interface BaseTextFieldProps {
   /** Lookup key of the hint. */
   hintText: TextKey;
@@ -183,7 +185,7 @@ export function BaseTextField({
   }, [state]);
 
   const hint = Global.textWith(hintText);
-  const code = `+${globals.currentCountry.mobile_code}`;
+  const code = `+${useSyncExternalStore(subscribeCurrentCountry, diallingCode, diallingCode)}`;
   return (
     <View style={styles.field} testID={testID}>
       <TextInput

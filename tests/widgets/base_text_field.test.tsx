@@ -84,4 +84,22 @@ describe('BaseTextField', () => {
     expect(await screen.findByText('+60')).toBeTruthy();
     expect(globals.currentCountry).toEqual({ id: 7, mobile_code: '60', name: '马来西亚' });
   });
+
+  test('draws the code in force whenever it is set, also with no list of codes', async () => {
+    globals.currentCountry = { id: 5, mobile_code: '65', name: '新加坡' };
+    render(
+      <BaseTextField
+        hintText="请输入手机号码"
+        showCountryNum
+        controller={new TextEditingController()}
+        countryNumSource={() => Promise.reject(new Error('offline'))}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('+65')).toBeTruthy();
+    act(() => {
+      globals.currentCountry = { id: 1, mobile_code: '86', name: '中国' };
+    });
+    expect(screen.getByText('+86')).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { globals } from '../../../src/global/global';
 import { LanguageModel } from '../../../src/model/language_model';
 import { registerModels } from '../../../src/model/model_provider';
 import { LoginPage } from '../../../src/page/login_regist/login_page';
@@ -35,6 +36,18 @@ describe('login page as drawn', () => {
     expect(screen.getAllByLabelText('密码').length).toBeGreaterThan(0);
     expect(screen.getByTestId('login-social-caption')).toHaveTextContent('— 第三方账号登陆 —');
     expect(screen.getByRole('button', { name: '通过Apple登录' })).toBeTruthy();
+  });
+
+  it('shows +86 at once over a code chosen before, though the list of codes cannot load', async () => {
+    globals.currentCountry = { id: 5, mobile_code: '65', name: '新加坡' };
+    await show({ os: 'ios' });
+    expect(screen.getByTestId('login-mobile-country-num')).toHaveTextContent('+86');
+    expect(globals.currentCountry.id).toBe(1);
+  });
+
+  it('without Apple sign-in in the build, no Apple button', async () => {
+    await show({ os: 'web', appleAvailable: false });
+    expect(screen.queryByTestId('login-apple')).toBeNull();
   });
 
   it('on Android without WeChat and Facebook, the caption and the social row are empty', async () => {
