@@ -32,6 +32,8 @@ export abstract class SearchResultsState extends PageState {
   readonly refresh: RefreshController;
   /** What the result list draws, made once per change of the results. */
   rows: readonly ResultRow[] = [];
+  /** The last first page of this keyword was refused or failed (a status 500 tells nobody). */
+  firstPageFailed = false;
   private readonly pager: PagedList<NewsModel>;
 
   protected constructor(protected readonly base: SearchPageDeps) {
@@ -44,7 +46,14 @@ export abstract class SearchResultsState extends PageState {
           const firstId = page === 1 ? 0 : (this.results?.article[0]?.id ?? 0);
           return this.fetch(page, firstId, this.keyword ?? '');
         },
-        setFirst: (answer) => this.setResults(answer.data),
+        // A first page counts as failed until it is read: a refusal or a failed call leaves it so.
+        settled: (event) => {
+          if (event.firstPage) this.firstPageFailed = true;
+        },
+        setFirst: (answer) => {
+          this.firstPageFailed = false;
+          this.setResults(answer.data);
+        },
         isEmpty: (answer) => answer.data.article.length === 0,
         append: (answer) => {
           if (this.results) {
@@ -85,6 +94,11 @@ export abstract class SearchResultsState extends PageState {
     return this.articles.length === 0;
   }
 
+  /** Nothing to show because the search failed, not because nothing was found: offer a retry. */
+  get showsLoadError(): boolean {
+    return this.firstPageFailed && this.showsEmpty;
+  }
+
   onCancel = (): void => {
     this.base.leave();
   };
@@ -94,18 +108,22 @@ export abstract class SearchResultsState extends PageState {
       void this.base.hud.showError(Global.textWith('请输入关键字'));
       return;
     }
-    this.keyword = text;
-    this.changed();
-    void this._onRefresh();
+    this.newSearch(text);
   };
 
   /** A keyword tapped in the history. */
   onSelect = (keyword: string): void => {
     if (isBlankKeyword(keyword)) return;
+    this.newSearch(keyword);
+  };
+
+  /** Until its first answer a new search shows the no-result text, whatever the last one did. */
+  private newSearch(keyword: string): void {
     this.keyword = keyword;
+    this.firstPageFailed = false;
     this.changed();
     void this._onRefresh();
-  };
+  }
 
   /** The first page for the keyword; a new search drops every answer of the one before. */
   _onRefresh(): Promise<void> {

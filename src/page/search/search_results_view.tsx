@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../../model/news_model';
 import { useListenable } from '../../model/use_listenable';
+import { buildError } from '../../widgets/load_error';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VIDEO_ARTICLE_TYPE } from '../article_list/section_type';
 import type { ResultRow, SearchResultsState } from './search_results_state';
@@ -28,6 +29,7 @@ export function SearchResultsView({ state, renderArticle, testID }: SearchResult
   );
 
   if (!state.showsResults) return <SearchHistory onSelect={state.onSelect} />;
+  if (state.showsLoadError) return buildError(() => void state._onRefresh());
   if (state.showsEmpty) return <SearchEmpty />;
   return (
     <View style={styles.fill}>

@@ -98,6 +98,33 @@ describe('news search', () => {
     expect(state.showsEmpty).toBe(true);
   });
 
+  it.each`
+    name                                  | answer
+    ${'a status 500, reported to nobody'} | ${new Error('Request failed with status code 500')}
+    ${'a failed call'}                    | ${new Error('offline')}
+    ${'a refusal'}                        | ${fail('busy')}
+  `('after $name the result view offers the retry, not the no-result text', async ({ answer }) => {
+    const { state } = setUp([answer, ok([1, 2])]);
+    state._onSearch('port');
+    expect([state.showsEmpty, state.showsLoadError]).toEqual([true, false]);
+    await flush();
+    expect([state.showsEmpty, state.showsLoadError]).toEqual([true, true]);
+    await state._onRefresh();
+    expect(state.showsLoadError).toBe(false);
+    expect(state.articles).toHaveLength(2);
+  });
+
+  it('a new search after a failed one shows the no-result text while its answer is on its way', async () => {
+    const { state } = setUp([new Error('offline'), { code: 200, msg: '', data: newsData() }]);
+    state._onSearch('port');
+    await flush();
+    expect(state.showsLoadError).toBe(true);
+    state.onSelect('harbour');
+    expect([state.showsEmpty, state.showsLoadError]).toEqual([true, false]);
+    await flush();
+    expect([state.showsEmpty, state.showsLoadError]).toEqual([true, false]);
+  });
+
   it('keeps the results of a failed refresh and ends the header either way', async () => {
     const { state, hud, refresh } = setUp([ok([1, 2]), fail('busy'), new Error('offline')]);
     state._onSearch('port');
@@ -112,6 +139,7 @@ describe('news search', () => {
     expect(state.articles).toHaveLength(2);
     expect(refresh.headerState).toBe('completed');
     expect(state.page).toBe(1);
+    expect(state.showsLoadError).toBe(false);
   });
 
   it.each([[''], ['   ']])('%j is not searched and asks for a keyword', async (text) => {
