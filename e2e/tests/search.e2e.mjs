@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
-import { id, openApp as open, quietService } from '../helpers/app.mjs';
+import { errorsShown, id, openApp as open, quietService, watchHud } from '../helpers/app.mjs';
 
 /** A reader past the first run, on a fresh profile, at `path` of the app. */
 async function openApp(t, path = '') {
@@ -99,6 +99,33 @@ export default [
       await page.locator(id('search-empty')).waitFor({ timeout: 15000 });
       await expectAccessible(page, 'a search without result');
       assert.ok(await page.getByText('很遗憾，没有相关文章！', { exact: true }).isVisible());
+    },
+  },
+  {
+    name: 'a search answered with status 500 offers the retry, which then finds the articles',
+    async run(t) {
+      await quietService(t);
+      let hud;
+      const page = await open(t, { prepare: async (p) => (hud = await watchHud(p)) });
+      const { item } = await firstArticle(page);
+      const title = (await item.innerText()).split('\n')[0].trim();
+      await page.locator(id('home-search')).tap();
+      await page.locator(id('search-history')).waitFor({ timeout: 10000 });
+      await t.dev('faults', { path: '/api/content/newsHome', count: 1, kind: '500' });
+      const failed = page.waitForResponse(
+        (r) => r.url().includes('keyword=') && r.status() === 500,
+      );
+      await search(page, title.slice(0, Math.min(4, title.length)));
+      await failed;
+      const retry = page.locator(`${id('news-search-page')} ${id('load-error-retry')}`);
+      await retry.waitFor({ timeout: 10000 });
+      assert.equal(await page.locator(id('search-empty')).count(), 0, 'not read as "no articles"');
+      assert.deepEqual(errorsShown(hud), [], 'a status 500 tells nobody');
+      await retry.tap();
+      await page
+        .locator(`${id('news-search-page')} [data-testid^="news-item-"]`)
+        .first()
+        .waitFor({ state: 'visible', timeout: 15000 });
     },
   },
   {
