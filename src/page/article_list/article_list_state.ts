@@ -64,6 +64,8 @@ export class ArticleListState extends PageState {
   /** The first page asked for got no answer: the list shows what was loaded last, if anything. */
   showsKept = false;
   readonly refresh: RefreshController;
+  /** Counts the first pages of a new country or language: the view shows each from the top. */
+  topSerial = 0;
 
   private readonly api: ArticlesApi;
   private readonly home: HomeViewModel;
@@ -78,6 +80,8 @@ export class ArticleListState extends PageState {
   /** The reader has the list on screen (its tab and page chosen, nothing over it). */
   private shown = true;
   private stopListening: (() => void) | undefined;
+  /** The country or the language changed: the next first page starts at the top. */
+  private fromTop = false;
   /** The first page asked for now: its key among the kept lists, and whether it is quiet. */
   private firstPage: { key: ListKey | undefined; quiet: boolean } = {
     key: undefined,
@@ -103,6 +107,7 @@ export class ArticleListState extends PageState {
         fetch: (page) => this.fetch(page),
         setFirst: (answer) => {
           this.setData(answer.data);
+          this.toTopIfDue();
           this.showsKept = false;
           this.owesRefresh = false;
           this.dueWhenShown = false;
@@ -152,12 +157,14 @@ export class ArticleListState extends PageState {
       this.country = country;
       // Whatever is on its way belongs to the old country.
       this.pager.invalidate();
+      this.fromTop = true;
       this.later(COUNTRY_RELOAD_MS, () => this._onRefresh());
     }
     const code = this.language.languageCode;
     if (code !== undefined && code !== this.languageCode) {
       this.languageCode = code;
       this.pager.invalidate();
+      this.fromTop = true;
       this.later(LANGUAGE_RELOAD_MS, () => this._onRefresh());
     }
   }
@@ -232,7 +239,10 @@ export class ArticleListState extends PageState {
     this.owesRefresh = true;
     const kept = await this.kept?.readList(key);
     if (!event.current()) return;
-    if (kept) this.setData(kept);
+    if (kept) {
+      this.setData(kept);
+      this.toTopIfDue();
+    }
     this.showsKept = this.data !== undefined;
   }
 
@@ -248,6 +258,13 @@ export class ArticleListState extends PageState {
     this.owesRefresh = false;
     if (this.shown) void this._onRefresh(true);
     else this.dueWhenShown = true;
+  }
+
+  /** A first page for a new country or language has been set: it is shown from its top. */
+  private toTopIfDue(): void {
+    if (!this.fromTop) return;
+    this.fromTop = false;
+    this.topSerial += 1;
   }
 
   private setData(data: NewsDataModel): void {

@@ -1,5 +1,5 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Global } from '../../global/global';
@@ -62,6 +62,14 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
   const isNews = type === SectionType.news;
   const itemType = useCallback((slot: KeyedSlot) => slotShape(slot, isNews), [isNews]);
 
+  // The first page of another country or language starts at its banner, not where the last
+  // country's list was left.
+  const listRef = useRef<FlashListRef<KeyedSlot> | null>(null);
+  const top = state.topSerial;
+  useEffect(() => {
+    if (top > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [top]);
+
   const keptLine = state.showsKept ? <KeptLine /> : null;
   if (state.showsLoadError) {
     return (
@@ -83,6 +91,7 @@ export function ArticleListView({ state, type, contentStyle, testID }: ArticleLi
       controller={state.refresh}
       contentContainerStyle={contentStyle}
       containerStyle={styles.frame}
+      listRef={listRef}
       testID={testID}
     />
   );

@@ -280,6 +280,32 @@ describe('answers that come too late', () => {
     expect(t.state.refresh.footerState).toBe('idle');
   });
 
+  it.each([
+    ['country', (t: ReturnType<typeof setup>) => t.home.updateCountry(country(4)), 500],
+    ['language', (t: ReturnType<typeof setup>) => t.language.updateLocal('en'), 1000],
+  ])(
+    'the first page after a %s change is shown from the top; a pull-down is not',
+    async (_n, change, delay) => {
+      const t = setup();
+      await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
+      const first = t.state.topSerial;
+      t.answers.push(newsAnswer(newsData({ article: articles(5, 2) })));
+      t.state.refresh.callRefresh();
+      await flush();
+      expect(t.state.topSerial).toBe(first);
+
+      t.answers.push(new Error('offline'), newsAnswer(newsData({ article: articles(9, 2) })));
+      change(t);
+      t.state.didBuild();
+      jest.advanceTimersByTime(delay);
+      await flush();
+      // A failed reload leaves the old list where it was; the next first page still starts on top.
+      expect(t.state.topSerial).toBe(first);
+      await t.state._onRefresh();
+      expect(t.state.topSerial).toBe(first + 1);
+    },
+  );
+
   it('drops a further page that fails after a refresh without taking the page number back', async () => {
     const t = setup();
     await firstLoad(t, newsAnswer(newsData({ article: articles(1, 2) })));
