@@ -368,13 +368,13 @@ export default [
       const home = () =>
         page.$eval(id('home-main'), (el) => ({
           hidden: el.closest('[aria-hidden="true"]') !== null,
-          shown: el.getBoundingClientRect().height > 0,
+          shown: el.checkVisibility({ visibilityProperty: true }),
         }));
       await openArticle(page);
       assert.deepEqual(await home(), { hidden: true, shown: false });
       await page.goBack();
       await page.waitForFunction(
-        (sel) => document.querySelector(sel).getBoundingClientRect().height > 0,
+        (sel) => document.querySelector(sel).checkVisibility({ visibilityProperty: true }),
         id('home-main'),
       );
       assert.deepEqual(await home(), { hidden: false, shown: true });

@@ -11,6 +11,8 @@ import {
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OUT_OF_SIGHT } from '../widgets/layout_styles';
+
 // The browser's page stack. The phones' native stack draws nothing more on the web than a
 // full-size box per page (pages draw their own title bars), but loads its header kit at start;
 // this keeps the same pages, history and focus events without it.
@@ -47,7 +49,8 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
           // The pages under the top one keep their state, out of sight and out of the reader's way.
           <View
             key={route.key}
-            style={[StyleSheet.absoluteFill, i === state.index ? null : styles.hidden]}
+            style={[StyleSheet.absoluteFill, i === state.index ? null : OUT_OF_SIGHT]}
+            pointerEvents={i === state.index ? 'auto' : 'none'}
             aria-hidden={i !== state.index}
           >
             {descriptors[route.key].render()}
@@ -62,5 +65,4 @@ export const createAppStack = createNavigatorFactory(WebStack);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  hidden: { display: 'none' },
 });

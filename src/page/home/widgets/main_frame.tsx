@@ -10,7 +10,7 @@ import type { TabController } from '../../../widgets/top_tab_bar';
 import { buildBottomTabbar } from '../../../widgets/bottom_navbar/bottom_navigation_bar';
 import { buildTopTabBar } from '../../../widgets/top_tab_bar';
 import { hiddenWhile, mainLandmark } from '../../../widgets/a11y';
-import { COVER } from '../../../widgets/layout_styles';
+import { COVER, OUT_OF_SIGHT } from '../../../widgets/layout_styles';
 import { Palette } from '../../../widgets/palette';
 import { SectionType } from '../../article_list/section_type';
 import { ImpressionShown } from '../../article_list/widgets/impressions';
@@ -87,7 +87,8 @@ const MainFrame = React.memo(function MainFrame(props: FrameProps) {
           state.visitedPages.has(page) ? (
             <View
               key={page}
-              style={[styles.page, page !== pageIndex && styles.hidden]}
+              style={[styles.page, page !== pageIndex && OUT_OF_SIGHT]}
+              pointerEvents={page === pageIndex ? 'auto' : 'none'}
               testID={`home-page-${page}`}
               {...hiddenWhile(page !== pageIndex)}
             >
@@ -160,7 +161,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Palette.surface },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
   section: { flex: 1, backgroundColor: Palette.surface },
   strip: { backgroundColor: Palette.surface },
 });
