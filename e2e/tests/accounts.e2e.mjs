@@ -176,6 +176,40 @@ export default [
     },
   },
   {
+    name: 'after a logout, a login whose profile fails stays logged out, shows nobody and keeps the texts',
+    async run(t) {
+      const page = await openApp(t);
+      const first = freshAccounts().mobile;
+      const next = freshAccounts().mobile;
+      await openUserCenter(page);
+      await openLogin(page);
+      await register(t, page, { tab: 0, account: first, password: 'first-pass' });
+      await register(t, page, { tab: 0, account: next, password: 'next-pass' });
+      await login(page, { tab: 0, account: first, password: 'first-pass' });
+      await visible(page, 'user-center-logout').waitFor({ timeout: 10000 });
+      const firstName = await nameShown(page);
+      assert.notEqual(firstName, '登陆/注册');
+      await visible(page, 'user-center-logout').tap();
+      await page.locator(byId('confirm-alert-ok')).tap();
+      await visible(page, 'user-center-logout').waitFor({ state: 'detached', timeout: 10000 });
+
+      await openLogin(page);
+      await devCall(t, 'faults', { path: '/api/user/getUserInfo', count: 1, kind: '500' });
+      await login(page, { tab: 0, account: next, password: 'next-pass' });
+      await hudText(page, '登录失败');
+      assert.equal(await visible(page, 'login-mobile-input').inputValue(), next);
+      assert.equal(await visible(page, 'login-password-0-input').inputValue(), 'next-pass');
+      const token = await page.evaluate(() => window.localStorage.getItem('secret:userTokenKey'));
+      assert.equal(token, null, 'not logged in');
+
+      await visible(page, 'login-header-back').tap();
+      await visible(page, 'user-center-page').waitFor();
+      assert.equal(await nameShown(page), '登陆/注册');
+      assert.equal(await page.$(`${byId('user-center-logout')} >> visible=true`), null);
+      assert.ok(!(await visible(page, 'user-center-page').textContent()).includes(firstName));
+    },
+  },
+  {
     name: 'a wrong password shows the service’s message and keeps what was typed',
     async run(t) {
       const page = await openApp(t);
