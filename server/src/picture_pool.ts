@@ -18,9 +18,20 @@ export interface PoolOptions {
   maxPending?: number;
 }
 
+/**
+ * Decoding a JPEG takes up to some hundreds of megabytes for a photo at the upload limit; one
+ * at a time per process keeps that from multiplying. Drawing and PNG work are small.
+ */
+function heavy(task: PictureTask): boolean {
+  if (task.op === 'resize') return task.mime === 'image/jpeg';
+  if (task.op === 'check') return task.buf[0] === 0xff && task.buf[1] === 0xd8;
+  return false;
+}
+
 interface Job {
   id: number;
   task: PictureTask;
+  heavy: boolean;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -43,6 +54,7 @@ export class PicturePool {
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private running = 0;
+  private heavyRunning = false;
   private nextId = 1;
   private closed = false;
 
@@ -58,6 +70,7 @@ export class PicturePool {
       this.queue.push({
         id: this.nextId++,
         task,
+        heavy: heavy(task),
         resolve: resolve as (v: unknown) => void,
         reject,
       });
@@ -72,13 +85,17 @@ export class PicturePool {
   }
 
   private pump(): void {
-    while (this.queue.length > 0) {
+    for (;;) {
+      // The first job that may run: a heavy one waits while another heavy one runs.
+      const next = this.queue.findIndex((j) => !j.heavy || !this.heavyRunning);
+      if (next < 0) return;
       let slot = this.slots.find((s) => !s.job);
       if (!slot && this.slots.length < this.threads) slot = this.spawn();
       if (!slot) return;
-      const job = this.queue.shift() as Job;
+      const job = this.queue.splice(next, 1)[0];
       slot.job = job;
       this.running++;
+      if (job.heavy) this.heavyRunning = true;
       slot.worker.postMessage({ id: job.id, task: job.task });
     }
   }
@@ -88,6 +105,7 @@ export class PicturePool {
     if (job) {
       slot.job = undefined;
       this.running--;
+      if (job.heavy) this.heavyRunning = false;
     }
     return job;
   }

@@ -35,9 +35,20 @@ export function parseProcess(process: string | undefined): PictureRequest {
   return { height: clamp(h), width: clamp(w), watermark: process.includes('watermark,') };
 }
 
-/** What the JPEG decoder may spend on one picture. */
+/**
+ * What the JPEG decoder allocates for one picture, per pixel: each of up to four components
+ * (CMYK) keeps its coefficients (4 bytes) and its samples twice (1 byte each), and the decoded
+ * pixels take up to 4 bytes more.
+ */
+const JPEG_BYTES_PER_PIXEL = 4 * (4 + 1 + 1) + 4;
+
+/**
+ * What the JPEG decoder may spend on one picture: enough for any picture within the upload
+ * limit (a 24-megapixel photo decodes), and no more, so that a file cannot make it allocate
+ * past that. The decoder counts its allocations against this as it goes.
+ */
 export const JPEG_LIMITS = {
   useTArray: true,
   maxResolutionInMP: MAX_UPLOAD_PIXELS / 1_000_000,
-  maxMemoryUsageInMB: 320,
+  maxMemoryUsageInMB: Math.ceil((MAX_UPLOAD_PIXELS * JPEG_BYTES_PER_PIXEL) / 2 ** 20) + 16,
 } as const;

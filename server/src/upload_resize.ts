@@ -45,14 +45,8 @@ export function resizeUpload(
       return { body: encodePng(out.width, out.height, out.rgb), mime };
     }
     if (mime === 'image/jpeg') {
-      const img = jpeg.decode(buf, JPEG_LIMITS);
-      const rgb = new Uint8Array(img.width * img.height * 3);
-      for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
-        rgb[i] = img.data[j];
-        rgb[i + 1] = img.data[j + 1];
-        rgb[i + 2] = img.data[j + 2];
-      }
-      const out = fill({ width: img.width, height: img.height, rgb }, req);
+      const img = jpeg.decode(buf, { ...JPEG_LIMITS, formatAsRGBA: false });
+      const out = fill({ width: img.width, height: img.height, rgb: img.data }, req);
       const rgba = Buffer.alloc(out.width * out.height * 4, 255);
       for (let i = 0, j = 0; i < out.rgb.length; i += 3, j += 4) {
         rgba[j] = out.rgb[i];

@@ -3,7 +3,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { MARKERS, registerAndLogin, startTestService } from './helpers';
 import type { TestService } from './helpers';
-import { bombPng, goodJpeg, goodPng, jpegDeclaring, pngWith, rawRows } from './picture_fixtures';
+import jpeg from 'jpeg-js';
+import {
+  bombPng,
+  goodJpeg,
+  goodPng,
+  jpegDeclaring,
+  photoJpeg,
+  pngWith,
+  rawRows,
+} from './picture_fixtures';
 
 let s: TestService;
 let token: string;
@@ -53,6 +62,18 @@ describe('avatar uploads', () => {
     expect(pic.headers.get('content-type')).toBe('image/jpeg');
     const body = Buffer.from(await pic.arrayBuffer());
     expect(body.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('takes a photo at the size limit (24 megapixels) and cuts it to an asked size', async () => {
+    const photo = photoJpeg(6000, 4000);
+    expect(photo.length).toBeLessThan(5 * 1024 * 1024);
+    const a = await post(Buffer.concat([part('file', photo, 'photo.jpg'), close]));
+    expect(a.json).toMatchObject({ code: 200 });
+    const address = (a.json.data as { filePath: string }).filePath;
+    const pic = await fetch(`${address}?x-oss-process=image/resize,m_fill,h_90,w_120`);
+    expect(pic.status).toBe(200);
+    const small = jpeg.decode(Buffer.from(await pic.arrayBuffer()));
+    expect([small.width, small.height]).toEqual([120, 90]);
   });
 
   const table: {

@@ -76,3 +76,16 @@ export function bombPng(blocks: number): Buffer {
   ]);
   return pngWith(4, 4, stream);
 }
+
+/** A baseline JPEG photo of the given size, smooth enough to stay small (every pixel coded). */
+export function photoJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0, i = 0; y < height; y++)
+    for (let x = 0; x < width; x++, i += 4) {
+      data[i] = (x >> 4) & 255;
+      data[i + 1] = (y >> 4) & 255;
+      data[i + 2] = ((x + y) >> 5) & 255;
+      data[i + 3] = 255;
+    }
+  return Buffer.from(jpeg.encode({ data, width, height }, 75).data);
+}
