@@ -41,6 +41,22 @@ export function originOf(url: string): string | null {
   return parsed.origin || null;
 }
 
+/** http or https, "//" and the first letter of a host, right at the start. */
+const WEB_SCHEME = /^https?:\/\/[^/?#\\\s]/i;
+/** Controls and DEL: a browser drops some of them before it reads the scheme. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Whether the web view may open this address: an http or https address of any host, nothing
+ * before its scheme and no control character in it. Everything else, `javascript:`, `data:`,
+ * `file:`, an app's own scheme or a relative path, is never opened.
+ */
+export function isWebAddress(url: unknown): url is string {
+  return (
+    typeof url === 'string' && WEB_SCHEME.test(url) && !CONTROL.test(url) && originOf(url) !== null
+  );
+}
+
 /** `text` with the default domain of the settings replaced by `domain` everywhere. */
 export function replaceDomain(text: string, domain: string): string {
   return text.split(settings.defaultDomain).join(domain);

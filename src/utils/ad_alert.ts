@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import { isWebAddress } from '../base/address_util';
 import { CacheKeys, QxCache } from '../db/qx_cache';
 import { Global } from '../global/global';
 import type { App, AppVersion } from '../model/app_version';
@@ -19,8 +20,9 @@ import { onAddAlertView, type AlertViewHandle } from './view_util';
 import type { TextKey } from '../locallizations/language_zh';
 import { currentOs } from '../base/platform';
 
-/** Opens an advertiser's web address in the in-app web page. */
+/** Opens an advertiser's web address in the in-app web page; any other address is ignored. */
 export function jumpToAdPage(_context: unknown, url: string): boolean {
+  if (!isWebAddress(url)) return false;
   return pushNamed('/AgreementPage', {
     url,
     type: 2,
@@ -139,7 +141,7 @@ export async function loadAppVersionAndAd(
       () => {},
       (handle) => {
         handle.close();
-        deps.jumpToAdPage(ad.forward_path);
+        if (isWebAddress(ad.forward_path)) deps.jumpToAdPage(ad.forward_path);
       },
     );
   };

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../base/address_util';
 import type { AdModel } from '../../model/ad_model';
 import { PageState } from '../page_state';
 
@@ -41,7 +42,7 @@ export class LaunchAdState extends PageState {
     this.finish();
     const { article_id, forward_path } = this.ad;
     if (article_id !== 0) this.deps.jumpToNewsDetail(article_id);
-    else if (forward_path.includes('http')) this.deps.jumpToAdPage(forward_path);
+    else if (isWebAddress(forward_path)) this.deps.jumpToAdPage(forward_path);
   }
 
   private tick(): void {

@@ -2,7 +2,13 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { CALL_APP_CHANNEL, type QxWebViewProps, type WebViewController } from './web_view_types';
+import {
+  CALL_APP_CHANNEL,
+  firstAddress,
+  type QxWebViewProps,
+  type WebViewController,
+} from './web_view_types';
+import { isWebAddress } from '../../base/address_util';
 import { isAndroid } from '../../base/platform';
 
 // Messages of our own (script results) travel beside the page's on one bridge.
@@ -40,11 +46,14 @@ export function QxWebView({
   const canGoBackRef = useRef(false);
   const pending = useRef(new Map<number, (value: string | null) => void>());
   const serial = useRef(0);
-  const [source] = React.useState(() => ({ uri: initialUrl }));
+  const [source] = React.useState(() => ({ uri: firstAddress(initialUrl) }));
 
   const controller = useMemo<WebViewController>(
     () => ({
       loadUrl(url) {
+        // Only web addresses: a javascript: address would run in the page, another scheme
+        // would hand the reader to some other app.
+        if (!isWebAddress(url)) return;
         // Replaces the current entry, so the back arrow does not return to the same page.
         ref.current?.injectJavaScript(`window.location.replace(${JSON.stringify(url)}); true;`);
       },
@@ -112,6 +121,14 @@ export function QxWebView({
       injectedJavaScriptBeforeContentLoaded={INJECT_CALL_APP}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       originWhitelist={['*']}
+      // Every address passes the list above, so this alone decides what the page may navigate
+      // to (react-native-webview's WebViewShared createOnShouldStartLoadWithRequest): web
+      // addresses only; a javascript: or app address is ignored rather than handed to the
+      // system. iOS asks for its frames too (RNCWebViewImpl.m, isTopFrame); those are the
+      // page's own business.
+      onShouldStartLoadWithRequest={(request) =>
+        request.isTopFrame === false || isWebAddress(request.url)
+      }
       onMessage={onMessage}
       onLoadProgress={(e) => {
         // A complete load can be reported after the page has finished; it is no loading.

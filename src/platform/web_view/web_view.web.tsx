@@ -1,8 +1,9 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { originOf } from '../../base/address_util';
+import { isWebAddress, originOf } from '../../base/address_util';
 import {
   CALL_APP_CHANNEL,
+  firstAddress,
   isNewsServicePage,
   type QxWebViewProps,
   type WebViewController,
@@ -44,14 +45,15 @@ export function QxWebView({
   useLayoutEffect(() => {
     handlers.current = { onCallApp, onLoadProgress, onPageFinished };
   });
-  const [src] = React.useState(initialUrl);
+  const [src] = React.useState(() => firstAddress(initialUrl));
 
   const controller = useMemo<WebViewController>(() => {
     const win = () => frame.current?.contentWindow ?? null;
     return {
       loadUrl(url) {
         const w = win();
-        if (!w) return;
+        // Only web addresses: a javascript: address would run in the frame's page.
+        if (!w || !isWebAddress(url)) return;
         lastUrl.current = url;
         replacing.current = true;
         handlers.current.onLoadProgress?.(0);

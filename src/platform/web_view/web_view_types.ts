@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { globals } from '../../global/global';
-import { originOf, replaceDomain } from '../../base/address_util';
+import { isWebAddress, originOf, replaceDomain } from '../../base/address_util';
 
 /** What a page can do with its web view once it is created. */
 export interface WebViewController {
@@ -25,6 +25,14 @@ export interface QxWebViewProps {
 }
 
 export const CALL_APP_CHANNEL = 'callApp';
+
+/** What a web view shows for an address it will not open (see `isWebAddress`). */
+export const BLANK_PAGE = 'about:blank';
+
+/** The address a web view opens first: the given one when it is a web address, else a blank page. */
+export function firstAddress(url: string): string {
+  return isWebAddress(url) ? url : BLANK_PAGE;
+}
 
 /**
  * The origins of the news service's own pages: the main and mobile web hosts of the settings,

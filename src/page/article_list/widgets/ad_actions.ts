@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../../base/address_util';
 import type { AdModel } from '../../../model/ad_model';
 import { ApiManager } from '../../../service/api_manager';
 import { jumpToAdPage } from '../../../utils/ad_alert';
@@ -34,6 +35,6 @@ export function reportAd(
 /** Opens the ad's article, else its web page when it has one; the tap is reported either way. */
 export function openAd(ad: AdModel, deps: AdActionDeps = defaultAdActionDeps): void {
   if (ad.article_id !== 0) deps.jumpToNewsDetail(ad.article_id);
-  else if (ad.forward_path.includes('http')) deps.jumpToAdPage(ad.forward_path);
+  else if (isWebAddress(ad.forward_path)) deps.jumpToAdPage(ad.forward_path);
   reportAd(ad, AD_TAPPED, deps);
 }
