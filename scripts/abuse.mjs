@@ -1,11 +1,20 @@
 // The local news service under abuse: starts it with a throw-away data folder and measures
 //   1. the news list's latency with nothing else going on (quiet),
 //   2. the same while other clients ask for pictures under new names at a huge size,
-//   3. list pages that all miss the 5 s answer cache (each query is unique), at 100 clients.
+//   3. list pages that all miss the 5 s answer cache (each query is unique), at 100 clients,
+//   4. the list again, beside slow clients (half-sent requests trickling a header line now and
+//      then, from several addresses), one greedy address opening connections by the thousand,
+//      and 48 readers writing at once (collects, push ids, codes), counting the writes that
+//      failed and those acknowledged but missing from the database afterwards.
 //   node scripts/abuse.mjs [seconds per phase]
 // Ports: LOCAL_PORT_BASE shifts them like every local tool (main at the base, mobile +1,
 // bootstrap +2); without it the system picks free ones.
+import crypto from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import {
   cachedListQuery,
@@ -23,6 +32,11 @@ const seconds = Number(process.argv[2] ?? process.env.ABUSE_SECONDS ?? 5);
 const listClients = Number(process.env.ABUSE_LIST_CLIENTS ?? 20);
 const pictureClients = Number(process.env.ABUSE_PICTURE_CLIENTS ?? 8);
 const uncachedClients = Number(process.env.ABUSE_UNCACHED_CLIENTS ?? 100);
+const slowClients = Number(process.env.ABUSE_SLOW_CLIENTS ?? 2000);
+const greedyConnections = Number(process.env.ABUSE_GREEDY_CONNECTIONS ?? 3000);
+const writers = Number(process.env.ABUSE_WRITERS ?? 48);
+/** Addresses the slow clients come from (all of 127.0.0.0/8 is this machine). */
+const SLOW_ADDRESSES = 8;
 const THREADS = 4;
 const GOAL_RATIO = 2;
 const GOAL_UNCACHED_P99 = 20;
@@ -104,10 +118,182 @@ async function phase(mainUrl, marker, { lists, pictures, unique }) {
 
 const ms = (v) => `${v.toFixed(2)} ms`;
 
+/** Opens a socket from `localAddress`; resolves with it once connected (or closed). */
+function openSocket(url, localAddress) {
+  const u = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: u.hostname, port: Number(u.port), localAddress });
+    const at = Date.now();
+    const held = { socket, at, closedAfter: undefined, byUs: false };
+    socket.on('error', () => undefined);
+    // Read, so that the service's close is seen (a socket nobody reads never hears its end).
+    socket.resume();
+    socket.once('close', () => (held.closedAfter = Date.now() - at));
+    socket.once('connect', () => resolve(held));
+    socket.once('close', () => resolve(held));
+  });
+}
+
+/**
+ * Slow clients: each sends half a request and then a header line every 2 s, never the end,
+ * which is what holds a server's sockets open when it has no header time-out.
+ */
+async function startSlowClients(url, count) {
+  const held = [];
+  for (let i = 0; i < count; i++) {
+    const h = await openSocket(url, `127.0.2.${1 + (i % SLOW_ADDRESSES)}`);
+    if (h.closedAfter === undefined)
+      h.socket.write(`GET /api/content/getAppEn?lang=zh HTTP/1.1\r\nHost: x\r\n`);
+    held.push(h);
+  }
+  const trickle = setInterval(() => {
+    for (const h of held) if (h.closedAfter === undefined) h.socket.write('X-Slow: 1\r\n');
+  }, 2000);
+  return { held, stop: () => clearInterval(trickle) };
+}
+
+/** One address opening connections by the thousand and sending nothing. */
+async function greedy(url, count) {
+  const held = await Promise.all(
+    Array.from({ length: count }, () => openSocket(url, '127.0.2.200')),
+  );
+  // Those over the cap are closed as they come; give the closes a moment to arrive.
+  await new Promise((r) => setTimeout(r, 500));
+  return held;
+}
+
+/** Readers with sessions, made beside the running service; answers their tokens. */
+function makeReaders(dataDir, count) {
+  const db = new Database(path.join(dataDir, 'news.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const tokens = db.transaction(() =>
+    Array.from({ length: count }, (_, u) => {
+      const id = Number(
+        db
+          .prepare("INSERT INTO users (username, email, created_at) VALUES ('abuse', ?, 0)")
+          .run(`abuse${u}@example.com`).lastInsertRowid,
+      );
+      const token = crypto.randomBytes(32).toString('base64url');
+      db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, 0)').run(
+        crypto.createHash('sha256').update(token).digest('hex'),
+        id,
+      );
+      return token;
+    }),
+  )();
+  const articles = db
+    .prepare('SELECT id FROM articles ORDER BY id')
+    .all()
+    .map((r) => r.id);
+  db.close();
+  return { tokens, articles };
+}
+
+/** POSTs JSON; resolves with the envelope's code (HTTP status when there is none, -1 on error). */
+function postJson(url, body, { agent, token, localAddress }) {
+  return new Promise((resolve) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        localAddress,
+        headers: { 'content-type': 'application/json', token, device: 'android' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text).code);
+          } catch {
+            resolve(res.statusCode ?? 0);
+          }
+        });
+      },
+    );
+    req.on('error', () => resolve(-1));
+    req.end(JSON.stringify(body));
+  });
+}
+
+/**
+ * Readers writing as fast as their answers come for `runFor` seconds, each in turn collecting
+ * an article it has not collected, binding a new push id and asking a code for a new number
+ * (from addresses in turn, as many phones would). Counts what was acknowledged and what failed.
+ */
+async function writeLoad({ mainUrl, mobileUrl, dataDir, runFor }) {
+  const { tokens, articles } = makeReaders(dataDir, writers);
+  const { A: markerA, D: markerD } = await markers();
+  const acked = { collects: 0, pushIds: 0, codes: 0 };
+  let failed = 0;
+  let refused = 0;
+  let next = 0;
+  const count = (code, kind) => {
+    if (code === 200) acked[kind]++;
+    else if (code === 0) refused++;
+    else failed++;
+  };
+  const endAt = Date.now() + runFor * 1000;
+  await Promise.all(
+    tokens.map(async (token, u) => {
+      const localAddress = `127.0.1.${1 + u}`;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress });
+      for (let i = 0; Date.now() < endAt && i < articles.length; i++) {
+        count(
+          await postJson(
+            `${mobileUrl}/article/collect?lang=zh`,
+            { id: articles[i] },
+            { agent, token },
+          ),
+          'collects',
+        );
+        count(
+          await postJson(
+            `${mainUrl}/api/user/recordAurora?url=${markerA}&lang=zh`,
+            { aurora_code: `abuse-${u}-${i}` },
+            { agent, token },
+          ),
+          'pushIds',
+        );
+        const n = next++;
+        count(
+          await postJson(
+            `${mainUrl}/api/user/sendSms?url=${markerD}&lang=zh`,
+            { account: `1370${String(n).padStart(7, '0')}`, type: '1' },
+            // Fifty codes a day per address: a new one for every forty.
+            {
+              token: '',
+              localAddress: `127.0.${3 + ((n / 40 / 250) | 0)}.${1 + (((n / 40) | 0) % 250)}`,
+            },
+          ),
+          'codes',
+        );
+      }
+      agent.destroy();
+    }),
+  );
+  const db = new Database(path.join(dataDir, 'news.sqlite'), { readonly: true });
+  const stored = {
+    collects: db.prepare('SELECT COUNT(*) AS n FROM collections').get().n,
+    pushIds: db.prepare('SELECT COUNT(*) AS n FROM push_ids WHERE user_id IS NOT NULL').get().n,
+    codes: db.prepare('SELECT COUNT(*) AS n FROM codes').get().n,
+  };
+  db.close();
+  return { acked, stored, failed, refused };
+}
+
+async function markers() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { settings } = await tsImport('../src/config/settings.ts', import.meta.url);
+  return { A: settings.urlMarkerA, D: settings.urlMarkerD };
+}
+
 async function main() {
   let failed = false;
   const workers = process.env.ABUSE_WORKERS;
-  await withService({ folderPrefix: 'news-abuse-', workers }, async ({ mainUrl, marker }) => {
+  await withService({ folderPrefix: 'news-abuse-', workers }, async (service) => {
+    const { mainUrl, marker } = service;
     const quiet = await phase(mainUrl, marker, { lists: listClients, pictures: 0 });
     const abused = await phase(mainUrl, marker, { lists: listClients, pictures: pictureClients });
     const uncached = await phase(mainUrl, marker, {
@@ -115,7 +301,25 @@ async function main() {
       pictures: 0,
       unique: true,
     });
+    const slow = await startSlowClients(mainUrl, slowClients);
+    const greed = await greedy(mainUrl, greedyConnections);
+    const [besideSlow, writes] = await Promise.all([
+      phase(mainUrl, marker, { lists: listClients, pictures: 0 }),
+      writeLoad({ ...service, runFor: seconds }),
+    ]);
+    slow.stop();
+    // How long the service let the slow clients hold their sockets: wait for it to close them.
+    const everyone = [...slow.held, ...greed];
+    const waitUntil = Date.now() + 60_000;
+    while (everyone.some((h) => h.closedAfter === undefined) && Date.now() < waitUntil)
+      await new Promise((r) => setTimeout(r, 200));
+    const stillOpen = everyone.filter((h) => h.closedAfter === undefined).length;
+    for (const h of everyone) h.socket.destroy();
+    const longestHold = Math.max(...slow.held.map((h) => h.closedAfter ?? Infinity));
+    const greedyLetIn = greed.filter((h) => h.closedAfter === undefined || h.closedAfter > 1000);
+
     const ratio = abused.p99 / quiet.p99;
+    const slowRatio = besideSlow.p99 / quiet.p99;
     console.log(`news service under abuse, ${seconds} s a phase, loopback (${mainUrl})`);
     console.log(
       `  quiet list (${listClients} clients):        ${quiet.rate.toFixed(0)} requests/s, p50 ${ms(quiet.p50)}, p99 ${ms(quiet.p99)}`,
@@ -129,7 +333,25 @@ async function main() {
     console.log(
       `  uncached list (${uncachedClients} clients):    ${uncached.rate.toFixed(0)} requests/s, p50 ${ms(uncached.p50)}, p99 ${ms(uncached.p99)} (goal p99 <= ${GOAL_UNCACHED_P99} ms: ${uncached.p99 <= GOAL_UNCACHED_P99 ? 'met' : 'missed'})`,
     );
-    const errors = quiet.errors + abused.errors + uncached.errors;
+    console.log(
+      `  list beside ${slowClients} slow clients and ${writers} writers: ${besideSlow.rate.toFixed(0)} requests/s, p50 ${ms(besideSlow.p50)}, p99 ${ms(besideSlow.p99)} (${slowRatio.toFixed(2)}x quiet; goal <= ${GOAL_RATIO}x: ${slowRatio <= GOAL_RATIO ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `    slow clients: ${slowClients} half-sent requests from ${SLOW_ADDRESSES} addresses, all closed by the service within ${(longestHold / 1000).toFixed(1)} s of opening${stillOpen ? ` (${stillOpen} still open after 60 s)` : ''}`,
+    );
+    console.log(
+      `    one greedy address, ${greedyConnections} connections at once: ${greedyLetIn.length} let in, ${greedyConnections - greedyLetIn.length} closed at once`,
+    );
+    const ackedWrites = writes.acked.collects + writes.acked.pushIds + writes.acked.codes;
+    const lost =
+      Math.max(0, writes.acked.collects - writes.stored.collects) +
+      Math.max(0, writes.acked.pushIds - writes.stored.pushIds) +
+      Math.max(0, writes.acked.codes - writes.stored.codes);
+    console.log(
+      `    writes: ${ackedWrites} acknowledged (${writes.acked.collects} collects, ${writes.acked.pushIds} push ids, ${writes.acked.codes} codes), ${writes.failed} failed (goal 0), ${writes.refused} refused; ${lost} acknowledged but not in the database`,
+    );
+    if (writes.failed > 0 || lost > 0) failed = true;
+    const errors = quiet.errors + abused.errors + uncached.errors + besideSlow.errors;
     if (errors > 0) {
       console.log(`  ${errors} list requests failed`);
       failed = true;

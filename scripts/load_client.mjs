@@ -47,10 +47,10 @@ function startService(dataDir, host, workers) {
     const timer = setTimeout(() => reject(new Error('service did not start within 30 s')), 30_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /news service ready main=(\S+)/.exec(out);
+      const m = /news service ready main=(\S+) mobile=(\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ child, mainUrl: m[1] });
+        resolve({ child, mainUrl: m[1], mobileUrl: m[2] });
       }
     });
     child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
@@ -58,19 +58,19 @@ function startService(dataDir, host, workers) {
 }
 
 /**
- * Starts the service on a fresh data folder, runs `body({ mainUrl, marker })` against it and
+ * Starts the service on a fresh data folder, runs `body({ mainUrl, mobileUrl, marker, dataDir })` against it and
  * stops it and removes the folder whatever happens. `workers` is the service's --workers, if any.
  */
 export async function withService({ folderPrefix, workers }, body) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
   const { DEFAULT_BIND_HOST } = await tsImport('../server/src/constants.ts', import.meta.url);
-  const { child, mainUrl } = await startService(dataDir, DEFAULT_BIND_HOST, workers);
+  const { child, mainUrl, mobileUrl } = await startService(dataDir, DEFAULT_BIND_HOST, workers);
   const { COMMON_URL_MARKER: marker } = await tsImport(
     '../src/config/settings.ts',
     import.meta.url,
   );
   try {
-    return await body({ mainUrl, marker });
+    return await body({ mainUrl, mobileUrl, marker, dataDir });
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
