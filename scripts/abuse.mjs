@@ -348,7 +348,7 @@ async function main() {
       Math.max(0, writes.acked.pushIds - writes.stored.pushIds) +
       Math.max(0, writes.acked.codes - writes.stored.codes);
     console.log(
-      `    writes: ${ackedWrites} acknowledged (${writes.acked.collects} collects, ${writes.acked.pushIds} push ids, ${writes.acked.codes} codes), ${writes.failed} failed (goal 0), ${writes.refused} refused; ${lost} acknowledged but not in the database`,
+      `    writes: ${ackedWrites} acknowledged, ${(ackedWrites / seconds).toFixed(0)} a second (${writes.acked.collects} collects, ${writes.acked.pushIds} push ids, ${writes.acked.codes} codes), ${writes.failed} failed (goal 0), ${writes.refused} refused; ${lost} acknowledged but not in the database`,
     );
     if (writes.failed > 0 || lost > 0) failed = true;
     const errors = quiet.errors + abused.errors + uncached.errors + besideSlow.errors;

@@ -187,7 +187,7 @@ export function openDb(dataDir: string, opts: { dev?: boolean } = {}): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   // Earlier folders kept every code sent, in a table of another shape.
   if (!opts.dev || hasColumn(db, 'outbox', 'id')) db.exec('DROP TABLE IF EXISTS outbox');
@@ -290,12 +290,41 @@ export function setMeta(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
+/** How long a write waits for the write lock before it gives up (SQLITE_BUSY). */
+export const BUSY_TIMEOUT_MS = 5000;
+/** The pause between two tries for the write lock. */
+const LOCK_RETRY_MS = 0.2;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
 /**
  * Runs `fn` as one write transaction that takes the write lock before it reads anything. A
  * transaction that read first could not wait for the lock once another process had written
- * (its snapshot would be stale) and would fail at once; this one waits its turn, up to the
- * busy time-out.
+ * (its snapshot would be stale) and would fail at once; this one waits its turn, up to
+ * BUSY_TIMEOUT_MS. It waits in steps of a fifth of a millisecond rather than in SQLite's
+ * busy handler, which sleeps 1, 2, 5, 10 and up to 100 ms a try: the process cannot answer
+ * anyone while it waits, so it should wait no longer than the lock is held. Once the lock is
+ * held nothing inside waits (readers never hold writers up).
  */
 export function writeTx<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+  const tx = db.transaction(fn);
+  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
+  db.pragma('busy_timeout = 0');
+  try {
+    for (;;) {
+      try {
+        return tx.immediate();
+      } catch (e) {
+        // Only a refused lock is tried again: the transaction was rolled back, nothing is done.
+        if (!isBusy(e) || db.inTransaction || Date.now() > giveUpAt) throw e;
+        Atomics.wait(pause, 0, 0, LOCK_RETRY_MS);
+      }
+    }
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
 }
