@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localEnv } from '../scripts/local_env.mjs';
 import { devRequest, exportWeb, startServiceProcess } from '../scripts/service_process.mjs';
-import { serveStatic } from '../scripts/static_server.mjs';
+import { serveWeb } from '../scripts/web_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const filter = process.argv[2] ?? '';
@@ -80,6 +80,7 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(distDir, 'index.html'))
 }
 
 await release(holders);
+const web = await serveWeb(distDir, Number(env.WEB_PORT));
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
 const service = await startServiceProcess({
   env,
@@ -88,7 +89,6 @@ const service = await startServiceProcess({
 });
 // Tests that reach the development endpoints themselves find the run's secret here.
 process.env.NEWS_DEV_SECRET = service.devSecret;
-const web = await serveStatic(distDir, Number(env.WEB_PORT));
 const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
 const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
 const mobileUrl = `http://${env.EXPO_PUBLIC_MOBILE_WEB_HOST}`;
@@ -161,7 +161,7 @@ for (const file of testFiles) {
 }
 
 await browser.close();
-web.close();
+await web.close();
 await service.stop();
 rmSync(dataDir, { recursive: true, force: true });
 console.log(

@@ -45,7 +45,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localEnv } from './local_env.mjs';
 import { devRequest, exportWeb, startServiceProcess } from './service_process.mjs';
-import { serveStatic } from './static_server.mjs';
+import { serveWeb } from './web_server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const env = localEnv(Number(process.env.LOCAL_PORT_BASE || 8500));
@@ -457,7 +457,7 @@ async function main() {
     quiet: true,
   });
   const serviceUrl = `http://${env.EXPO_PUBLIC_MAIN_WEB_HOST}`;
-  const web = await serveStatic(distDir, Number(env.WEB_PORT));
+  const web = await serveWeb(distDir, Number(env.WEB_PORT));
   const appUrl = `http://127.0.0.1:${env.WEB_PORT}/`;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   let baseline;
@@ -496,7 +496,7 @@ async function main() {
     if (PARTS.has('bundle')) printBundle();
   } finally {
     await browser.close();
-    web.close();
+    await web.close();
     baseline?.close();
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compressWeb } from './compress_web.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** The secret of the development endpoints for one run (sent as `x-dev-secret`). */
@@ -103,8 +105,9 @@ export function exportWeb({ env, outDir }) {
         stdio: 'inherit',
       },
     );
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code})`)),
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web export failed (exit ${code})`));
+      compressWeb(outDir).then(() => resolve(), reject);
+    });
   });
 }

@@ -5,7 +5,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { localEnv } from './local_env.mjs';
 import { exportWeb, startServiceProcess } from './service_process.mjs';
-import { serveStatic } from './static_server.mjs';
+import { serveWeb } from './web_server.mjs';
 
 const env = localEnv();
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -13,10 +13,10 @@ const dist = path.join(root, 'dist');
 
 console.log('Building the web app...');
 await exportWeb({ env, outDir: dist });
+const web = await serveWeb(dist, Number(env.WEB_PORT));
 // Development mode: a fresh secret for the development endpoints each run (service_process
 // makes it and hands it to the service), demo accounts, and every code "sent" printed below.
 const service = await startServiceProcess({ env, args: ['--dev'] });
-const web = await serveStatic(dist, Number(env.WEB_PORT));
 const address = `http://127.0.0.1:${env.WEB_PORT}/`;
 const { DEMO_ACCOUNTS: demo } = await tsImport('../server/src/demo_accounts.ts', import.meta.url);
 console.log(
