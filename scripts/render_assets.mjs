@@ -50,6 +50,14 @@ const APP_OUTPUTS = {
   favicon: 48,
 };
 
+// The web build's icons for a phone's home screen (public/manifest.webmanifest, index.html):
+// file in public/ -> [source in assets/src/app, width in pixels].
+const WEB_ICONS = {
+  'icon-192.png': ['icon', 192],
+  'icon-512.png': ['icon', 512],
+  'apple-touch-icon.png': ['icon', 180],
+};
+
 // Splash animation: 2 s at 80 ms a frame, then the last frame holds.
 const FRAME_MS = 80;
 const FRAMES = 25;
@@ -222,6 +230,16 @@ function renderApp(only) {
   }
 }
 
+function renderWebIcons(only) {
+  for (const [file, [name, width]] of Object.entries(WEB_ICONS)) {
+    if (only && !only.includes(name)) continue;
+    const svg = readFileSync(join(appSrcDir, `${name}.svg`), 'utf8');
+    const base = Number(/<svg[^>]*\bwidth="([\d.]+)"/.exec(svg)[1]);
+    writePng(svg, width / base, join(publicDir, file));
+    console.log(`public/${file}  ${width}px wide`);
+  }
+}
+
 export { animate, render, FRAME_MS, FRAMES };
 
 // `node scripts/render_assets.mjs [name ...]` renders only the named pictures.
@@ -230,4 +248,5 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const only = process.argv.length > 2 ? process.argv.slice(2) : null;
   renderImages(only);
   renderApp(only);
+  renderWebIcons(only);
 }

@@ -18,6 +18,7 @@ import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
 import { holdBrowserGestures } from './platform/page_gestures';
+import { describePage } from './platform/page_language';
 import { appPushClient, type PushClient, type PushEvent } from './platform/push';
 import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
@@ -216,6 +217,7 @@ function frameTitle(): string {
 function AppFrame() {
   useModel(LanguageModel);
   const title = frameTitle();
+  useEffect(() => describePage(globals.currentSettingLanguageCode), [title]);
   const routes = [...QxRouter.routes.entries()];
   // Phones open the articles of incoming links; the web build gives every page an address.
   const [linking] = useState(() => (isWeb() ? webLinking() : undefined));

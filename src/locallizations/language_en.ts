@@ -185,6 +185,11 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['主菜单', 'Main menu'],
   ['提示', 'Notice'],
   ['下一步', 'Next'],
+  // web page
+  [
+    '屿港快报：各国家和地区的新闻、视频和图集',
+    'Isleport express: news, videos and galleries of countries and regions',
+  ],
 ];
 
 export class LanguagesEn {

@@ -172,6 +172,8 @@ export const TEXT_KEYS = [
   '主菜单',
   '提示',
   '下一步',
+  // web page
+  '屿港快报：各国家和地区的新闻、视频和图集',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
