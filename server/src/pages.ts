@@ -12,6 +12,7 @@ import type { Lang } from './envelope';
 import { CODE_TOKEN, langOf, ok, text } from './envelope';
 import { CLIP } from './media';
 import { optInt, sourceOf } from './params';
+import { PICTURE_KEY, pictureSize } from './drawing';
 
 // The service's web pages: articles (inside the app and as shared links), advertisers' pages
 // and the user agreement. Buttons talk to the app through its "callApp" channel.
@@ -37,24 +38,40 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:"PingFang SC","Helvetica Neue",Arial,sans-serif;color:#222;background:#fff}
 main{padding:16px 16px 96px}h1{font-size:22px;line-height:1.4;margin:0 0 10px}
-.meta{color:#999;font-size:13px;margin-bottom:16px;display:flex;gap:10px;flex-wrap:wrap}
+.meta{color:#666;font-size:13px;margin-bottom:16px;display:flex;gap:10px;flex-wrap:wrap}
 p{font-size:16px;line-height:1.8;margin:0 0 14px;text-align:justify}
-figure{margin:0 0 14px}figure img{width:100%;border-radius:6px;display:block}
+figure{margin:0 0 14px}figure img{width:100%;height:auto;border-radius:6px;display:block}
 figure video{width:100%;height:auto;border-radius:6px;display:block;background:#000}
 .player{position:relative}.player .play{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border:0;border-radius:28px;background:rgba(0,0,0,.6);color:#fff;font-size:24px;line-height:56px;padding:0 0 0 4px;text-align:center}
 .player .play[hidden]{display:none}
+h2{font-size:17px;line-height:1.5;margin:18px 0 8px}
 .bar{position:fixed;left:0;right:0;bottom:0;display:flex;gap:12px;padding:12px 16px;background:#fff;border-top:1px solid #eee}
 .bar button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;background:#f5f5f5;color:#333}
 .bar button.primary{background:#E60011;color:#fff}
-.banner{display:block;margin:0 0 16px;padding:12px 16px;border-radius:8px;background:#FFF1F2;color:#E60011;text-decoration:none;font-size:14px}
+.banner{display:block;margin:0 0 16px;padding:12px 16px;border-radius:8px;background:#FFF1F2;color:#B8000E;text-decoration:none;font-size:14px}
 .toast{position:fixed;left:50%;bottom:90px;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;padding:8px 14px;border-radius:6px;font-size:14px;display:none}
-.empty{padding:80px 24px;text-align:center;color:#999}
+.empty{padding:80px 24px;text-align:center;color:#666}
 `;
 
-function shell(lang: Lang, title: string, body: string, script = ''): string {
+interface ShellExtras {
+  script?: string;
+  /** The page's description for search engines and link previews; its title when absent. */
+  description?: string;
+}
+
+function shell(lang: Lang, title: string, body: string, extras: ShellExtras = {}): string {
+  const { script = '', description = title } = extras;
   return `<!doctype html><html lang="${lang === 'en' ? 'en' : 'zh-CN'}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<meta name="description" content="${esc(description)}">
 <title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
+}
+
+/** The size of a picture the service draws, so that the page keeps its place while it loads. */
+function sized(key: string): string {
+  if (!PICTURE_KEY.test(key)) return '';
+  const [width, height] = pictureSize(key, { watermark: false });
+  return ` width="${width}" height="${height}"`;
 }
 
 const CALL_APP = `
@@ -112,7 +129,9 @@ function articleBody(ctx: Ctx, a: ArticleRow, lang: Lang): string {
   const figures =
     a.type === 3
       ? [videoFigure(pictureUrl(ctx, a.image), tr(a, 'title', lang), lang)]
-      : pictures.map((p) => `<figure><img src="${esc(pictureUrl(ctx, p))}" alt=""></figure>`);
+      : pictures.map(
+          (p) => `<figure><img src="${esc(pictureUrl(ctx, p))}"${sized(p)} alt=""></figure>`,
+        );
   const parts: string[] = [];
   paragraphs.forEach((p, i) => {
     parts.push(`<p>${esc(p)}</p>`);
@@ -128,7 +147,7 @@ function notFoundPage(reply: FastifyReply, lang: Lang, key: 'noArticle' | 'noAd'
   return sendPage(
     reply,
     404,
-    shell(lang, w(key, lang), `<div class="empty">${esc(w(key, lang))}</div>`),
+    shell(lang, w(key, lang), `<main class="empty">${esc(w(key, lang))}</main>`),
   );
 }
 
@@ -179,12 +198,16 @@ function renderArticle(
   recordRead(ctx, a.id, userId);
   a.read_num += 1;
   const title = tr(a, 'title', lang);
+  const description = tr(a, 'summary', lang);
   if (shared) {
     const banner = `<a class="banner" href="${esc(settings.universalLink)}">${esc(w('openApp', lang))}</a>`;
     return sendPage(
       reply,
       200,
-      shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`, PLAYER),
+      shell(lang, title, `<main>${banner}${articleBody(ctx, a, lang)}</main>`, {
+        script: PLAYER,
+        description,
+      }),
     );
   }
   const collected = userId
@@ -193,9 +216,7 @@ function renderArticle(
         a.id,
       ) !== undefined
     : false;
-  const shareBtn = `<button class="primary" id="share-btn" data-testid="article-share" data-title="${esc(title)}" data-desc="${esc(
-    tr(a, 'summary', lang),
-  )}" data-image="${esc(pictureUrl(ctx, a.image))}" data-id="${a.id}">${esc(w('share', lang))}</button>`;
+  const shareBtn = `<button class="primary" id="share-btn" data-testid="article-share" data-title="${esc(title)}" data-desc="${esc(description)}" data-image="${esc(pictureUrl(ctx, a.image))}" data-id="${a.id}">${esc(w('share', lang))}</button>`;
   const second = token
     ? `<button id="collect-btn" data-testid="article-collect" data-id="${a.id}" data-collected="${collected ? 1 : 0}" data-on="${esc(
         w('collected', lang),
@@ -208,7 +229,7 @@ function renderArticle(
       lang,
       title,
       `<main>${articleBody(ctx, a, lang)}</main><div class="bar">${shareBtn}${second}</div><div class="toast" id="toast"></div>`,
-      CALL_APP + PLAYER,
+      { script: CALL_APP + PLAYER, description },
     ),
   );
 }
@@ -294,7 +315,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     if (!ad) return notFoundPage(reply, lang, 'noAd');
     const body = `<main><div class="meta"><span>${esc(w('ad', lang))}</span></div>
 <h1 data-testid="ad-title">${esc(tr(ad, 'title', lang))}</h1>
-<figure><img src="${esc(pictureUrl(ctx, ad.img_url))}" alt=""></figure>
+<figure><img src="${esc(pictureUrl(ctx, ad.img_url))}"${sized(ad.img_url)} alt=""></figure>
 <p>${esc(tr(ad, 'subtitle', lang))}</p><p>${esc(tr(ad, 'body', lang))}</p></main>`;
     return sendPage(reply, 200, shell(lang, tr(ad, 'title', lang), body));
   });
@@ -303,7 +324,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     const lang = langOf(req.query);
     const doc = AGREEMENT[lang];
     const body = `<main><h1 data-testid="doc-title">${esc(doc.title)}</h1>${doc.sections
-      .map(([h, p]) => `<h3>${esc(h)}</h3><p>${esc(p)}</p>`)
+      .map(([h, p]) => `<h2>${esc(h)}</h2><p>${esc(p)}</p>`)
       .join('')}</main>`;
     return sendPage(reply, 200, shell(lang, doc.title, body));
   });

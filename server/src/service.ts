@@ -96,7 +96,8 @@ async function baseApp(ctx: Ctx, hosting: Hosting): Promise<FastifyInstance> {
     },
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['token', 'device', 'content-type'],
-    maxAge: 600,
+    // Preflights are kept per address; Chrome keeps one at most two hours.
+    maxAge: 7200,
   });
 
   // An empty JSON body (the logout call sends none) reads as {}.

@@ -143,6 +143,35 @@ describe('video articles', () => {
   );
 });
 
+describe('every web page', () => {
+  it('says its language, lets the reader zoom, describes itself and gives its pictures a size', async () => {
+    const popup = (await s.call('GET', `api/content/getPopupArticle?url=${M}`)).json.data as {
+      forward_path: string;
+    }[];
+    const pages: [string, string][] = [
+      [`${s.mobileUrl}/?id=30&lang=en&isApp=1`, 'en'],
+      [`${s.mobileUrl}/?id=30&lang=zh&isApp=1&is_share=true`, 'zh-CN'],
+      [`${s.mainUrl}/h5/index?id=30&lang=en&isApp=1&is_share=true`, 'en'],
+      [popup[0].forward_path, 'zh-CN'],
+      [`${s.mobileUrl}/doc?lang=en`, 'en'],
+      [`${s.mobileUrl}/?id=999999999&lang=zh&isApp=1`, 'zh-CN'],
+    ];
+    let pictures = 0;
+    for (const [url, lang] of pages) {
+      const { html } = await page(url);
+      expect(html).toContain(`<html lang="${lang}">`);
+      const viewport = /<meta name="viewport" content="([^"]*)">/.exec(html)?.[1];
+      expect(viewport).toBe('width=device-width,initial-scale=1');
+      expect(html).toMatch(/<meta name="description" content="[^"]+">/);
+      for (const img of html.match(/<img [^>]*>/g) ?? []) {
+        expect(img).toMatch(/ width="\d+" height="\d+"/);
+        pictures += 1;
+      }
+    }
+    expect(pictures).toBeGreaterThan(2);
+  });
+});
+
 describe('pictures', () => {
   it('answers the size the processing query asks for, with or without the watermark part', async () => {
     const news = (
@@ -274,6 +303,8 @@ describe('CORS', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8680');
     expect(res.headers.get('access-control-allow-headers')).toContain('token');
+    // The browser keeps the answer for as long as it allows (two hours in Chrome).
+    expect(res.headers.get('access-control-max-age')).toBe('7200');
   });
 
   it('does not open itself to other origins', async () => {
