@@ -27,14 +27,15 @@ const WATCH_COVER = () => {
         ? 'splash'
         : 'other';
     if (seen.at(-1) !== what) seen.push(what);
-    if (what !== 'other' || seen.length < 3) requestAnimationFrame(look);
+    if (what === 'other' && seen.includes('cover')) window.__coverGone = performance.now();
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 };
 
 export default [
   {
-    name: 'the page shows the launch picture while the app loads, and the splash takes it over',
+    name: 'the page shows the launch picture while the app loads, and it stays up as the splash for 2 s from its first paint',
     async run(t) {
       await t.dev('launch-ad', { enabled: false });
       try {
@@ -62,26 +63,23 @@ export default [
         assert.match(before.src, /\/launch(@[23]x)?\.gif$/);
         await page.screenshot({ path: t.artifact('launch-before-app.png') });
 
-        await page.waitForSelector(byId('home-splash'), { state: 'visible', timeout: 20000 });
-        const splashSrc = await page
-          .locator(`${byId('home-splash')} img`)
-          .first()
-          .getAttribute('src');
-        assert.equal(
-          new URL(splashSrc, t.appUrl).href,
-          before.src,
-          'the splash shows the same file',
-        );
-        await page.waitForSelector('#launch-cover', { state: 'detached', timeout: 5000 });
+        // The app runs and its splash is up beneath the page's picture, which stays: the
+        // splash draws no second copy.
+        await page.waitForSelector(byId('home-splash'), { state: 'attached', timeout: 20000 });
+        assert.equal(await page.locator(`${byId('home-splash')} img`).count(), 0);
+        assert.ok(await page.locator('#launch-cover').isVisible(), 'the picture is still up');
         await page.waitForSelector(byId('home-splash'), { state: 'detached', timeout: 20000 });
+        await page.waitForSelector('#launch-cover', { state: 'detached', timeout: 5000 });
         await page.waitForFunction(() => window.__coverFrames.at(-1) === 'other', null, {
           timeout: 5000,
         });
-        assert.deepEqual(await page.evaluate(() => window.__coverFrames), [
-          'cover',
-          'splash',
-          'other',
-        ]);
+        assert.deepEqual(await page.evaluate(() => window.__coverFrames), ['cover', 'other']);
+        // The 2 s counted from the first paint, which drew the picture, not from the app's start.
+        const { painted, gone } = await page.evaluate(() => ({
+          painted: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+          gone: window.__coverGone,
+        }));
+        assert.ok(gone - painted >= 1990, `the picture stood ${Math.round(gone - painted)} ms`);
       } finally {
         await t.dev('launch-ad', { enabled: true, app_open_time: 5 });
       }

@@ -1,6 +1,7 @@
 // The web build starts with what the splash and the home page's loads need; the rest (the main
 // frame and every other page, src/routers/later_parts.ts) is one chunk, asked for as the splash
 // is first drawn and evaluated while it shows.
+import { provideService } from '../service/api_access';
 import type * as Parts from './later_parts';
 
 export type LaterParts = typeof Parts;
@@ -27,3 +28,5 @@ export function loadLaterParts(): Promise<LaterParts> {
   );
   return loading;
 }
+
+provideService(loadLaterParts);

@@ -10,6 +10,11 @@ import { VideoPage } from '../page/video/video_page';
 
 export { afterSplash, MainFrameLayer } from '../page/home/widgets/main_frame';
 export { NewsPage, VideoPage, UserCenterPage, AgreementPage };
+// The service's modules, which the start hands over to the home page's loads
+// (src/service/api_access.web.ts).
+export { ApiManager } from '../service/api_manager';
+export { plainHttpClient } from '../service/http_client';
+export { keptAnswers } from '../service/kept_answers';
 
 /** The routes whose pages are drawn from the start bundle (src/routers/routers.ts). */
 export type StartRoute = '/TestPage' | '/HomePage';

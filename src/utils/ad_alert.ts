@@ -13,7 +13,7 @@ import {
   type UpdateStatus,
 } from '../platform/update_installer';
 import { pushNamed } from '../navigation/navigator';
-import { apiManager } from '../service/api_access';
+import { apiManager, loadService } from '../service/api_access';
 import { DateUtil } from './date_util';
 import { ProgressHUD } from '../widgets/progress_hud';
 import { onAddAlertView, type AlertViewHandle } from './view_util';
@@ -84,10 +84,16 @@ export interface AdAlertDeps {
   jumpToAdPage(url: string): void;
 }
 
+/** The REST client, once the service's modules have loaded (after the start, on the web). */
+async function client() {
+  await loadService();
+  return apiManager().getInstance().client;
+}
+
 export function defaultAdAlertDeps(context?: unknown): AdAlertDeps {
   return {
-    getAppVersion: () => apiManager().getInstance().client.getAppVersion(),
-    getHomeAlertAd: () => apiManager().getInstance().client.getHomeAlertAd(),
+    getAppVersion: () => client().then((c) => c.getAppVersion()),
+    getHomeAlertAd: () => client().then((c) => c.getHomeAlertAd()),
     installedVersion,
     os: currentOs(),
     today: () => DateUtil.getNowDateStr().slice(0, 10),

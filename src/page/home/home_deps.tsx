@@ -6,9 +6,8 @@ import { LanguageModel } from '../../model/language_model';
 import { getModel } from '../../model/model_provider';
 import { exitApp } from '../../platform/app_exit';
 import { pushNamed } from '../../navigation/navigator';
-import { apiManager } from '../../service/api_access';
+import { apiManager, keptAnswers, loadService } from '../../service/api_access';
 import { connectivity } from '../../service/connectivity';
-import type { KeptAnswers } from '../../service/kept_answers';
 import { loadAppVersionAndAd } from '../../utils/ad_alert';
 import { ProgressHUD } from '../../widgets/progress_hud';
 import { showDialog } from '../../widgets/dialog_host';
@@ -16,13 +15,18 @@ import { lookupDomain } from './domain_lookup';
 import type { HomeDeps } from './home_page_state';
 import { HomeViewModel } from './viewModel/home_view_model';
 import { CountryDrawer } from './widgets/country_drawer';
+import { launchPictureShownFor } from './widgets/launch_cover';
 import { PRIVACY_NOTICE_TITLE, PrivacyNotice } from './widgets/privacy_notice';
 import { Palette } from '../../widgets/palette';
 
 /** What the home page talks to in the running app. */
 export function defaultHomeDeps(): HomeDeps {
   return {
-    lookupDomain: () => lookupDomain(),
+    // The service's modules come after the start on the web: the lookup waits for them.
+    lookupDomain: async () => {
+      await loadService();
+      return lookupDomain();
+    },
     api: () => apiManager().getInstance().client,
     loadAppVersionAndAd: () => loadAppVersionAndAd(),
     home: getModel(HomeViewModel),
@@ -70,13 +74,6 @@ export function defaultHomeDeps(): HomeDeps {
     pushNamed,
     kept: keptAnswers,
     connectivity,
+    launchShownFor: () => launchPictureShownFor(),
   };
-}
-
-/** The kept answers' module, with the models that read them, is loaded at its first use. */
-function keptAnswers(): KeptAnswers {
-  type Module = typeof import('../../service/kept_answers');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require('../../service/kept_answers') as Module;
-  return module.keptAnswers();
 }

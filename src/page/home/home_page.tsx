@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { LanguageModel } from '../../model/language_model';
@@ -46,27 +47,34 @@ export function HomePage({ deps }: HomePageProps) {
 
 /** The splash picture scaled to the screen width, whole, centred on white. */
 function Splash() {
+  // On the web the page drew the launch picture at its first paint, before the app loaded. That
+  // picture stays up as the splash until the splash ends, or until a page opened over the home
+  // page hides it: the reader sees one picture, never drawn twice.
+  const [onPage] = useState(() => launchCoverPicture() !== undefined);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => () => removeLaunchCover(), []);
+  useEffect(() => {
+    if (!onPage || !navigation) return undefined;
+    if (!navigation.isFocused()) removeLaunchCover();
+    return navigation.addListener('blur', () => removeLaunchCover());
+  }, [navigation, onPage]);
+  if (onPage) return <View style={styles.splash} testID="home-splash" />;
+  return <SplashPicture />;
+}
+
+function SplashPicture() {
   const { width } = useWindowDimensions();
   // Height over width of the picture, known once it has loaded.
   const [ratio, setRatio] = useState<number | undefined>(undefined);
-  // On the web the page drew the launch picture before the app loaded: show the same file and
-  // take the page's copy away once this one is drawn (a frame after it loaded).
-  const [cover] = useState(launchCoverPicture);
-  useEffect(() => () => removeLaunchCover(), []);
-  const handOver = useCallback(() => {
-    requestAnimationFrame(() => requestAnimationFrame(() => removeLaunchCover()));
-  }, []);
   return (
     <View style={[styles.splash, styles.centred]} testID="home-splash">
       <Image
-        source={cover ? { uri: cover } : imageFor('images/launch.gif')}
+        source={imageFor('images/launch.gif')}
         style={{ width, height: ratio === undefined ? 0 : width * ratio }}
         contentFit="fill"
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
-          if (cover) handOver();
         }}
-        onError={cover ? handOver : undefined}
         accessibilityLabel=""
         {...hiddenFromReader}
         testID="home-splash-picture"

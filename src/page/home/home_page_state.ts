@@ -67,6 +67,11 @@ export interface HomeDeps {
   kept?: () => KeptStartUp;
   /** Tells the page when the network comes back. */
   connectivity?: Pick<Connectivity, 'onBackOnline'>;
+  /**
+   * How long the reader has already seen the launch picture when the page is created, in ms
+   * (the web page draws it at its first paint, the phones at start); without it, none.
+   */
+  launchShownFor?: () => number;
 }
 
 export const SPLASH_MS = 2000;
@@ -111,13 +116,18 @@ export class HomePageState extends PageState {
     super();
   }
 
-  /** Creation, in order: flags from the store, the splash timer, then the loads (not awaited). */
+  /**
+   * Creation, in order: flags from the store, the splash timer, then the loads (not awaited).
+   * The splash's 2 s count from when the reader first saw the launch picture.
+   */
   initState(): void {
     const cache = this.deps.cache();
     if (!cache.getString(CacheKeys.hasShowAgreement)) this.agreementDue = true;
     this.guideDue = this.deps.isShowGuide();
     if (!cache.getString(CacheKeys.isNeedShowHomeGuideKey)) this.overlayDue = true;
-    this.later(SPLASH_MS, () => {
+    const shown = this.deps.launchShownFor?.() ?? 0;
+    const left = Number.isFinite(shown) ? SPLASH_MS - Math.max(0, shown) : SPLASH_MS;
+    this.later(Math.max(0, left), () => {
       this.splashOver = true;
       this.changed();
     });

@@ -37,6 +37,7 @@ interface Setup {
   launch?: AppLaunchAdModel;
   stored?: Record<string, string>;
   firstRun?: boolean;
+  launchShownFor?: () => number;
 }
 
 function setup(o: Setup = {}) {
@@ -95,6 +96,7 @@ function setup(o: Setup = {}) {
     exitApp,
     showCountryDrawer: (_list, choose) => drawers.push(choose),
     pushNamed,
+    launchShownFor: o.launchShownFor,
   });
   return { state, log, api, cache, hud, home, language, agreements, drawers, exitApp, pushNamed };
 }
@@ -137,6 +139,25 @@ describe('home page start-up', () => {
     expect(t.state.screen).toBe('guide');
     t.state.finishGuide();
     t.state.finishGuide();
+    expect(t.state.screen).toBe('main');
+  });
+
+  // The 2 s count from when the reader first saw the launch picture.
+  const shown: [string, number, number][] = [
+    ['just now', 0, 2000],
+    ['350 ms ago', 350, 1650],
+    ['longer than the splash', 2600, 0],
+    ['at an unreadable time', NaN, 2000],
+    ['in the future', -40, 2000],
+  ];
+  it.each(shown)('ends the splash on time for a picture first seen %s', (_name, ms, left) => {
+    const t = setup({ launchShownFor: () => ms });
+    t.state.initState();
+    if (left > 0) {
+      jest.advanceTimersByTime(left - 1);
+      expect(t.state.screen).toBe('splash');
+    }
+    jest.advanceTimersByTime(1);
     expect(t.state.screen).toBe('main');
   });
 

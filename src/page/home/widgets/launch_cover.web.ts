@@ -1,7 +1,6 @@
-// The web build's page (public/index.html) draws the launch picture at once, while the app's
-// code is still loading. The splash shows the very same file, so the browser keeps one
-// animation for both, and removes the page's copy once its own is drawn: the reader sees one
-// picture from the first paint to the end of the splash.
+// The web build's page (public/index.html) draws the launch picture at its first paint, while
+// the app's code is still loading. It stays up as the app's splash, and goes when the splash
+// does: the reader sees one picture from the first paint to the end of the splash.
 
 const COVER_ID = 'launch-cover';
 const PICTURE_ID = 'launch-picture';
@@ -18,6 +17,20 @@ export function launchCoverPicture(doc: Doc | undefined = pageDocument()): strin
   return picture.currentSrc || picture.src || undefined;
 }
 
+/** Removes the page's launch picture: the splash is over, or hidden under another page. */
 export function removeLaunchCover(doc: Doc | undefined = pageDocument()): void {
   doc?.getElementById(COVER_ID)?.remove();
+}
+
+type PaintClock = Pick<Performance, 'now' | 'getEntriesByName'>;
+
+/**
+ * How long the page's launch picture has been on screen, in ms: since the page's first
+ * contentful paint, which is that picture; 0 when the page has not painted it yet.
+ */
+export function launchPictureShownFor(
+  clock: PaintClock | undefined = typeof performance === 'undefined' ? undefined : performance,
+): number {
+  const paint = clock?.getEntriesByName?.('first-contentful-paint', 'paint')[0];
+  return paint ? Math.max(0, clock.now() - paint.startTime) : 0;
 }

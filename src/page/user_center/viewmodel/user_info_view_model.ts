@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../model/change_notifier';
 import type { UserInfoModel } from '../../../model/user_info_model';
-import { apiManager } from '../../../service/api_access';
+import { apiManager, loadService } from '../../../service/api_access';
 import { getToken, isLogin } from '../../../db/login_token';
 import { saveUserInfoModel } from '../../../utils/common_util';
 import { ProgressHUD } from '../../../widgets/progress_hud';
@@ -33,6 +33,7 @@ export class UserInfoViewModel extends ChangeNotifier {
    */
   async requestUserInfo({ token }: { token?: string } = {}): Promise<UserInfoModel | undefined> {
     if (!isLogin()) return undefined;
+    await loadService();
     const answer = await apiManager()
       .getInstance()
       .client.getUserInfo(token ?? getToken());

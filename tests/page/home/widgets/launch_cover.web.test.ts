@@ -1,5 +1,6 @@
 import {
   launchCoverPicture,
+  launchPictureShownFor,
   removeLaunchCover,
 } from '../../../../src/page/home/widgets/launch_cover.web';
 
@@ -19,7 +20,7 @@ function pageWithCover(present = true) {
 }
 
 describe('the web page launch picture', () => {
-  it('hands the splash the file the browser chose, and goes once removed', () => {
+  it('finds the file the browser chose, and goes once removed', () => {
     const { doc, cover } = pageWithCover();
     expect(launchCoverPicture(doc)).toBe('http://127.0.0.1/launch@2x.gif');
     removeLaunchCover(doc);
@@ -31,5 +32,18 @@ describe('the web page launch picture', () => {
     expect(launchCoverPicture(doc)).toBeUndefined();
     expect(() => removeLaunchCover(doc)).not.toThrow();
     expect(launchCoverPicture(undefined)).toBeUndefined();
+  });
+});
+
+describe('how long the launch picture has been up when the home page is created', () => {
+  const paints = (entries: { startTime: number }[], now: number) => ({
+    now: () => now,
+    getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? entries : []) as never,
+  });
+
+  it('on the web, since the first contentful paint, which draws it', () => {
+    expect(launchPictureShownFor(paints([{ startTime: 120 }], 470))).toBe(350);
+    expect(launchPictureShownFor(paints([], 470))).toBe(0);
+    expect(launchPictureShownFor(undefined)).toBe(0);
   });
 });
