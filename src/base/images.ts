@@ -1,7 +1,9 @@
 // Every picture the app draws, by the name the pages use, mapped to its bundled file.
-// Metro picks the @2x / @3x variant that matches the screen; the files are rendered from
-// assets/src by `npm run assets`.
+// The @2x / @3x variant that matches the screen is drawn (src/base/screen_scale); the files are
+// rendered from assets/src by `npm run assets`.
 import type { ImageRequireSource } from 'react-native';
+
+import { atScreenScale } from './screen_scale';
 
 const FILES = {
   'images/agreement_icon.png': require('../../assets/images/agreement_icon.png'),
@@ -71,8 +73,16 @@ export const Images: Readonly<Record<ImageName, BundledImage>> = FILES;
 
 /** The bundled picture of that name. */
 export function imageFor(name: ImageName): BundledImage {
-  return Images[name];
+  // One source per picture, so that a redrawn picture is not taken for a new one.
+  let source = atScale.get(name);
+  if (source === undefined) {
+    source = atScreenScale(Images[name]);
+    atScale.set(name, source);
+  }
+  return source;
 }
+
+const atScale = new Map<ImageName, BundledImage>();
 
 /** Whether a name read at run time (from an answer, say) is one of the app's pictures. */
 export function isImageName(name: string): name is ImageName {

@@ -45,8 +45,15 @@ export function passesLastPicture(position: number, pageWidth = 0): boolean {
 function fitWidthHeight(name: ImageName, width: number): number | undefined {
   const source = imageFor(name);
   try {
-    const asset = Image.resolveAssetSource(source);
-    if (asset && asset.width > 0 && asset.height > 0) return (width * asset.height) / asset.width;
+    // The web build's pictures carry their size; the phones' are looked up.
+    const raw: unknown = source;
+    const asset =
+      typeof raw === 'object' && raw !== null && 'width' in raw
+        ? (raw as { width?: number; height?: number })
+        : Image.resolveAssetSource(source);
+    if (asset?.width && asset.height && asset.width > 0 && asset.height > 0) {
+      return (width * asset.height) / asset.width;
+    }
   } catch {
     // Sizes not known on this platform: the picture is fitted into the page instead.
   }
