@@ -1,18 +1,25 @@
 // Measures the home screen of the web build as a reader sees it, in Chromium at a phone's size,
-// against the local news service, at full speed and with the CPU slowed four times (Chrome's
-// CPU throttling, a stand-in for a mid-range phone):
+// against the local news service, at full speed, with the CPU slowed four times (Chrome's
+// CPU throttling, a stand-in for a mid-range phone), and at full speed over an emulated phone
+// connection of 9 Mbit/s with 60 ms of latency (DevTools' network emulation; a new reader, with
+// nothing cached):
 //   (a) navigation → the first article's title on screen and not covered (hit by
-//       elementFromPoint), splash included;
-//   (b) (a) less the 2-second splash: the app's own work;
+//       elementFromPoint), splash included, and its three parts: before the splash starts
+//       (navigation → the first paint, which draws the launch picture), the splash (→ the
+//       splash gone), after it ends (→ the first title);
+//   (b) (a) less the 2-second splash: the time before the splash starts, the splash beyond its
+//       2 s and the time after it ends;
 //   (c) a plain HTML page (served here) that fetches the same first page and draws its titles,
 //       measured the same way in the same phone context and the same run; the ratios (a)/(c)
 //       and (b)/(c);
 //   the first paint of anything and of the launch picture;
-//   the API calls the app made before its first article;
+//   the API calls the app made before its first article; on the emulated link, every request
+//   (CORS preflights among them) and the bytes transferred before it, and (a) beside
+//   2 s + 3 × (c);
 //   then, slowed four times, touch scrolling through twenty further pages of the first list:
 //   blocking time, longest task, long tasks near a page answer, dropped frames, mounted
 //   entries, DOM nodes and JS heap after garbage collection;
-//   and the size of the web bundle, raw and gzipped.
+//   and the size of the web bundle, raw, gzipped and as served (brotli).
 // Prints figures; it judges nothing.
 //   node scripts/bench_home.mjs
 //   LOCAL_PORT_BASE=8500    ports of the service and the web build (base, base+1, base+2,
@@ -54,7 +61,14 @@ const distDir = path.join(root, 'dist-bench');
 const FURTHER_PAGES = 20;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 9));
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS || 3));
-const RATES = [1, 4];
+/** A phone's connection: 9 Mbit/s each way, 60 ms of latency. */
+const LINK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 9e6 / 8,
+};
+const CONDITIONS = [{ rate: 1 }, { rate: 4 }, { rate: 1, link: LINK }];
 const SCROLL_RATE = 4;
 const SPLASH_MS = 2000;
 const FRAME_MS = 1000 / 60;
@@ -103,9 +117,20 @@ fetch(${JSON.stringify(firstPageUrl)})
 const WATCH = () => {
   const TITLE =
     '[data-bench-title], [data-testid^="news-item-"] [dir="auto"], [data-testid^="news-video-"] [dir="auto"]';
-  const marks = { title: undefined, paints: {}, launch: undefined, longTasks: [] };
+  const marks = {
+    title: undefined,
+    splashSeen: false,
+    splashGone: undefined,
+    paints: {},
+    launch: undefined,
+    longTasks: [],
+  };
   window.__bench = marks;
   const look = () => {
+    if (document.querySelector('[data-testid="home-splash"]')) marks.splashSeen = true;
+    else if (marks.splashSeen && marks.splashGone === undefined) {
+      marks.splashGone = performance.now();
+    }
     const el = document.querySelector(TITLE);
     if (el) {
       const r = el.getBoundingClientRect();
@@ -162,12 +187,29 @@ async function phoneContext(browser) {
   return context;
 }
 
-/** Opens `url` in a fresh phone context at the given CPU slow-down; resolves when the title is seen. */
-async function openMeasured(browser, url, rate, { keep = false } = {}) {
+/**
+ * Opens `url` in a fresh phone context at the given CPU slow-down, over the emulated `link`
+ * when one is given; resolves when the title is seen.
+ */
+async function openMeasured(browser, url, rate, { keep = false, link } = {}) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // Every request the browser makes (CORS preflights too), and the bytes each brought.
+  const requests = new Map();
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', link);
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const preflight = e.initiator?.type === 'preflight' || e.request.method === 'OPTIONS';
+      requests.set(e.requestId, { at: Date.now(), preflight, bytes: 0 });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.bytes = e.encodedDataLength;
+    });
+  }
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
   page.on(
@@ -195,12 +237,20 @@ async function openMeasured(browser, url, rate, { keep = false } = {}) {
   await page.waitForTimeout(50);
   const marks = await page.evaluate(() => ({
     title: window.__bench.title,
+    splashGone: window.__bench.splashGone,
     fcp: window.__bench.paints['first-contentful-paint'],
     launch: window.__bench.launch,
     origin: performance.timeOrigin,
   }));
   const titleAt = marks.origin + marks.title;
-  const result = { ...marks, calls: calls.filter((c) => c.at <= titleAt) };
+  const before = [...requests.values()].filter((r) => r.at <= titleAt);
+  const result = {
+    ...marks,
+    calls: calls.filter((c) => c.at <= titleAt),
+    requests: before.length,
+    preflights: before.filter((r) => r.preflight).length,
+    bytes: before.reduce((sum, r) => sum + r.bytes, 0),
+  };
   if (keep) return { ...result, page, context, cdp };
   await context.close();
   return result;
@@ -320,11 +370,11 @@ async function scrollThrough({ page, cdp }, pages) {
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('/api/content/newsHome') && e.responseEnd >= start)
         .map((e) => e.responseEnd);
-      const entries = document
-        .querySelector(sel)
-        .querySelectorAll(
-          '[data-testid^="news-item-"], [data-testid^="news-video-"], [data-testid^="news-ad-"], [data-testid="video-banner"]',
-        ).length;
+      // Entries only, not their inner parts (news-item-source, news-ad-cell-0, ...).
+      const entry = /^(news-(item|video|ad)-\d+|video-banner)$/;
+      const entries = [...document.querySelector(sel).querySelectorAll('[data-testid]')].filter(
+        (el) => entry.test(el.getAttribute('data-testid')),
+      ).length;
       return {
         frames,
         tasks,
@@ -371,58 +421,80 @@ function bundleSize(dir) {
   const atStart = new Set(
     [...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
   );
-  const size = { raw: 0, gzip: 0, allRaw: 0, allGzip: 0 };
+  const size = { raw: 0, gzip: 0, br: 0, allRaw: 0, allGzip: 0, allBr: 0 };
   for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const body = readFileSync(path.join(jsDir, f));
-    const raw = statSync(path.join(jsDir, f)).size;
-    const gzip = gzipSync(body, { level: 9 }).length;
+    const file = path.join(jsDir, f);
+    const raw = statSync(file).size;
+    const gzip = gzipSync(readFileSync(file), { level: 9 }).length;
+    // The brotli copy the web server sends to browsers that take it.
+    const br = existsSync(`${file}.br`) ? statSync(`${file}.br`).size : raw;
     size.allRaw += raw;
     size.allGzip += gzip;
+    size.allBr += br;
     if (atStart.has(f)) {
       size.raw += raw;
       size.gzip += gzip;
+      size.br += br;
     }
   }
   return size;
 }
 
-/** (a), (b), (c), the ratios and the paint marks at one CPU slow-down. */
-async function measureAt(browser, appUrl, baselineUrl, rate, runs) {
+/** (a) and its parts, (b), (c), the ratios and the paint marks under one condition. */
+async function measureAt(browser, appUrl, baselineUrl, { rate, link }, runs) {
   // Warm-up, so that neither side pays for a cold service or a cold disk cache.
-  await openMeasured(browser, appUrl, rate);
-  await openMeasured(browser, baselineUrl, rate);
+  await openMeasured(browser, appUrl, rate, { link });
+  await openMeasured(browser, baselineUrl, rate, { link });
   const app = [];
   const base = [];
   let last;
   for (let i = 0; i < runs; i += 1) {
-    base.push(await openMeasured(browser, baselineUrl, rate));
+    base.push(await openMeasured(browser, baselineUrl, rate, { link }));
     if (last?.context) await last.context.close();
-    last = await openMeasured(browser, appUrl, rate, { keep: true });
+    last = await openMeasured(browser, appUrl, rate, { keep: true, link });
     app.push(last);
   }
-  const a = median(app.map((r) => r.title));
+  const mid = (pick) => median(app.map((r) => pick(r) ?? NaN));
+  const a = mid((r) => r.title);
   const c = median(base.map((r) => r.title));
   const launchTimes = app.map((r) => r.launch).filter((v) => v !== undefined);
   return {
     rate,
+    link,
     a,
     b: a - SPLASH_MS,
     c,
+    beforeSplash: mid((r) => r.fcp),
+    splash: mid((r) => r.splashGone - r.fcp),
+    afterSplash: mid((r) => r.title - r.splashGone),
     aRuns: app.map((r) => r.title),
     cRuns: base.map((r) => r.title),
-    fcp: median(app.map((r) => r.fcp ?? NaN)),
+    fcp: mid((r) => r.fcp),
     baseFcp: median(base.map((r) => r.fcp ?? NaN)),
     launch: launchTimes.length === app.length ? median(launchTimes) : undefined,
+    requests: mid((r) => r.requests),
+    preflights: mid((r) => r.preflights),
+    bytes: mid((r) => r.bytes),
+    baseRequests: median(base.map((r) => r.requests)),
     last,
   };
 }
 
+const conditionName = ({ rate, link }) =>
+  `${rate}× CPU${link ? `, emulated ${(link.downloadThroughput * 8) / 1e6} Mbit/s ${link.latency} ms link` : ''}`;
+
 function printStart(m) {
-  const x = `${m.rate}× CPU`;
-  console.log(`\n--- start, ${x} (medians of ${RUNS} runs)`);
+  console.log(`\n--- start, ${conditionName(m)} (medians of ${RUNS} runs)`);
   console.log(`(a) navigation → first article title on screen: ${ms(m.a)}`);
   console.log(`    runs: ${m.aRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`(b) (a) less the ${SPLASH_MS} ms splash (the app's own work): ${ms(m.b)}`);
+  console.log(
+    `    before the splash starts (navigation → first paint, the launch picture): ${ms(m.beforeSplash)}`,
+  );
+  console.log(`    the splash (first paint → splash gone): ${ms(m.splash)}`);
+  console.log(`    after it ends (splash gone → first title): ${ms(m.afterSplash)}`);
+  console.log(
+    `(b) (a) less the ${SPLASH_MS} ms splash (before it starts, beyond its ${SPLASH_MS} ms, after it ends): ${ms(m.b)}`,
+  );
   console.log(`(c) plain HTML page, navigation → first title on screen: ${ms(m.c)}`);
   console.log(`    runs: ${m.cRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`ratios: (a)/(c) ${(m.a / m.c).toFixed(1)}, (b)/(c) ${(m.b / m.c).toFixed(1)}`);
@@ -432,6 +504,15 @@ function printStart(m) {
   console.log(
     `first paint of the launch picture: ${m.launch === undefined ? 'not marked in this build' : ms(m.launch)}`,
   );
+  if (m.link) {
+    const bound = SPLASH_MS + 3 * m.c;
+    console.log(
+      `${SPLASH_MS} ms + 3 × (c) = ${ms(bound)}: (a) is ${ms(Math.abs(m.a - bound))} ${m.a <= bound ? 'under' : 'over'} it`,
+    );
+    console.log(
+      `requests before the first article: ${m.requests} (${m.preflights} CORS preflights; plain page ${m.baseRequests}), ${kb(m.bytes)} transferred`,
+    );
+  }
 }
 
 async function main() {
@@ -472,11 +553,11 @@ async function main() {
       baseline = await serveBaseline(firstPage.url.href);
     }
     const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
-    for (const rate of PARTS.has('start') ? RATES : []) {
-      const m = await measureAt(browser, appUrl, baselineUrl, rate, RUNS);
+    for (const condition of PARTS.has('start') ? CONDITIONS : []) {
+      const m = await measureAt(browser, appUrl, baselineUrl, condition, RUNS);
       results.push(m);
       printStart(m);
-      if (rate === 1) {
+      if (m.rate === 1 && !m.link) {
         const described = m.last.calls.map(describeCall);
         const seen = new Map();
         for (const d of described) seen.set(d, (seen.get(d) ?? 0) + 1);
@@ -489,7 +570,7 @@ async function main() {
             : '  no duplicates',
         );
       }
-      if (rate !== SCROLL_RATE) await m.last.context.close();
+      if (m.rate !== SCROLL_RATE || m.link) await m.last.context.close();
     }
 
     if (PARTS.has('scroll')) await scrollPart(browser, appUrl, results);
@@ -509,7 +590,7 @@ async function scrollPart(browser, appUrl, results) {
   const runs = [];
   for (let i = 0; i < SCROLL_RUNS; i += 1) {
     const slow =
-      (i === 0 && results.find((r) => r.rate === SCROLL_RATE)?.last) ||
+      (i === 0 && results.find((r) => r.rate === SCROLL_RATE && !r.link)?.last) ||
       (await openMeasured(browser, appUrl, SCROLL_RATE, { keep: true }));
     // The splash is over and the list has its first page; scrolling starts from a settled page.
     await slow.page.waitForSelector('[data-testid="home-splash"]', {
@@ -551,8 +632,8 @@ async function scrollPart(browser, appUrl, results) {
 function printBundle() {
   const size = bundleSize(distDir);
   console.log(
-    `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip` +
-      ` (with the pages loaded on demand: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip)`,
+    `\nWeb bundle loaded at start: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip, ${kb(size.br)} brotli as served` +
+      ` (with the parts loaded later: ${kb(size.allRaw)} raw, ${kb(size.allGzip)} gzip, ${kb(size.allBr)} brotli)`,
   );
 }
 
