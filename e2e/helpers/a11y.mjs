@@ -1,6 +1,7 @@
 // Runs the axe-core accessibility engine over what the page shows and fails on any violation of
 // impact "serious" or "critical". Colour contrast is checked too, except for the colour pairs the
-// app's design fixes (the unselected tab titles, the grey hints), which are listed here.
+// app's design fixes (the unselected tab titles, the grey hints), which are listed here; a page
+// drawn for a reader who asked for more contrast gets no exception.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 
@@ -11,6 +12,8 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const DESIGN_COLOUR_PAIRS = [
   // The user center's "退出登录": red at half opacity on its white bar.
   ['#f38089', '#ffffff'],
+  // The hints inside the form fields; the code button while it counts down.
+  ['#bbbbbb', '#ffffff'],
   // The grey texts of the pull-to-refresh header and footer over a white list.
   ['#9e9e9e', '#ffffff'],
   ['#999999', '#ffffff'],
@@ -36,9 +39,10 @@ const fixedByDesign = (node) =>
 
 /**
  * The serious and critical violations on the page (or inside `selector`), as readable lines.
- * An empty list means the screen passes.
+ * An empty list means the screen passes. `moreContrast`: the page was asked for more contrast,
+ * so every colour pair must reach the standard's ratio.
  */
-export async function accessibilityViolations(page, { selector } = {}) {
+export async function accessibilityViolations(page, { selector, moreContrast = false } = {}) {
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const result = await page.evaluate(
@@ -55,7 +59,10 @@ export async function accessibilityViolations(page, { selector } = {}) {
   const lines = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedByDesign(n)) : v.nodes;
+    const nodes =
+      v.id === 'color-contrast' && !moreContrast
+        ? v.nodes.filter((n) => !fixedByDesign(n))
+        : v.nodes;
     for (const n of nodes)
       lines.push(
         `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,

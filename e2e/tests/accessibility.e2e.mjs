@@ -237,22 +237,31 @@ const SCREENS = [
   },
 ];
 
+// Each size as designed, then once more at the first size for a reader whose system asks for more
+// contrast, where no colour pair of the design is let through.
+const PASSES = [
+  ...SIZES.map((size) => ({ size, moreContrast: false })),
+  { size: SIZES[0], moreContrast: true },
+];
+
 const checks = SCREENS.map((screen) => ({
-  name: `${screen.name}${screen.route ? ` (${screen.route})` : ''}: no serious violation at 375 × 812 and 320 × 568`,
+  name: `${screen.name}${screen.route ? ` (${screen.route})` : ''}: no serious violation at 375 × 812 and 320 × 568, nor with more contrast`,
   async run(t) {
     const problems = [];
-    for (const size of SIZES) {
+    for (const { size, moreContrast } of PASSES) {
       const page = await openApp(t, {
         firstRun: screen.firstRun,
-        contextOptions: { viewport: size },
+        contextOptions: { viewport: size, ...(moreContrast ? { contrast: 'more' } : {}) },
       });
       await screen.reach(page, t);
+      const pass = `${size.width}${moreContrast ? '-more-contrast' : ''}`;
       await page.screenshot({
-        path: t.artifact(`a11y-${screen.name.replace(/\W+/g, '_')}-${size.width}.png`),
+        path: t.artifact(`a11y-${screen.name.replace(/\W+/g, '_')}-${pass}.png`),
       });
-      await expectAccessible(page, `${screen.name} at ${size.width}`, screen).catch((err) =>
-        problems.push(err.message),
-      );
+      await expectAccessible(page, `${screen.name} at ${pass}`, {
+        ...screen,
+        moreContrast,
+      }).catch((err) => problems.push(err.message));
       await page.context().close();
     }
     if (problems.length > 0) throw new Error(problems.join('\n'));

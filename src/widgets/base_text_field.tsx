@@ -18,7 +18,7 @@ import { ProgressHUD } from './progress_hud';
 import { PickerController } from './picker_view/picker_view';
 import { PickerShowMode, PickerViewPopup } from './picker_view/picker_view_popup';
 import type { TextKey } from '../locallizations/language_zh';
-import { Palette } from './palette';
+import { Palette, usePalette } from './palette';
 import { showRefusal } from '../service/refusal';
 import { buttonA11y, hiddenFromReader } from './a11y';
 
@@ -184,35 +184,48 @@ export function BaseTextField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
+  const colors = usePalette();
   const hint = Global.textWith(hintText);
   const code = `+${useSyncExternalStore(subscribeCurrentCountry, diallingCode, diallingCode)}`;
   return (
     <View style={styles.field} testID={testID}>
-      <TextInput
-        style={[styles.input, showCountryNum ? styles.inputWithCode : null]}
-        value={text}
-        onChangeText={(t) => controller.setText(t)}
-        placeholder={hint}
-        placeholderTextColor="#BBBBBB"
-        secureTextEntry={obscureText}
-        keyboardType={KEYBOARDS[keyboardType]}
-        textContentType={
-          obscureText
-            ? 'password'
-            : keyboardType === 'email'
-              ? 'emailAddress'
-              : keyboardType === 'name'
-                ? 'name'
-                : 'none'
-        }
-        autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
-        autoCorrect={false}
-        onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
-        returnKeyType={onSubmitted ? 'done' : 'default'}
-        underlineColorAndroid="transparent"
-        testID={`${testID}-input`}
-        accessibilityLabel={accessibilityLabel ?? hint}
-      />
+      {/* The hint is drawn as text of its own, which wraps where a long one (English on a
+          narrow phone) would be cut short inside the input; it keeps the field's height once
+          the reader types, and the input's own placeholder stays for the screen reader. */}
+      <View style={[styles.box, showCountryNum ? styles.inputWithCode : null]}>
+        <Text
+          style={[styles.hint, { color: colors.textHint }, text === '' ? null : styles.hintGone]}
+          testID={`${testID}-hint`}
+          {...hiddenFromReader}
+        >
+          {hint}
+        </Text>
+        <TextInput
+          style={[styles.input, { color: colors.text }]}
+          value={text}
+          onChangeText={(t) => controller.setText(t)}
+          placeholder={hint}
+          placeholderTextColor="transparent"
+          secureTextEntry={obscureText}
+          keyboardType={KEYBOARDS[keyboardType]}
+          textContentType={
+            obscureText
+              ? 'password'
+              : keyboardType === 'email'
+                ? 'emailAddress'
+                : keyboardType === 'name'
+                  ? 'name'
+                  : 'none'
+          }
+          autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
+          autoCorrect={false}
+          onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
+          returnKeyType={onSubmitted ? 'done' : 'default'}
+          underlineColorAndroid="transparent"
+          testID={`${testID}-input`}
+          accessibilityLabel={accessibilityLabel ?? hint}
+        />
+      </View>
       {showCountryNum ? (
         <Pressable
           style={styles.code}
@@ -235,14 +248,22 @@ export function BaseTextField({
   );
 }
 
+const LINE = 18;
+
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'flex-end' },
+  // Lets the field shrink below a web input's own width.
+  box: { flex: 1, minWidth: 0 },
+  hint: { fontSize: 14, lineHeight: LINE, paddingTop: 14, paddingBottom: 7 },
+  hintGone: { opacity: 0 },
   input: {
-    flex: 1,
-    // Lets the field shrink below a web input's own width.
-    minWidth: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     fontSize: 14,
-    color: Palette.text,
+    lineHeight: LINE,
     paddingTop: 14,
     paddingBottom: 7,
     paddingHorizontal: 0,

@@ -2,10 +2,10 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Global } from '../global/global';
+import { Palette, usePalette, type Colours } from './palette';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
-export const CODE_LINK_BLUE = '#1E88E5';
-export const CODE_LIGHT_GREY = '#BBBBBB';
+export const CODE_LINK_BLUE = Palette.link;
 
 /** Ticks once a second from its length down to 0, then calls back. */
 export class Countdown {
@@ -92,14 +92,15 @@ export class GetCodeBtnState {
     return this.counting || this.automatic;
   }
 
-  label(): { text: string; color: string } {
+  /** The text and its colour: light grey while counting down, the link blue otherwise. */
+  label(colors: Colours = Palette): { text: string; color: string } {
     if (this.showsCountdown) {
       return {
         text: `${this.countdown.remaining}s${Global.textWith('后重发')}`,
-        color: CODE_LIGHT_GREY,
+        color: colors.textHint,
       };
     }
-    return { text: Global.textWith('获取验证码'), color: CODE_LINK_BLUE };
+    return { text: Global.textWith('获取验证码'), color: colors.link };
   }
 
   async onTap(): Promise<void> {
@@ -161,7 +162,7 @@ export function GetCodeBtn({
     return () => s.dispose();
   }, [s]);
 
-  const { text, color } = s.label();
+  const { text, color } = s.label(usePalette());
   return (
     <Pressable
       onPress={() => void s.onTap()}
@@ -176,6 +177,8 @@ export function GetCodeBtn({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingLeft: 10, justifyContent: 'center' },
-  text: { fontSize: 16 },
+  // At most half the row, so that the field beside it keeps room for its hint; a long label
+  // (English) wraps instead.
+  button: { paddingLeft: 10, justifyContent: 'center', flexShrink: 1, maxWidth: '50%' },
+  text: { fontSize: 16, textAlign: 'right' },
 });

@@ -37,7 +37,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
   state.sync(language.languageCode, userInfo.userInfo);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const headerHeight = (232 * width) / 347;
+  const headerHeight = userCenterHeaderHeight(width, insets?.top ?? 0);
   const loggedIn = state.loggedIn;
 
   return (
@@ -50,7 +50,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
         <Image
           source={imageFor('images/user_center_bg.png')}
           style={{ width, height: headerHeight }}
-          contentFit="fill"
+          contentFit="cover"
           contentPosition="top"
           accessible={false}
           accessibilityLabel=""
@@ -148,6 +148,25 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
   );
 }
 
+const USER_BLOCK = 150;
+const AVATAR = 56;
+const NAME_GAP = 8;
+const NAME_LINE = 24;
+const CARD_HEIGHT = 106;
+/** Space kept between the name and the card where the picture's own height would not leave it. */
+const CARD_GAP = 8;
+
+/**
+ * The header is as high as its picture drawn across the screen (232 × width / 347), and on a
+ * narrow phone or under a tall status bar high enough that the card along its bottom stays
+ * clear of the avatar and the name, centred in the user block below the status bar.
+ */
+function userCenterHeaderHeight(width: number, statusBar: number): number {
+  const content = AVATAR + NAME_GAP + NAME_LINE;
+  const nameBottom = statusBar + (USER_BLOCK + content) / 2;
+  return Math.max((232 * width) / 347, nameBottom + CARD_GAP + CARD_HEIGHT);
+}
+
 const ENTRY_LOOKS = {
   /** A column of the card under the header: picture over a two-line title. */
   top: { lines: 2 },
@@ -218,26 +237,33 @@ const styles = StyleSheet.create({
   user: {
     position: 'absolute',
     left: 0,
-    height: 150,
+    height: USER_BLOCK,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   nameRow: {
-    marginTop: 8,
+    marginTop: NAME_GAP,
+    height: NAME_LINE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     maxWidth: '80%',
   },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#000000', flexShrink: 1 },
+  name: {
+    fontSize: 18,
+    lineHeight: NAME_LINE,
+    fontWeight: 'bold',
+    color: '#000000',
+    flexShrink: 1,
+  },
   edit: { width: 15, height: 15, marginLeft: 10 },
   card: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 0,
-    height: 106,
+    height: CARD_HEIGHT,
     borderRadius: 6,
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',

@@ -16,6 +16,15 @@ export interface SearchHistoryProps {
 const SIDE = 15;
 const COLUMN_GAP = 8;
 const ROW_GAP = 6;
+const BOX_HEIGHT = 34;
+
+/**
+ * A cell's height: a fifth-and-a-quarter of its width, but never less than the box it holds, so
+ * that on a narrow phone the rows keep their gap instead of running into each other.
+ */
+function historyCellHeight(cellWidth: number): number {
+  return Math.max(cellWidth / 5.25, BOX_HEIGHT);
+}
 
 function BinMark({ size = 20, color = '#999999' }: { size?: number; color?: string }) {
   return (
@@ -37,7 +46,7 @@ export function SearchHistory({ onSelect }: SearchHistoryProps) {
   const [keywords, setKeywords] = useState(() => getSearchRecord());
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE - COLUMN_GAP) / 2);
-  const cellHeight = cellWidth / 5.25;
+  const cellHeight = historyCellHeight(cellWidth);
 
   const select = (keyword: string) => {
     saveSearchKeywords(keyword);
@@ -99,7 +108,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_GAP },
   cell: { justifyContent: 'center' },
   box: {
-    height: 34,
+    height: BOX_HEIGHT,
     backgroundColor: '#F5F5F5',
     borderRadius: 6,
     paddingHorizontal: 10,
