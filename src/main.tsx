@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import type { ChangeNotifier } from './model/change_notifier';
 import { HomeViewModel } from './page/home/viewModel/home_view_model';
 import { UserInfoViewModel } from './page/user_center/viewmodel/user_info_view_model';
 import { analytics, type Analytics } from './platform/analytics';
+import { appEnded } from './platform/app_exit/app_ended';
 import { holdBrowserGestures } from './platform/page_gestures';
 import { describePage } from './platform/page_language';
 import { appPushClient, type PushClient, type PushEvent } from './platform/push';
@@ -35,6 +36,7 @@ import { installShareSheet } from './utils/share_util';
 import { dropLateTouches } from './widgets/late_touches';
 import { TaskNotifcation, notificationFields } from './utils/task_notifcation';
 import { ProgressHUD, hudStore } from './widgets/progress_hud';
+import { AppEnded } from './widgets/app_ended';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
 import { HudHost } from './widgets/hud_host';
@@ -295,6 +297,9 @@ export function main(): void {
     (window as unknown as { __hudStore?: typeof hudStore }).__hudStore = hudStore;
   }
   function Root() {
+    // A browser tab outlives the app: once it has ended, only the ended screen stays.
+    const ended = useSyncExternalStore(appEnded.subscribe, appEnded.hasEnded, appEnded.hasEnded);
+    if (ended) return <AppEnded onRestart={() => window.location.reload()} />;
     return (
       <ModelProvider models={models}>
         <MyApp />

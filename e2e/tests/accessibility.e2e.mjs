@@ -22,8 +22,9 @@ const devCall = (t, route, body = {}) => t.dev(route, body);
  * A reader on a fresh profile; past the first run unless `firstRun` is given. `beforeStart` gets
  * the page before the app loads.
  */
-async function openApp(t, { firstRun = FIRST_RUN, contextOptions, beforeStart } = {}) {
+async function openApp(t, { firstRun = FIRST_RUN, contextOptions, beforeStart, service } = {}) {
   await devCall(t, 'launch-ad', { enabled: false });
+  await service?.(t);
   const page = await t.newPage(contextOptions);
   await page.addInitScript((values) => {
     if (window.top !== window) return;
@@ -87,11 +88,55 @@ async function searchFirstTitle(page) {
   });
 }
 
+/** The update offered on this platform's next start, or none (`version` below the app's). */
+const offerUpdate = (t, version) =>
+  devCall(t, 'version', { platform: 'ios', version, force: false });
+
 /**
- * Every screen: how a reader reaches it and what to check (the whole page unless `selector`).
+ * Every screen: how a reader reaches it and what to check (the whole page unless `selector`);
+ * `service(t)` sets the service up before the app opens, `after(t)` sets it back.
  * A page that lands in the route table adds one line here.
  */
 const SCREENS = [
+  {
+    name: 'launch ad',
+    service: (t) => devCall(t, 'launch-ad', { enabled: true, app_open_time: 30 }),
+    after: (t) => devCall(t, 'launch-ad', { enabled: false }),
+    async reach(page) {
+      await page.waitForSelector(id('launch-ad-page'), { state: 'visible', timeout: 30000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'first-run guide',
+    firstRun: { hasShowAgreement: 'yes', isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey' },
+    async reach(page) {
+      await page.waitForSelector(id('guide-picture-1'), { state: 'visible', timeout: 30000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'update popup',
+    service: (t) => offerUpdate(t, '99.0.0'),
+    after: (t) => offerUpdate(t, '0.0.1'),
+    async reach(page) {
+      await page.waitForSelector(id('alert-view-close-image'), {
+        state: 'visible',
+        timeout: 30000,
+      });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'popup ad',
+    service: (t) => offerUpdate(t, '99.0.0'),
+    after: (t) => offerUpdate(t, '0.0.1'),
+    async reach(page) {
+      await page.locator(id('alert-view-close-image')).tap({ timeout: 30000 });
+      await page.waitForSelector(id('alert-view-picture'), { state: 'visible', timeout: 10000 });
+      await page.waitForTimeout(600);
+    },
+  },
   { name: 'home, news tab', reach: homeNews },
   {
     name: 'home, video tab',
@@ -248,21 +293,26 @@ const checks = SCREENS.map((screen) => ({
   name: `${screen.name}${screen.route ? ` (${screen.route})` : ''}: no serious violation at 375 × 812 and 320 × 568, nor with more contrast`,
   async run(t) {
     const problems = [];
-    for (const { size, moreContrast } of PASSES) {
-      const page = await openApp(t, {
-        firstRun: screen.firstRun,
-        contextOptions: { viewport: size, ...(moreContrast ? { contrast: 'more' } : {}) },
-      });
-      await screen.reach(page, t);
-      const pass = `${size.width}${moreContrast ? '-more-contrast' : ''}`;
-      await page.screenshot({
-        path: t.artifact(`a11y-${screen.name.replace(/\W+/g, '_')}-${pass}.png`),
-      });
-      await expectAccessible(page, `${screen.name} at ${pass}`, {
-        ...screen,
-        moreContrast,
-      }).catch((err) => problems.push(err.message));
-      await page.context().close();
+    try {
+      for (const { size, moreContrast } of PASSES) {
+        const page = await openApp(t, {
+          firstRun: screen.firstRun,
+          service: screen.service,
+          contextOptions: { viewport: size, ...(moreContrast ? { contrast: 'more' } : {}) },
+        });
+        await screen.reach(page, t);
+        const pass = `${size.width}${moreContrast ? '-more-contrast' : ''}`;
+        await page.screenshot({
+          path: t.artifact(`a11y-${screen.name.replace(/\W+/g, '_')}-${pass}.png`),
+        });
+        await expectAccessible(page, `${screen.name} at ${pass}`, {
+          ...screen,
+          moreContrast,
+        }).catch((err) => problems.push(err.message));
+        await page.context().close();
+      }
+    } finally {
+      await screen.after?.(t);
     }
     if (problems.length > 0) throw new Error(problems.join('\n'));
   },

@@ -41,6 +41,10 @@ async function openUserCenter(page) {
 
 const byRoute = (name, args) => async (page) => openRoute(page, name, args);
 const back = async (page) => page.locator(byId('app-bar-back')).last().tap();
+/** Escape closes the dialog on top, as the system back does. */
+const escape = async (page) => page.keyboard.press('Escape');
+/** The test id every dialog's layer carries. */
+const DIALOG = 'dialog-layer';
 /** The account forms' own back arrow, in their header. */
 const formBack = async (page) => visible(page, 'login-header-back').tap();
 
@@ -128,7 +132,26 @@ export default [
         page,
         [
           ['user center, logged in', async () => {}, 'user-center-page'],
-          ['edit info', byRoute('/EditInfoPage'), 'edit-info-page', back],
+          [
+            'logout confirmation',
+            async (p) => visible(p, 'user-center-logout').tap(),
+            DIALOG,
+            escape,
+          ],
+          // The profile page stays open for its sheets and its avatar viewer.
+          ['edit info', byRoute('/EditInfoPage'), 'edit-info-page'],
+          ['avatar sheet', async (p) => visible(p, 'edit-info-avatar').tap(), DIALOG, escape],
+          ['gender sheet', async (p) => visible(p, 'edit-info-gender').tap(), DIALOG, escape],
+          [
+            'avatar preview',
+            async (p) => {
+              await visible(p, 'edit-info-avatar').tap();
+              await visible(p, 'avatar-view').tap();
+              await visible(p, 'photo-preview').waitFor({ timeout: 10000 });
+            },
+            DIALOG,
+            async (p) => visible(p, 'photo-preview-close').tap(),
+          ],
           ['edit name', byRoute('/EditNamePage'), 'edit-name-page', back],
           ['account security', byRoute('/AccountSafePage'), 'account-safe-page', back],
           [

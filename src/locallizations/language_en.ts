@@ -185,6 +185,19 @@ const pairs: readonly (readonly [TextKey, string])[] = [
   ['主菜单', 'Main menu'],
   ['提示', 'Notice'],
   ['下一步', 'Next'],
+  ['头像', 'Avatar'],
+  ['图片', 'Picture'],
+  ['引导', 'Guide'],
+  ['新版本', 'New version'],
+  ['立即更新', 'Update now'],
+  ['查看广告', 'Open the ad'],
+  // the guide's pictures
+  ['全球资讯 一手掌握', 'News from every shore, at first hand'],
+  ['视频图集 精彩纷呈', 'Videos and photo galleries, brought to life'],
+  ['中英双语 随心切换', 'Read in Chinese or English, share with friends'],
+  // the app ended in a browser
+  ['应用已退出', 'The app has ended'],
+  ['重新阅读隐私提示', 'Read the privacy notice again'],
   // web page
   [
     '屿港快报：各国家和地区的新闻、视频和图集',

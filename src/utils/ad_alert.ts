@@ -16,7 +16,7 @@ import { pushNamed } from '../navigation/navigator';
 import { apiManager, loadService } from '../service/api_access';
 import { DateUtil } from './date_util';
 import { ProgressHUD } from '../widgets/progress_hud';
-import { onAddAlertView, type AlertViewHandle } from './view_util';
+import { onAddAlertView, type AlertViewHandle, type AlertViewNames } from './view_util';
 import type { TextKey } from '../locallizations/language_zh';
 import { currentOs } from '../base/platform';
 
@@ -79,6 +79,7 @@ export interface AdAlertDeps {
     imageUrl: string,
     onClose: () => void,
     onTap: (handle: AlertViewHandle) => void,
+    names?: AlertViewNames,
   ) => AlertViewHandle;
   onUpdateClick(app: App): void;
   jumpToAdPage(url: string): void;
@@ -97,12 +98,19 @@ export function defaultAdAlertDeps(context?: unknown): AdAlertDeps {
     installedVersion,
     os: currentOs(),
     today: () => DateUtil.getNowDateStr().slice(0, 10),
-    showAlert: (showClose, imageUrl, onClose, onTap) => {
+    showAlert: (showClose, imageUrl, onClose, onTap, names) => {
       // The tap needs the popup it belongs to, which exists only once shown.
       let handle: AlertViewHandle | undefined;
-      handle = onAddAlertView(showClose, context, imageUrl, onClose, () => {
-        if (handle) onTap(handle);
-      });
+      handle = onAddAlertView(
+        showClose,
+        context,
+        imageUrl,
+        onClose,
+        () => {
+          if (handle) onTap(handle);
+        },
+        names,
+      );
       return handle;
     },
     onUpdateClick: (app) => void _onUpdateClick(app),
@@ -149,13 +157,20 @@ export async function loadAppVersionAndAd(
         handle.close();
         if (isWebAddress(ad.forward_path)) deps.jumpToAdPage(ad.forward_path);
       },
+      { dialog: Global.textWith('广告'), picture: Global.textWith('查看广告') },
     );
   };
 
-  deps.showAlert(candidate.force === 0, version.data.img.image_url, showAd, (handle) => {
-    handle.close();
-    deps.onUpdateClick(candidate);
-  });
+  deps.showAlert(
+    candidate.force === 0,
+    version.data.img.image_url,
+    showAd,
+    (handle) => {
+      handle.close();
+      deps.onUpdateClick(candidate);
+    },
+    { dialog: Global.textWith('新版本'), picture: Global.textWith('立即更新') },
+  );
 }
 
 const STATUS_TEXT: Partial<Record<UpdateStatus, TextKey>> = {

@@ -8,6 +8,8 @@ import { CommonAlert } from '../widgets/alert/common_alert';
 import { CachedImage, DEFAULT_PLACEHOLDER } from '../widgets/cached_image';
 import { imageFor, type ImageName } from '../base/images';
 import { Palette } from '../widgets/palette';
+import { buttonA11y, hiddenFromReader } from '../widgets/a11y';
+import { Global } from '../global/global';
 
 /**
  * The address actually requested for a picture drawn `width` x `height`: on the
@@ -87,6 +89,12 @@ export interface AlertViewHandle {
   close(): void;
 }
 
+/** What the screen reader calls the popup and its picture, in the reader's language. */
+export interface AlertViewNames {
+  dialog: string;
+  picture: string;
+}
+
 /** A network picture as wide as the popup, as tall as its own proportions ask. */
 function AlertPicture({ url }: { url: string }): React.ReactElement {
   const [ratio, setRatio] = React.useState<number | null>(null);
@@ -125,17 +133,24 @@ export function onAddAlertView(
   imageUrl: string,
   onClose: () => void,
   onTap: () => void,
+  names?: AlertViewNames,
 ): AlertViewHandle {
   const alert: CommonAlert = new CommonAlert({
     context,
     testID: 'alert-view',
+    label: names?.dialog,
     closeButton: React.createElement(View, { style: { height: 0 } }),
     content: React.createElement(
       View,
       { style: { alignItems: 'center' } },
       React.createElement(
         Pressable,
-        { onPress: onTap, style: { width: '100%' }, testID: 'alert-view-picture' },
+        {
+          onPress: onTap,
+          style: { width: '100%' },
+          testID: 'alert-view-picture',
+          ...buttonA11y(names?.picture),
+        },
         React.createElement(AlertPicture, { url: imageUrl }),
       ),
       showClose
@@ -148,11 +163,12 @@ export function onAddAlertView(
               },
               style: { marginTop: 40 },
               testID: 'alert-view-close-image',
-              accessibilityRole: 'button',
+              ...buttonA11y(Global.textWith('关闭')),
             },
             React.createElement(RNImage, {
               source: imageFor('images/alert_close.png'),
               style: { width: 40, height: 40 },
+              ...hiddenFromReader,
             }),
           )
         : null,

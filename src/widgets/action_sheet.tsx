@@ -13,12 +13,14 @@ export interface SheetAction {
 }
 
 /**
- * A sheet of actions rising from the bottom with a cancel button under them. Answers the key of
- * the chosen action, or undefined when the reader cancels, taps beside the sheet or goes back.
+ * A sheet of actions rising from the bottom with a cancel button under them, named `label` for
+ * the screen reader. Answers the key of the chosen action, or undefined when the reader cancels,
+ * taps beside the sheet or goes back.
  */
 export function showActionSheet(
   actions: readonly SheetAction[],
   cancelLabel: string,
+  label?: string,
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
     let answered = false;
@@ -43,6 +45,7 @@ export function showActionSheet(
         barrierColor: 'rgba(0, 0, 0, 0.4)',
         barrierDismissible: true,
         onClose: () => answer(undefined),
+        label,
       },
     );
   });
@@ -59,11 +62,7 @@ export function ActionSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.sheet, { paddingBottom: insets.bottom }]}
-      testID="action-sheet"
-      accessibilityViewIsModal
-    >
+    <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="action-sheet">
       {actions.map((a, i) => (
         <View key={a.key}>
           {i > 0 ? <View style={styles.divider} /> : null}

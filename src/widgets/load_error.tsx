@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global/global';
 import { imageFor } from '../base/images';
-import { Palette } from './palette';
+import { Palette, useReadable } from './palette';
 import { buttonA11y, hiddenFromReader } from './a11y';
+import { ReadableText } from './readable_text';
 
 /** The empty-result view: a picture, "no data" and a retry button. */
 export function LoadError({ retry }: { retry: () => void }) {
   const message = Global.textWith('没有相关数据');
   const again = Global.textWith('刷新');
+  const retryColour = useReadable(Palette.retry);
   return (
     <View style={styles.column} testID="load-error">
       <View style={{ flex: 1 }} />
@@ -27,12 +29,12 @@ export function LoadError({ retry }: { retry: () => void }) {
       </Text>
       <View style={{ height: 24 }} />
       <Pressable
-        style={styles.button}
+        style={[styles.button, { borderColor: retryColour }]}
         onPress={retry}
         testID="load-error-retry"
         {...buttonA11y(again)}
       >
-        <Text style={styles.buttonText}>{again}</Text>
+        <ReadableText style={styles.buttonText}>{again}</ReadableText>
       </Pressable>
       <View style={{ flex: 3 }} />
     </View>

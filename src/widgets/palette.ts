@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { isAndroid, isIOS, isWeb } from '../utils/platform';
+import { isAndroid, isIOS, isWeb } from '../base/platform';
 
 /** The colours the app uses again and again, named by what they are for. */
 const palette = {
@@ -135,8 +135,10 @@ class ContrastStore {
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) {
+        // Nobody draws: stop asking, and ask afresh for the next reader.
         this.unwatch?.();
         this.unwatch = undefined;
+        this.more = false;
       }
     };
   };
@@ -161,3 +163,17 @@ export function usePalette(): Colours {
   );
   return more ? MoreContrastPalette : Palette;
 }
+
+/**
+ * The colour to draw one of the design's colours in now: the same, or its stronger counterpart
+ * when the system asks for more contrast (for colours a caller hands over, such as a list's
+ * refresh settings).
+ */
+export function useReadable(colour: string): string {
+  const colours = usePalette();
+  if (colours === Palette) return colour;
+  const role = ROLES.find((r) => palette[r].toLowerCase() === colour.toLowerCase());
+  return role ? colours[role] : colour;
+}
+
+const ROLES = Object.keys(palette) as PaletteRole[];

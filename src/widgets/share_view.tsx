@@ -8,6 +8,7 @@ import type { ShareSheetPresenter, ShareTarget } from '../utils/share_util';
 import { buttonA11y, headerA11y, hiddenFromReader } from './a11y';
 import { showDialog } from './dialog_host';
 import { Palette } from './palette';
+import { ReadableText } from './readable_text';
 
 /** Shows the share sheet at the bottom; a tapped target gets the sheet's `close`. */
 export const showShareSheet: ShareSheetPresenter = (onTarget) => {
@@ -51,7 +52,7 @@ function TargetButton({ item, onPress }: { item: TargetItem; onPress: () => void
       {...buttonA11y(Global.textOf(item.label))}
     >
       <Image source={imageFor(item.image)} style={styles.targetImage} {...hiddenFromReader} />
-      <Text style={styles.targetLabel}>{Global.textOf(item.label)}</Text>
+      <ReadableText style={styles.targetLabel}>{Global.textOf(item.label)}</ReadableText>
     </Pressable>
   );
 }
@@ -65,9 +66,9 @@ export function ShareSheet({
 }) {
   return (
     <View style={styles.panel} testID="share-sheet">
-      <Text style={styles.heading} {...headerA11y()}>
+      <ReadableText style={styles.heading} {...headerA11y()}>
         {Global.textWith('我要分享到...')}
-      </Text>
+      </ReadableText>
       <View style={[styles.row, { marginTop: 15 }]}>
         {FIRST_ROW.map((item) => (
           <TargetButton key={item.target} item={item} onPress={() => onTarget(item.target)} />

@@ -12,7 +12,7 @@ import {
 
 import { ChangeNotifier } from '../model/change_notifier';
 import { CustomerUnderlineIndicator, type Rect } from './customer_underline_indicator';
-import { Palette } from './palette';
+import { Palette, usePalette } from './palette';
 import { hiddenFromReader, tabA11y, tabListA11y } from './a11y';
 
 /**
@@ -89,7 +89,6 @@ export function useTabIndex(controller: TabController): number {
 }
 
 const SELECTED = Palette.heading;
-const UNSELECTED = Palette.textFaint;
 const TAB_HEIGHT = 46;
 const TAB_PADDING = 16;
 
@@ -109,6 +108,7 @@ export interface TopTabBarProps {
 /** The scrollable strip of category tabs with the short red bar under the selected one. */
 export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTabBarProps) {
   const index = useTabIndex(controller);
+  const colors = usePalette();
   const [boxes, setBoxes] = useState<Record<number, TabBox>>({});
   const [stripWidth, setStripWidth] = useState(0);
   const scroll = useRef<ScrollView>(null);
@@ -175,7 +175,12 @@ export function TopTabBar({ controller, titles, testID = 'top-tab-bar' }: TopTab
               testID={`${testID}-tab-${i}`}
               {...tabA11y(title, selected)}
             >
-              <Text style={selected ? styles.selected : styles.unselected} numberOfLines={1}>
+              <Text
+                style={
+                  selected ? styles.selected : [styles.unselected, { color: colors.textFaint }]
+                }
+                numberOfLines={1}
+              >
                 {title}
               </Text>
             </Pressable>
@@ -217,6 +222,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', height: TAB_HEIGHT },
   tab: { height: TAB_HEIGHT, paddingHorizontal: TAB_PADDING, justifyContent: 'center' },
   selected: { fontSize: 16, fontWeight: 'bold', color: SELECTED },
-  unselected: { fontSize: 16, fontWeight: 'normal', color: UNSELECTED },
+  unselected: { fontSize: 16, fontWeight: 'normal' },
   indicator: { position: 'absolute' },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PhotoPreview, previewCounter } from '../../src/widgets/photo_preview';
@@ -10,17 +10,22 @@ it.each([
   expect(previewCounter(index, count)).toBe(text);
 });
 
-it('draws one page per picture, counted from the start page, and closes from the reader', () => {
+it('draws one named page per picture, counted from the start page; its close button and the reader close it', () => {
   const onClose = jest.fn();
   render(
     <PhotoPreview
       pictures={['http://pics.example/a.png', 'images/default_user_icon.png']}
       index={1}
+      label="头像"
       onClose={onClose}
     />,
   );
-  expect(screen.getByTestId('photo-preview-counter')).toHaveTextContent('2/2');
-  const viewer = screen.getByTestId('photo-preview');
-  viewer.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } });
-  expect(onClose).toHaveBeenCalled();
+  expect(
+    screen.getByTestId('photo-preview-counter', { includeHiddenElements: true }),
+  ).toHaveTextContent('2/2');
+  expect(screen.getByLabelText('头像 2/2')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  screen.getByTestId('photo-preview').props.onAccessibilityEscape();
+  expect(onClose).toHaveBeenCalledTimes(2);
 });

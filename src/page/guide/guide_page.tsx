@@ -1,5 +1,5 @@
 import { Image as PictureView } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -14,7 +14,10 @@ import Svg, { Polyline } from 'react-native-svg';
 import { imageFor, type ImageName } from '../../base/images';
 import { COVER } from '../../widgets/layout_styles';
 import { Palette } from '../../widgets/palette';
-import { hiddenFromReader } from '../../widgets/a11y';
+import { hiddenFromReader, imageA11y } from '../../widgets/a11y';
+import { Global } from '../../global/global';
+import type { TextKey } from '../../locallizations/language_zh';
+import { isWeb } from '../../base/platform';
 
 /** The guide's pictures; the guide shows the first three. */
 export const imgList = [
@@ -25,6 +28,13 @@ export const imgList = [
 ] as const satisfies readonly ImageName[];
 
 const SHOWN = 3;
+
+/** What each guide picture says, for the screen reader (its headline, in the reader's language). */
+const PICTURE_TEXTS: readonly TextKey[] = [
+  '全球资讯 一手掌握',
+  '视频图集 精彩纷呈',
+  '中英双语 随心切换',
+];
 const ARROW_SIZE = 50;
 const ARROW_COLOR = Palette.muted;
 
@@ -65,11 +75,13 @@ function GuidePicture({
   name,
   width,
   height,
+  label,
   testID,
 }: {
   name: ImageName;
   width: number;
   height: number;
+  label: string;
   testID: string;
 }) {
   // Known from the asset on the phones, from the loaded picture on the web.
@@ -83,8 +95,8 @@ function GuidePicture({
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setRatio(source.height / source.width);
         }}
-        accessibilityLabel=""
-        {...hiddenFromReader}
+        {...imageA11y(label)}
+        alt={label}
         testID={testID}
       />
     </View>
@@ -115,17 +127,31 @@ export interface GuidePageProps {
 /** The first-run guide: three pictures to swipe through, then the app. */
 export function GuidePage({ onFinish }: GuidePageProps) {
   const { width, height } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const page = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pageWidth = event.nativeEvent.layoutMeasurement?.width || width;
     if (pageWidth <= 0) return;
-    if (passesLastPicture(event.nativeEvent.contentOffset.x / pageWidth, pageWidth)) onFinish();
+    const position = event.nativeEvent.contentOffset.x / pageWidth;
+    page.current = Math.round(position);
+    if (passesLastPicture(position, pageWidth)) onFinish();
+  };
+
+  // The web's keyboard turns the pages with the arrow keys; past the last picture the guide ends.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = Math.min(Math.max(page.current + step, 0), SHOWN);
+    pager.current?.scrollTo({ x: next * width, animated: true });
   };
 
   const arrowTop = height / 2 - ARROW_SIZE / 2;
   return (
     <View style={styles.page} testID="guide-page">
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         bounces={false}
@@ -134,6 +160,11 @@ export function GuidePage({ onFinish }: GuidePageProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="guide-pager"
+        // A keyboard reaches the pager; the screen reader hears its name.
+        focusable
+        {...(isWeb() ? { onKeyDown, role: 'region' as const } : {})}
+        accessibilityLabel={Global.textWith('引导')}
+        aria-label={Global.textWith('引导')}
       >
         {imgList.slice(0, SHOWN).map((name, index) => (
           <View key={index} style={{ width, height }} testID={`guide-page-${index + 1}`}>
@@ -141,6 +172,7 @@ export function GuidePage({ onFinish }: GuidePageProps) {
               name={name}
               width={width}
               height={height}
+              label={Global.textWith(PICTURE_TEXTS[index] ?? '引导')}
               testID={`guide-picture-${index + 1}`}
             />
             <View

@@ -19,6 +19,7 @@ import {
   LinkLine,
   SubmitButton,
 } from './widgets/account_form';
+import { ReadableText } from '../../widgets/readable_text';
 
 export interface LoginPageProps extends Partial<PageProps<'/LoginPage'>> {
   /** Replaces the app's services (tests). */
@@ -73,9 +74,9 @@ export function LoginPage({ deps }: LoginPageProps) {
         onPress={() => state.openRegist()}
         testID="login-regist"
       />
-      <Text style={styles.caption} testID="login-social-caption">
+      <ReadableText style={styles.caption} testID="login-social-caption">
         {state.showsSocialCaption ? Global.textWith('— 第三方账号登陆 —') : ''}
-      </Text>
+      </ReadableText>
       <View style={styles.social} testID="login-social">
         {state.wechatAvailable ? (
           <SocialButton

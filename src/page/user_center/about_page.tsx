@@ -11,6 +11,7 @@ import { imageFor } from '../../base/images';
 import { appBar } from '../../widgets/appbar';
 import { usePageState } from '../use_page_state';
 import { AboutPageState, type AboutDeps } from './about_page_state';
+import { ReadableText } from '../../widgets/readable_text';
 
 export function defaultAboutDeps(): AboutDeps {
   return { readVersion: async () => installedVersion() };
@@ -50,13 +51,13 @@ export function AboutPage({ deps }: AboutPageProps) {
           accessibilityLabel={`${Global.textWith('当前版本')} ${state.versionText}`}
         >
           <Text style={styles.versionTitle}>{Global.textWith('当前版本')}</Text>
-          <Text style={styles.versionText} testID="about-version">
+          <ReadableText style={styles.versionText} testID="about-version">
             {state.versionText}
-          </Text>
+          </ReadableText>
         </View>
-        <Text style={styles.about} testID="about-text">
+        <ReadableText style={styles.about} testID="about-text">
           {Global.textWith('关于简介')}
-        </Text>
+        </ReadableText>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../navigation/route_args';
 import { appBar } from '../../widgets/appbar';
@@ -9,6 +9,7 @@ import type { CheckDeps } from './identity_check_state';
 import { defaultProfileDeps } from './profile_deps';
 import { CodeField } from '../login_regist/widgets/account_form';
 import { buildFinishBtn } from './widgets/setting_items';
+import { ReadableText } from '../../widgets/readable_text';
 
 export interface CheckEmailPageProps extends PageProps<'/CheckEmailPage'> {
   deps?: CheckDeps;
@@ -38,9 +39,9 @@ export function CheckEmailPage({ route, deps }: CheckEmailPageProps) {
           testID="check-email-code"
           buttonTestID="check-email-get-code"
         />
-        <Text style={styles.sent} testID="check-email-sent-to">
+        <ReadableText style={styles.sent} testID="check-email-sent-to">
           {state.sentTo}
-        </Text>
+        </ReadableText>
       </View>
       <View style={styles.finish}>
         {buildFinishBtn(

@@ -32,6 +32,7 @@ export function defaultEditInfoDeps(): EditInfoDeps {
     uploadImg: uploadAvatar,
     pickImage: (source) => pickImage(source),
     showActionSheet,
-    showPhotoPreview: (pictures, index) => showPhotoPreview(pictures, index, 'horizontal'),
+    showPhotoPreview: (pictures, index, label) =>
+      showPhotoPreview(pictures, index, 'horizontal', label),
   };
 }

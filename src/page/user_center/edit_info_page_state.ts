@@ -16,8 +16,10 @@ export interface EditInfoDeps extends ProfileDeps {
   showActionSheet(
     actions: readonly SheetAction[],
     cancelLabel: string,
+    label: string,
   ): Promise<string | undefined>;
-  showPhotoPreview(pictures: readonly string[], index: number): void;
+  /** Opens the avatar full screen; `label` names the viewer and its picture. */
+  showPhotoPreview(pictures: readonly string[], index: number, label: string): void;
 }
 
 /** "男", "女" or "请选择" for a gender code. */
@@ -84,10 +86,15 @@ export class EditInfoPageState extends PageState {
           { key: '从相册中选择', label: Global.textWith('从相册中选择'), testID: 'avatar-library' },
         ],
         Global.textWith('取消'),
+        Global.textWith('头像'),
       );
       if (this.disposed || key === undefined) return;
       if (key === '查看头像') {
-        this.deps.showPhotoPreview([previewPicture(this.shownUser.avatar)], 0);
+        this.deps.showPhotoPreview(
+          [previewPicture(this.shownUser.avatar)],
+          0,
+          Global.textWith('头像'),
+        );
         return;
       }
       const picked = await this.deps.pickImage(key === '拍照上传' ? 'camera' : 'library');
@@ -125,6 +132,7 @@ export class EditInfoPageState extends PageState {
           { key: '女', label: Global.textWith('女'), testID: 'gender-female' },
         ],
         Global.textWith('取消'),
+        Global.textWith('性别'),
       );
       if (this.disposed || key === undefined) return;
       const gender = key === '男' ? 1 : 2;

@@ -16,6 +16,7 @@ import {
   type LanguageCode,
   type LanguageSettingDeps,
 } from './language_setting_page_state';
+import { ReadableText } from '../../widgets/readable_text';
 
 export function defaultLanguageSettingDeps(): LanguageSettingDeps {
   return {
@@ -86,7 +87,7 @@ function LanguageRow({
     >
       <View style={styles.texts}>
         <Text style={styles.main}>{main}</Text>
-        <Text style={styles.second}>{second}</Text>
+        <ReadableText style={styles.second}>{second}</ReadableText>
       </View>
       {selected ? (
         <Image

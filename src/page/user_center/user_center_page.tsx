@@ -24,6 +24,8 @@ import { defaultUserCenterDeps } from './user_center_deps';
 import { UserCenterPageState, type UserCenterDeps } from './user_center_page_state';
 import { UserInfoViewModel } from './viewmodel/user_info_view_model';
 import { hiddenFromReader } from './widgets/profile_widgets';
+import { ReadableText } from '../../widgets/readable_text';
+import { Palette } from '../../widgets/palette';
 
 export interface UserCenterPageProps extends Partial<PageProps<'/UserCenterPage'>> {
   deps?: UserCenterDeps;
@@ -140,7 +142,7 @@ export function UserCenterPage({ deps }: UserCenterPageProps) {
           accessibilityRole="button"
           accessibilityLabel={Global.textWith('退出登录')}
         >
-          <Text style={styles.logoutText}>{Global.textWith('退出登录')}</Text>
+          <ReadableText style={styles.logoutText}>{Global.textWith('退出登录')}</ReadableText>
         </Pressable>
       ) : null}
       <View style={{ height: 24 }} />
@@ -299,5 +301,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 18, color: 'rgba(230, 0, 18, 0.5)' },
+  logoutText: { fontSize: 18, color: Palette.logout },
 });

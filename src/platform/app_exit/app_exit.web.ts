@@ -1,6 +1,8 @@
+import { appEnded } from './app_ended';
+
 /**
- * A page cannot end its browser: close what can be closed (a window the app opened),
- * and otherwise leave a blank page behind.
+ * A page cannot end its browser: close what can be closed (a window the app opened), and
+ * otherwise take the app down and show that it has ended.
  */
 export function exitApp(): void {
   try {
@@ -8,12 +10,5 @@ export function exitApp(): void {
   } catch {
     // Closing is refused for windows the script did not open.
   }
-  blankDocument();
-}
-
-function blankDocument(): void {
-  if (typeof document === 'undefined') return;
-  document.open();
-  document.write('<!DOCTYPE html><html><head><title></title></head><body></body></html>');
-  document.close();
+  appEnded.end();
 }

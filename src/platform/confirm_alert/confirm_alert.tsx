@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../widgets/dialog_host';
 import type { ConfirmOptions } from './types';
+import { ReadableText } from '../../widgets/readable_text';
+import { Palette } from '../../widgets/palette';
 
 /** The browser has no system question that fits the page, so the app draws one like it. */
 export function confirmAlert(options: ConfirmOptions): Promise<boolean> {
@@ -23,6 +25,8 @@ export function confirmAlert(options: ConfirmOptions): Promise<boolean> {
         barrierColor: 'rgba(0, 0, 0, 0.4)',
         barrierDismissible: true,
         onClose: () => resolve(answer),
+        // The question's title names the dialog.
+        label: options.title,
       },
     );
   });
@@ -58,7 +62,7 @@ function ConfirmPanel({
           accessibilityRole="button"
           accessibilityLabel={ok}
         >
-          <Text style={styles.ok}>{ok}</Text>
+          <ReadableText style={styles.ok}>{ok}</ReadableText>
         </Pressable>
       </View>
     </View>
@@ -96,5 +100,5 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontSize: 17, color: '#666666' },
-  ok: { fontSize: 17, color: '#1E88E5', fontWeight: 'bold' },
+  ok: { fontSize: 17, color: Palette.link, fontWeight: 'bold' },
 });

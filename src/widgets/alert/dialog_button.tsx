@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
-import { Palette } from '../palette';
+import { Palette, useReadable } from '../palette';
 
 export interface DialogButtonProps {
   /** Already localized. */
@@ -21,10 +21,11 @@ export function DialogButton({
   style,
   testID,
 }: DialogButtonProps) {
+  const background = useReadable(color);
   return (
     <Pressable
       onPress={onPressed}
-      style={[styles.button, { backgroundColor: color }, style]}
+      style={[styles.button, { backgroundColor: background }, style]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../global/global';
 import { AnimationTransition } from '../alert/animation_transition';
@@ -8,6 +8,7 @@ import { showDialog } from '../dialog_host';
 import { PickerView, type PickerController } from './picker_view';
 import { buttonA11y, hiddenFromReader } from '../a11y';
 import { Palette } from '../palette';
+import { ReadableText } from '../readable_text';
 
 export enum PickerShowMode {
   BottomSheet = 'BottomSheet',
@@ -69,7 +70,7 @@ function PickerViewPopupView({
             testID={`${testID}-cancel`}
             {...buttonA11y(cancelText)}
           >
-            {cancel ?? <Text style={styles.label}>{cancelText}</Text>}
+            {cancel ?? <ReadableText style={styles.label}>{cancelText}</ReadableText>}
           </Pressable>
           <View style={styles.title} {...hiddenFromReader} />
           <Pressable
@@ -82,7 +83,7 @@ function PickerViewPopupView({
             testID={`${testID}-confirm`}
             {...buttonA11y(confirmText)}
           >
-            <Text style={styles.label}>{confirmText}</Text>
+            <ReadableText style={styles.label}>{confirmText}</ReadableText>
           </Pressable>
         </View>
       </GestureDetector>

@@ -12,6 +12,7 @@ import {
   type RefreshHeaderState,
 } from './refresh_controller';
 import { RefreshMark, type RefreshMarkKind } from './refresh_marks';
+import { useReadable } from '../palette';
 
 // The header over a list and the footer under it, in each of their states.
 
@@ -39,6 +40,7 @@ export function RefreshHeaderView({
   config?: RefreshHeaderConfig;
 }) {
   const text = Global.textWith(config.texts[state]);
+  const color = useReadable(config.textColor);
   return (
     <View
       style={[styles.strip, { height: config.extent }]}
@@ -46,9 +48,9 @@ export function RefreshHeaderView({
       accessibilityLabel={text}
       accessibilityLiveRegion="polite"
     >
-      <RefreshMark kind={HEADER_MARKS[state]} color={config.textColor} size={18} />
+      <RefreshMark kind={HEADER_MARKS[state]} color={color} size={18} />
       <Text
-        style={[styles.text, { color: config.textColor, marginLeft: config.markSpacing }]}
+        style={[styles.text, { color, marginLeft: config.markSpacing }]}
         testID="refresh-header-text"
       >
         {text}
@@ -66,6 +68,7 @@ export function RefreshFooterView({
 }) {
   const text = Global.textWith(config.texts[state]);
   const mark = FOOTER_MARKS[state];
+  const color = useReadable(config.textColor);
   return (
     <View
       style={[styles.strip, { height: config.extent }]}
@@ -76,15 +79,12 @@ export function RefreshFooterView({
       {mark ? (
         <RefreshMark
           kind={mark}
-          color={config.textColor}
+          color={color}
           size={mark === 'spinner' ? config.spinnerSize : 18}
         />
       ) : null}
       <Text
-        style={[
-          styles.text,
-          { color: config.textColor, marginLeft: mark ? config.markSpacing : 0 },
-        ]}
+        style={[styles.text, { color, marginLeft: mark ? config.markSpacing : 0 }]}
         testID="refresh-footer-text"
       >
         {text}

@@ -5,6 +5,7 @@
 import type { TextKey } from '../../locallizations/language_zh';
 import { ChangeNotifier } from '../../model/change_notifier';
 import { Timers } from '../../model/timers';
+import { Palette } from '../palette';
 
 export type RefreshHeaderState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'armed' | 'loading' | 'noMore' | 'failed';
@@ -36,7 +37,7 @@ export interface RefreshFooterConfig {
   texts: Readonly<Record<RefreshFooterState, TextKey>>;
 }
 
-export const HEADER_TEXT_COLOR = '#9E9E9E';
+export const HEADER_TEXT_COLOR = Palette.refreshText;
 
 export function buildRefreshHeader(): RefreshHeaderConfig {
   return {

@@ -131,7 +131,7 @@ describe('avatar', () => {
     expect(previewPicture(avatar)).toBe(picture);
     const s = setup({ sheet: ['查看头像'], stored: { ...USER, avatar } });
     await s.state._onHeaderClick();
-    expect(s.deps.showPhotoPreview).toHaveBeenCalledWith([picture], 0);
+    expect(s.deps.showPhotoPreview).toHaveBeenCalledWith([picture], 0, '头像');
     expect(s.deps.pickImage).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { imageFor } from '../../../base/images';
 import { entryPicture } from './entry_picture';
 import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
-import { Palette } from '../../../widgets/palette';
+import { Palette, usePalette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 // The entry is read by its title; its other lines are for the eye (the phones read only the
@@ -45,6 +45,7 @@ export const NewsItem = memo(function NewsItem({
   isDark = false,
   isTop = false,
 }: NewsItemProps) {
+  const faint = { color: usePalette().textFaint };
   if (!article) return <View style={styles.empty} />;
   const open = () => jumpToNewsDetail(article.id);
 
@@ -63,7 +64,7 @@ export const NewsItem = memo(function NewsItem({
             {article.title}
           </Text>
         </View>
-        <Text {...SECONDARY} style={styles.textSubtitle} numberOfLines={1}>
+        <Text {...SECONDARY} style={[styles.textSubtitle, faint]} numberOfLines={1}>
           {article.subtitle}
         </Text>
       </EntryPressable>

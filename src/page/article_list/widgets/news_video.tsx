@@ -8,7 +8,7 @@ import { entryPicture } from './entry_picture';
 import { PlayButton } from './play_button';
 import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
-import { Palette } from '../../../widgets/palette';
+import { Palette, usePalette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 // The entry is read by its title; its other lines are for the eye (the phones read only the
@@ -18,6 +18,7 @@ const SECONDARY = hiddenFromReader;
 /** A video article of a news list: title, large picture with a play mark, source and views. */
 export const NewsVideo = memo(function NewsVideo({ article }: { article?: Article }) {
   const { width } = useWindowDimensions();
+  const faint = { color: usePalette().textFaint };
   if (!article) return <View style={styles.empty} />;
   return (
     <EntryPressable
@@ -34,7 +35,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
         <PlayButton left={(width - 28 - 52) / 2} top={71.5} />
       </View>
       <View style={styles.footer}>
-        <Text {...SECONDARY} style={styles.meta}>
+        <Text {...SECONDARY} style={[styles.meta, faint]}>
           {article.source ?? ''}
         </Text>
         <View style={styles.views}>
@@ -44,7 +45,7 @@ export const NewsVideo = memo(function NewsVideo({ article }: { article?: Articl
             resizeMode="stretch"
             {...hiddenFromReader}
           />
-          <Text {...SECONDARY} style={styles.meta}>
+          <Text {...SECONDARY} style={[styles.meta, faint]}>
             {String(article.read_num ?? 0)}
           </Text>
         </View>

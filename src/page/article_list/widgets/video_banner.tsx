@@ -21,7 +21,7 @@ import { SectionType } from '../section_type';
 import { useSeen } from './impressions';
 import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
-import { Palette } from '../../../widgets/palette';
+import { Palette, usePalette } from '../../../widgets/palette';
 import { isWeb } from '../../../base/platform';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 import {
@@ -240,6 +240,7 @@ function BannerPage({
 }) {
   const inner = pageWidth - 10;
   const pictureWidth = screenWidth - 50;
+  const band = { backgroundColor: usePalette().band };
   return (
     <EntryPressable
       style={[styles.page, { width: inner, height: height - 10 }]}
@@ -263,7 +264,7 @@ function BannerPage({
           {...hiddenFromReader}
         />
       ) : null}
-      <View style={styles.caption}>
+      <View style={[styles.caption, band]}>
         <View style={{ height: 7 }} />
         <Text style={styles.title} numberOfLines={1}>
           {article.title}
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.49)',
+    backgroundColor: Palette.band,
   },
   title: { color: Palette.onColor, fontSize: 15, fontWeight: 'bold', fontFamily: entryFont },
   subtitle: { color: Palette.onColor, fontSize: 12, fontFamily: entryFont },

@@ -8,7 +8,7 @@ import { entryPicture } from './entry_picture';
 import { SectionType } from '../section_type';
 import { entryFont } from '../../../widgets/text_styles';
 import { EntryPressable } from './entry_pressable';
-import { Palette } from '../../../widgets/palette';
+import { Palette, usePalette } from '../../../widgets/palette';
 import { entryA11y, hiddenFromReader } from '../../../widgets/a11y';
 
 // The entry is read by its title; its other lines are for the eye (the phones read only the
@@ -23,6 +23,7 @@ export interface VideoItemProps {
 
 /** An entry of the video and gallery lists: three lines of text and a picture at the right. */
 export const VideoItem = memo(function VideoItem({ article, type }: VideoItemProps) {
+  const faint = { color: usePalette().textFaint };
   const byline = article.organization !== '' ? article.organization : article.name;
   return (
     <EntryPressable
@@ -38,7 +39,7 @@ export const VideoItem = memo(function VideoItem({ article, type }: VideoItemPro
         <Text {...SECONDARY} style={styles.subtitle} numberOfLines={2}>
           {article.subtitle}
         </Text>
-        <Text {...SECONDARY} style={styles.byline}>
+        <Text {...SECONDARY} style={[styles.byline, faint]}>
           {byline}
         </Text>
       </View>

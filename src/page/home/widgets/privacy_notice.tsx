@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { imageFor } from '../../../base/images';
 import { buttonA11y, headerA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { Palette } from '../../../widgets/palette';
+import { ReadableText } from '../../../widgets/readable_text';
 
 export const PRIVACY_NOTICE_TEXT =
   '我们的产品集成友盟+SDK，友盟+SDK需要收集您的设备Mac地址、唯一设备识别码（IMEI/android ID/IDFA/OPENUDID/IP地址/GUID、SIM 卡 IMSI 信息）以提供统计分析服务，并通过地理位置校准报表数据准确性，提供基础反作弊能力。';
@@ -29,7 +30,7 @@ export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
       <Text style={styles.title} {...headerA11y()}>
         {PRIVACY_NOTICE_TITLE}
       </Text>
-      <Text style={styles.notice}>{PRIVACY_NOTICE_TEXT}</Text>
+      <ReadableText style={styles.notice}>{PRIVACY_NOTICE_TEXT}</ReadableText>
       <Pressable
         style={styles.agree}
         onPress={onAgree}
@@ -44,7 +45,7 @@ export function PrivacyNotice({ onAgree, onRefuse }: PrivacyNoticeProps) {
         testID="privacy-refuse"
         {...buttonA11y('不同意并退出')}
       >
-        <Text style={styles.refuseText}>不同意并退出</Text>
+        <ReadableText style={styles.refuseText}>不同意并退出</ReadableText>
       </Pressable>
     </View>
   );
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 120, height: 120 },
   title: { marginTop: 24, fontSize: 18, fontWeight: 'bold', color: Palette.text },
-  notice: { marginTop: 16, paddingHorizontal: 30, fontSize: 14, color: '#888888' },
+  notice: { marginTop: 16, paddingHorizontal: 30, fontSize: 14, color: Palette.noticeText },
   agree: {
     marginTop: 24,
     width: 207,
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   },
   agreeText: { color: Palette.onColor, fontWeight: 'bold', fontSize: 15 },
   refuse: { width: 207, height: 50, alignItems: 'center', justifyContent: 'center' },
-  refuseText: { fontSize: 15, color: '#AAAAAA' },
+  refuseText: { fontSize: 15, color: Palette.noticeRefuse },
 });

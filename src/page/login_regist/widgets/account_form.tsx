@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Global } from '../../../global/global';
 import type { TextKey } from '../../../locallizations/language_zh';
@@ -12,9 +12,11 @@ import { GetCodeBtn } from '../../../widgets/get_code_btn';
 import { buildFinishBtn } from '../../user_center/widgets/setting_items';
 import type { CodeFormState } from '../code_form_state';
 import { buildHeader, buildLoginTextfieldTopTitle } from './login_widgets';
+import { ReadableText } from '../../../widgets/readable_text';
+import { Palette } from '../../../widgets/palette';
 
 const NEAR_BLACK = '#222222';
-const GREY = '#999999';
+const GREY = Palette.textFaint;
 const DARK_BLUE = '#1A3A8F';
 
 export interface AccountTabsProps {
@@ -53,13 +55,13 @@ export function AccountTabs({
               accessibilityLabel={title}
               accessibilityState={{ selected: on }}
             >
-              <Text
+              <ReadableText
                 style={[styles.tabText, on ? styles.tabOn : styles.tabOff]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
                 {title}
-              </Text>
+              </ReadableText>
               <View style={[styles.underline, on ? styles.underlineOn : null]} />
             </Pressable>
           );
@@ -308,10 +310,10 @@ export function LinkLine({
       accessibilityRole="link"
       accessibilityLabel={text}
     >
-      <Text style={[styles.lead, { fontSize: size }]}>
+      <ReadableText style={[styles.lead, { fontSize: size }]}>
         {Global.textWith(lead)}
-        <Text style={styles.link}>{Global.textWith(link)}</Text>
-      </Text>
+        <ReadableText style={styles.link}>{Global.textWith(link)}</ReadableText>
+      </ReadableText>
     </Pressable>
   );
 }
@@ -337,6 +339,6 @@ const styles = StyleSheet.create({
   checkTitle: { marginTop: 24 },
   checkDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   linkLine: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  lead: { color: '#999999', textAlign: 'center' },
-  link: { color: '#1E88E5' },
+  lead: { color: Palette.textFaint, textAlign: 'center' },
+  link: { color: Palette.link },
 });

@@ -8,6 +8,8 @@ import {
   getSearchRecord,
   saveSearchKeywords,
 } from '../../../utils/search_record_util';
+import { ReadableText } from '../../../widgets/readable_text';
+import { Palette, useReadable } from '../../../widgets/palette';
 
 export interface SearchHistoryProps {
   onSelect: (keyword: string) => void;
@@ -26,7 +28,8 @@ function historyCellHeight(cellWidth: number): number {
   return Math.max(cellWidth / 5.25, BOX_HEIGHT);
 }
 
-function BinMark({ size = 20, color = '#999999' }: { size?: number; color?: string }) {
+function BinMark({ size = 20 }: { size?: number }) {
+  const color = useReadable(Palette.textFaint);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path
@@ -61,9 +64,9 @@ export function SearchHistory({ onSelect }: SearchHistoryProps) {
     <View style={styles.column} testID="search-history">
       <View style={{ height: 13 }} />
       <View style={styles.head}>
-        <Text style={styles.title} accessibilityRole="header">
+        <ReadableText style={styles.title} accessibilityRole="header">
           {Global.textWith('搜索历史')}
-        </Text>
+        </ReadableText>
         <Pressable
           onPress={clear}
           hitSlop={8}
@@ -103,7 +106,7 @@ export function SearchHistory({ onSelect }: SearchHistoryProps) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: SIDE, backgroundColor: '#FFFFFF' },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 14, color: '#999999' },
+  title: { fontSize: 14, color: Palette.textFaint },
   area: { height: 200 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_GAP },
   cell: { justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { saveSearchKeywords } from '../../../utils/search_record_util';
 import { BackArrow } from '../../../widgets/back_arrow';
 import { bannerLandmark, buttonA11y, hiddenFromReader } from '../../../widgets/a11y';
 import { isBlankKeyword } from '../search_results_state';
+import { Palette, useReadable } from '../../../widgets/palette';
 
 export interface SearchBarProps {
   onCancel: () => void;
@@ -22,6 +23,7 @@ export interface SearchBarProps {
 export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [text, setText] = useState('');
+  const hintColour = useReadable(Palette.textFaint);
   const hint = Global.textWith('请输入搜索内容');
 
   const submit = (value: string) => {
@@ -61,7 +63,7 @@ export function SearchBar({ onCancel, onSearch }: SearchBarProps) {
             onChangeText={setText}
             onSubmitEditing={(e) => submit(e.nativeEvent.text)}
             placeholder={hint}
-            placeholderTextColor="#999999"
+            placeholderTextColor={hintColour}
             returnKeyType="search"
             enterKeyHint="search"
             autoCorrect={false}

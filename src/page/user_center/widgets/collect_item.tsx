@@ -7,6 +7,7 @@ import type { CollectDataModel } from '../../../model/collect_model';
 import { imageFor } from '../../../base/images';
 import { cachedImage } from '../../../utils/view_util';
 import { hiddenFromReader } from './profile_widgets';
+import { ReadableText } from '../../../widgets/readable_text';
 
 /** One read or collected article: title, source and reads, and its picture when it has one. */
 export function CollectItem({
@@ -44,9 +45,9 @@ export function CollectItem({
               accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
-            <Text style={styles.source} numberOfLines={1}>
+            <ReadableText style={styles.source} numberOfLines={1}>
               {item.source ?? ''}
-            </Text>
+            </ReadableText>
             <View style={{ flex: 1 }} />
             <Image
               source={imageFor('images/news_watch.png')}

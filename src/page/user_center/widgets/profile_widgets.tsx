@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { ForwardChevron } from '../../../widgets/back_arrow';
 import { buildSettingItemType1 } from './setting_items';
+import { ReadableText } from '../../../widgets/readable_text';
 
 /**
  * Hides a picture's box from screen readers, on phones and on the web (where `accessible` alone
@@ -61,13 +62,13 @@ export function SettingRowWithDetail({
     >
       <View style={styles.detailTexts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail} numberOfLines={1} testID={`${testID}-detail`}>
+        <ReadableText style={styles.detail} numberOfLines={1} testID={`${testID}-detail`}>
           {detail}
-        </Text>
+        </ReadableText>
       </View>
-      <Text style={styles.right} testID={`${testID}-action`}>
+      <ReadableText style={styles.right} testID={`${testID}-action`}>
         {rightTitle}
-      </Text>
+      </ReadableText>
       <View style={{ width: 6 }} />
       <ForwardChevron size={14} color="#999999" />
     </Pressable>

@@ -5,6 +5,7 @@ import { Global } from '../../../global/global';
 import { ForwardChevron } from '../../../widgets/back_arrow';
 import type { TextKey } from '../../../locallizations/language_zh';
 import { Palette } from '../../../widgets/palette';
+import { ReadableText } from '../../../widgets/readable_text';
 
 /** A settings row: title, free space, the value on the right and a chevron. Callers localize `title`. */
 export function buildSettingItemType1(title: string, rightTitle?: string): React.ReactElement {
@@ -12,7 +13,7 @@ export function buildSettingItemType1(title: string, rightTitle?: string): React
     <View style={styles.row} accessibilityLabel={rightTitle ? `${title} ${rightTitle}` : title}>
       <Text style={styles.title}>{title}</Text>
       <View style={{ flex: 1 }} />
-      <Text style={styles.right}>{rightTitle ?? ''}</Text>
+      <ReadableText style={styles.right}>{rightTitle ?? ''}</ReadableText>
       <View style={{ width: 6 }} />
       <ForwardChevron size={14} color="#999999" />
     </View>
@@ -44,7 +45,9 @@ export function buildFinishBtn(
 export function buildTextFieldBottomWarning(): React.ReactElement {
   return (
     <View style={styles.warningRow}>
-      <Text style={styles.warning}>{Global.textWith('请输入4-20个英文字符或2-10个汉字字符')}</Text>
+      <ReadableText style={styles.warning}>
+        {Global.textWith('请输入4-20个英文字符或2-10个汉字字符')}
+      </ReadableText>
     </View>
   );
 }
