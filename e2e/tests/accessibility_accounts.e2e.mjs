@@ -17,9 +17,9 @@ import {
 const visible = (page, id) => page.locator(`${byId(id)} >> visible=true`).first();
 
 /** A reader past the first run, logged out, on the home page. */
-async function openLoggedOut(t) {
+async function openLoggedOut(t, contextOptions) {
   await devCall(t, 'launch-ad', { body: { enabled: false } });
-  const page = await t.newPage();
+  const page = await t.newPage(contextOptions);
   await page.addInitScript((keys) => {
     if (window.top !== window) return;
     if (window.sessionStorage.getItem('e2e-seeded')) return;
@@ -72,7 +72,7 @@ async function readAndCollect(t, token) {
  * Walks `screens` in order: each is [name, how to reach it, the test id of its root, how to leave
  * it (nothing: it stays for the next)], checked inside its root once it shows.
  */
-async function checkScreens(t, page, screens, shot) {
+async function checkScreens(t, page, screens, shot, moreContrast) {
   const failures = [];
   for (const [name, reach, root, leave] of screens) {
     await reach(page);
@@ -80,7 +80,7 @@ async function checkScreens(t, page, screens, shot) {
     // Let the opening animation, busy panel and first answers settle.
     await page.waitForTimeout(600);
     try {
-      await expectAccessible(page, name, { selector: `${byId(root)}` });
+      await expectAccessible(page, name, { selector: `${byId(root)}`, moreContrast });
     } catch (e) {
       failures.push(e.message);
       await page.screenshot({ path: t.artifact(`${shot}-${root}.png`) });
@@ -93,11 +93,18 @@ async function checkScreens(t, page, screens, shot) {
   assert.deepEqual(failures, []);
 }
 
-export default [
+// Each walk runs as designed, and once more for a reader whose system asks for more contrast.
+const PASSES = [
+  { moreContrast: false, name: '' },
+  { moreContrast: true, name: ', also with more contrast' },
+];
+const contextFor = (moreContrast) => (moreContrast ? { contrast: 'more' } : undefined);
+
+export default PASSES.flatMap(({ moreContrast, name: pass }) => [
   {
-    name: 'the logged-out account pages pass the screen-reader checks',
+    name: `the logged-out account pages pass the screen-reader checks${pass}`,
     async run(t) {
-      const page = await openLoggedOut(t);
+      const page = await openLoggedOut(t, contextFor(moreContrast));
       await openUserCenter(page);
       await checkScreens(
         t,
@@ -116,16 +123,17 @@ export default [
           ['language setting', byRoute('/LanguageSettingPage'), 'language-setting-page', back],
           ['about', byRoute('/AboutPage'), 'about-page', back],
         ],
-        'a11y-out',
+        `a11y-out${moreContrast ? '-more' : ''}`,
+        moreContrast,
       );
     },
   },
   {
-    name: 'the logged-in account pages pass the screen-reader checks',
+    name: `the logged-in account pages pass the screen-reader checks${pass}`,
     async run(t) {
       const account = await registerAccount(t);
       await readAndCollect(t, account.token);
-      const page = await openLoggedIn(t, account);
+      const page = await openLoggedIn(t, account, contextFor(moreContrast));
       await openUserCenter(page);
       await checkScreens(
         t,
@@ -191,8 +199,9 @@ export default [
             back,
           ],
         ],
-        'a11y-in',
+        `a11y-in${moreContrast ? '-more' : ''}`,
+        moreContrast,
       );
     },
   },
-];
+]);

@@ -23,11 +23,15 @@ export const hiddenFromReader = {
   'aria-hidden': true,
 } as const;
 
-/** Hidden from the reader while `hidden` (a page under a dialog, a tab out of view). */
+/**
+ * Hidden from the reader while `hidden` (a page under a dialog, a tab out of view). On the web it
+ * is inert as well, so that the Tab key does not land on a control nobody can see.
+ */
 export function hiddenWhile(hidden: boolean) {
-  return hidden
-    ? hiddenFromReader
-    : ({ importantForAccessibility: 'auto', accessibilityElementsHidden: false } as const);
+  if (!hidden) {
+    return { importantForAccessibility: 'auto', accessibilityElementsHidden: false } as const;
+  }
+  return isWeb() ? ({ ...hiddenFromReader, inert: true } as const) : hiddenFromReader;
 }
 
 function roleProps(native: AccessibilityRole, web: Role) {

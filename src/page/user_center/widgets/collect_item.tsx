@@ -57,7 +57,7 @@ export function CollectItem({
               accessibilityLabel=""
             />
             <View style={{ width: 4 }} />
-            <Text style={styles.source}>{item.read_num ?? ''}</Text>
+            <ReadableText style={styles.source}>{item.read_num ?? ''}</ReadableText>
           </View>
         </View>
         {hasImage ? (
