@@ -169,6 +169,14 @@ const SCREENS = [
     },
   },
   {
+    name: 'the app ended after the notice was refused',
+    firstRun: { isShowGuide: 'isShowGuide', isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey' },
+    async reach(page) {
+      await page.locator(id('privacy-refuse')).tap({ timeout: 30000 });
+      await page.waitForSelector(id('app-ended'), { state: 'visible', timeout: 10000 });
+    },
+  },
+  {
     name: 'country drawer',
     async reach(page) {
       await homeNews(page);

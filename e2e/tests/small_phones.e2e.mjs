@@ -81,7 +81,7 @@ export default [
     },
   },
   {
-    name: "user center: the spec'd header at 375; at 320 the name clear of the card and its centre opens the login",
+    name: 'user center: the designed header at 375; at 320 the name clear of the card and its centre opens the login',
     async run(t) {
       await quietService(t);
       for (const size of SIZES) {
