@@ -189,13 +189,13 @@ export const ACCOUNT_HANDLERS = {
   },
   registGetCode: {
     fallback: null,
-    run: (c) => {
+    run: async (c) => {
       const type = accountType(c.p);
       const key = accountKey(type, reqStr(c.p, 'account', 100));
       const prefix = optStr(c.p, 'prefix', 8);
       if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix))
         throw new Refusal('badParam', undefined, 'prefix');
-      deliverCode(c.ctx, key, issueCode(c.ctx.db, key, codeClient(c)));
+      deliverCode(c.ctx, key, await issueCode(c.ctx.db, key, codeClient(c)));
       return ok(c.lang, null, 'codeSent');
     },
   },
@@ -309,10 +309,10 @@ export const ACCOUNT_HANDLERS = {
   },
   recordRid: {
     fallback: null,
-    run: (c) => {
+    run: async (c) => {
       const code = normalizePushId(reqStr(c.p, 'aurora_code', 128));
       if (!code) throw new Refusal('badPushId');
-      recordPushId(c.ctx.db, code, c.userId, c.token, deviceOf(c.req));
+      await recordPushId(c.ctx.db, code, c.userId, c.token, deviceOf(c.req));
       return ok(c.lang, null, 'recorded');
     },
   },

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { stmt } from './statements';
 import type { Db } from './db';
-import { CODE_HASH_PREFIX, codeKeyOf, writeTx } from './db';
+import { CODE_HASH_PREFIX, codeKeyOf, writeTx, writeTxAsync } from './db';
 import { Refusal } from './envelope';
 import { storedLine } from './validate';
 
@@ -137,8 +137,8 @@ function codeHash(db: Db, key: string, code: string): string {
  * most one code per account a minute, and within a day at most CODES_PER_ACCOUNT_DAY per
  * account and CODES_PER_CLIENT_DAY per client address (`client` empty: not counted).
  */
-export function issueCode(db: Db, key: string, client = '', now = Date.now()): string {
-  return writeTx(db, () => {
+export function issueCode(db: Db, key: string, client = '', now = Date.now()): Promise<string> {
+  return writeTxAsync(db, () => {
     const last = stmt(
       db,
       'SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1',
@@ -242,8 +242,8 @@ export function recordPushId(
   token: string,
   device: string,
   now = Date.now(),
-): void {
-  writeTx(db, () => {
+): Promise<void> {
+  return writeTxAsync(db, () => {
     const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
       code,
     ) as { user_id: number | null; token_hash: string | null } | undefined;

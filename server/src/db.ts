@@ -301,6 +301,20 @@ function isBusy(e: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT';
 }
 
+/** One try for the write lock and, when it is had, the whole transaction; undefined when busy. */
+function tryWriteTx<T>(db: Db, fn: () => T, giveUpAt: number): { value: T } | undefined {
+  db.pragma('busy_timeout = 0');
+  try {
+    return { value: db.transaction(fn).immediate() };
+  } catch (e) {
+    // Only a refused lock is tried again: the transaction was rolled back, nothing is done.
+    if (!isBusy(e) || db.inTransaction || Date.now() > giveUpAt) throw e;
+    return undefined;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
 /**
  * Runs `fn` as one write transaction that takes the write lock before it reads anything. A
  * transaction that read first could not wait for the lock once another process had written
@@ -311,20 +325,23 @@ function isBusy(e: unknown): boolean {
  * held nothing inside waits (readers never hold writers up).
  */
 export function writeTx<T>(db: Db, fn: () => T): T {
-  const tx = db.transaction(fn);
   const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
-  db.pragma('busy_timeout = 0');
-  try {
-    for (;;) {
-      try {
-        return tx.immediate();
-      } catch (e) {
-        // Only a refused lock is tried again: the transaction was rolled back, nothing is done.
-        if (!isBusy(e) || db.inTransaction || Date.now() > giveUpAt) throw e;
-        Atomics.wait(pause, 0, 0, LOCK_RETRY_MS);
-      }
-    }
-  } finally {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  for (;;) {
+    const done = tryWriteTx(db, fn, giveUpAt);
+    if (done) return done.value;
+    Atomics.wait(pause, 0, 0, LOCK_RETRY_MS);
+  }
+}
+
+/**
+ * `writeTx` for the writes readers send by the thousand (collects, push ids, codes): between
+ * two tries for the lock the process goes on answering others instead of waiting.
+ */
+export async function writeTxAsync<T>(db: Db, fn: () => T): Promise<T> {
+  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    const done = tryWriteTx(db, fn, giveUpAt);
+    if (done) return done.value;
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }

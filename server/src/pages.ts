@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
-import { writeTx } from './db';
+import { writeTx, writeTxAsync } from './db';
 import type { ArticleRow } from './content';
 import { adById } from './ad_slots';
 import { articleById, tr } from './content';
@@ -342,7 +342,7 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     if (!id || !articleById(ctx.db, id))
       return { code: 0, msg: text('noArticle', lang), data: null };
     const db = ctx.db;
-    const collected = writeTx(db, () => {
+    const collected = await writeTxAsync(db, () => {
       const existing = stmt(
         db,
         'SELECT id FROM collections WHERE user_id = ? AND article_id = ?',
