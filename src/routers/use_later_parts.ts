@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { laterParts, loadLaterParts, type LaterParts } from './later';
 
@@ -18,7 +18,9 @@ export function useLaterParts(): LaterParts | undefined {
     const load = () => {
       loadLaterParts().then(
         (loaded) => {
-          if (live) setParts(() => loaded);
+          // The frame they bring is drawn in slices that leave the page free to answer between
+          // them, rather than in one long task.
+          if (live) startTransition(() => setParts(() => loaded));
         },
         () => {
           if (live) retry = setTimeout(load, LATER_RETRY_MS);
