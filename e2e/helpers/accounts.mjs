@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
+import { openApp } from './app.mjs';
+
 export const byId = (id) => `[data-testid="${id}"]`;
-export const FIRST_RUN_KEYS = ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey'];
 export const PASSWORD = 'secret-pass-1';
 // The `url` markers of the operations used here (the app's default settings).
 export const COMMON = '123456';
@@ -86,29 +87,12 @@ export async function profileOf(t, token) {
  * The app in a fresh browser profile, logged in the way the app keeps a login: the token in the
  * browser's storage for secrets, the profile under its seven keys. Seeded once, not on reloads.
  */
-export async function openLoggedIn(t, account, contextOptions) {
-  await devCall(t, 'launch-ad', { body: { enabled: false } });
-  const page = await t.newPage(contextOptions);
-  await page.addInitScript(
-    ({ seen, token, profile }) => {
-      if (window.top !== window) return;
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      for (const key of seen) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-      const d = new Date();
-      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      window.localStorage.setItem('qx:updateTimeKey', JSON.stringify(day));
-      // A login of this install: the marker says the stored token is not an earlier install's.
-      window.localStorage.setItem('install:marker', '1');
-      window.localStorage.setItem('secret:userTokenKey', token);
-      for (const key of ['id', 'gender', 'username', 'mobile', 'avatar', 'intro', 'email']) {
-        window.localStorage.setItem(`qx:user_info_${key}`, JSON.stringify(profile[key]));
-      }
-    },
-    { seen: FIRST_RUN_KEYS, token: account.token, profile: account.profile },
-  );
-  await page.goto(t.appUrl);
-  return page;
+export function openLoggedIn(t, account, contextOptions) {
+  return openApp(t, {
+    quiet: true,
+    login: { token: account.token, profile: account.profile },
+    contextOptions,
+  });
 }
 
 /** Opens a page by its route name, as the app's own code would. */

@@ -19,18 +19,22 @@ function todayScript() {
 }
 
 /**
- * Stores `values` (cache key → value) before the app's first start in this tab. Later reloads keep
- * what the app itself stored since; frames never seed.
+ * Stores `values` (cache key → value) and `raw` (storage key → text, as written) before the app's
+ * first start in this tab. Later reloads keep what the app itself stored since; frames never seed.
  */
-export async function storeBeforeStart(page, values) {
-  await page.addInitScript((entries) => {
-    if (window.top !== window) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
-    }
-  }, values);
+export async function storeBeforeStart(page, values, raw = {}) {
+  await page.addInitScript(
+    ({ entries, verbatim }) => {
+      if (window.top !== window) return;
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
+      }
+      for (const [key, value] of Object.entries(verbatim)) window.localStorage.setItem(key, value);
+    },
+    { entries: values, verbatim: raw },
+  );
 }
 
 /** Everything the app keeps under its own prefix, as stored texts. */
@@ -48,14 +52,17 @@ export function storedState(page) {
 export const quietService = (t) => t.dev('launch-ad', { enabled: false });
 
 /**
- * A fresh browser profile at `path` of the app.
+ * A fresh browser profile at `path` of the app, seeded once (reloads keep what the app stored).
  * - `seen`: which first-run steps are done (keys of FIRST_RUN), all by default;
  * - `language`: a stored language code;
  * - `updateShownToday`: the update popup counts as shown today (default), so an offered update
  *   stays quiet;
  * - `store`: further cache entries;
- * - `prepare(page)`: runs before the app is opened (routes, exposed functions);
- * - `contextOptions`: for the browser context.
+ * - `login`: `{ token, profile }`, a login of this install as the app keeps it (the token in the
+ *   browser's storage for secrets, the profile under its seven keys);
+ * - `quiet`: the launch ad off first, so that the home page comes straight after the splash;
+ * - `prepare(page)`: runs before the app is opened (routes, exposed functions, the clock);
+ * - `contextOptions`: for the browser context; `gotoOptions`: for the first load.
  */
 export async function openApp(
   t,
@@ -65,18 +72,35 @@ export async function openApp(
     language,
     updateShownToday = true,
     store = {},
+    login,
+    quiet = false,
     prepare,
     contextOptions,
+    gotoOptions,
   } = {},
 ) {
+  if (quiet) await quietService(t);
   const page = await t.newPage(contextOptions);
   const values = {};
   for (const key of seen) values[key] = FIRST_RUN[key];
   if (language) values.currentLanguageKey = language;
   if (updateShownToday) values.updateTimeKey = todayScript();
-  await storeBeforeStart(page, { ...values, ...store });
+  if (login) {
+    for (const key of ['id', 'gender', 'username', 'mobile', 'avatar', 'intro', 'email']) {
+      values[`user_info_${key}`] = login.profile[key];
+    }
+  }
+  await storeBeforeStart(
+    page,
+    { ...values, ...store },
+    login && {
+      // A login of this install: the marker says the stored token is not an earlier install's.
+      'install:marker': '1',
+      'secret:userTokenKey': login.token,
+    },
+  );
   if (prepare) await prepare(page);
-  await page.goto(`${t.appUrl}${path}`);
+  await page.goto(`${t.appUrl}${path}`, gotoOptions);
   return page;
 }
 
@@ -153,6 +177,58 @@ export const drawn = (page) =>
   page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+
+/**
+ * Waits until what the reader sees under `selector` holds still: for `frames` animation frames in
+ * a row no element with a test id moves, resizes or fades, and every picture in it on screen has
+ * loaded; what animates without end (the running line, a spinner) does not count.
+ * The app's own drawing is the event: an opening sheet, a fading panel or a picture coming in
+ * keeps it waiting, a screen at rest lets it go at once.
+ */
+export async function settled(page, selector = 'body', { frames = 6, timeout = 15000 } = {}) {
+  await page.waitForFunction(
+    ([sel, need]) => {
+      const root = document.querySelector(sel);
+      if (!root) return false;
+      // What runs without end (the running line, a spinner) is at rest for this purpose.
+      const endless = document
+        .getAnimations()
+        .filter((an) => an.effect?.getComputedTiming().iterations === Infinity)
+        .map((an) => an.effect?.target)
+        .filter(Boolean);
+      const parts = [];
+      for (const el of [root, ...root.querySelectorAll('[data-testid]')].slice(0, 400)) {
+        if (endless.some((target) => target.contains(el))) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        parts.push(
+          Math.round(r.x * 2),
+          Math.round(r.y * 2),
+          Math.round(r.width * 2),
+          Math.round(r.height * 2),
+          style.opacity,
+          style.transform,
+        );
+      }
+      // Pictures on screen only: the list's later rows load theirs as they scroll in.
+      const loading = [...root.querySelectorAll('img')].some((img) => {
+        if (img.complete) return false;
+        const r = img.getBoundingClientRect();
+        return (
+          r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        );
+      });
+      const signature = parts.join(',');
+      const seen = (window.__settled ??= {});
+      const last = seen[sel];
+      const same = last && last.signature === signature && !loading ? last.same + 1 : 0;
+      seen[sel] = { signature, same };
+      return same >= need;
+    },
+    [selector, frames],
+    { polling: 'raf', timeout },
+  );
+}
 
 /**
  * Waits until the title bar's clock has ticked `ticks` times: the app's one-second timers due

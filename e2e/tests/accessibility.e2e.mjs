@@ -3,40 +3,30 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
+import { FIRST_RUN, openApp as openShared, quietService, settled } from '../helpers/app.mjs';
 
 const id = (testId) => `[data-testid="${testId}"]`;
-const FIRST_RUN = {
-  hasShowAgreement: 'yes',
-  isShowGuide: 'isShowGuide',
-  isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey',
-};
+
+/** The one way these tests reach the service's development endpoints (with the run's secret). */
+const devCall = (t, route, body = {}) => t.dev(route, body);
 const SIZES = [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
 ];
-
-/** The one way these tests reach the service's development endpoints (with the run's secret). */
-const devCall = (t, route, body = {}) => t.dev(route, body);
 
 /**
  * A reader on a fresh profile; past the first run unless `firstRun` is given. `beforeStart` gets
  * the page before the app loads.
  */
 async function openApp(t, { firstRun = FIRST_RUN, contextOptions, beforeStart, service } = {}) {
-  await devCall(t, 'launch-ad', { enabled: false });
+  await quietService(t);
   await service?.(t);
-  const page = await t.newPage(contextOptions);
-  await page.addInitScript((values) => {
-    if (window.top !== window) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [k, v] of Object.entries(values)) {
-      window.localStorage.setItem(`qx:${k}`, JSON.stringify(v));
-    }
-  }, firstRun);
-  beforeStart?.(page);
-  await page.goto(t.appUrl);
-  return page;
+  return openShared(t, {
+    seen: Object.keys(firstRun),
+    updateShownToday: false,
+    contextOptions,
+    prepare: beforeStart,
+  });
 }
 
 async function homeNews(page) {
@@ -44,8 +34,8 @@ async function homeNews(page) {
     timeout: 30000,
   });
   await page.waitForSelector(id('home-splash'), { state: 'detached', timeout: 20000 });
-  // The pictures of the first rows settle.
-  await page.waitForTimeout(600);
+  // The pictures of the first rows come in.
+  await settled(page);
 }
 
 async function pushRoute(page, name, args) {
@@ -104,7 +94,7 @@ const SCREENS = [
     after: (t) => devCall(t, 'launch-ad', { enabled: false }),
     async reach(page) {
       await page.waitForSelector(id('launch-ad-page'), { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -112,7 +102,7 @@ const SCREENS = [
     firstRun: { hasShowAgreement: 'yes', isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey' },
     async reach(page) {
       await page.waitForSelector(id('guide-picture-1'), { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -124,7 +114,7 @@ const SCREENS = [
         state: 'visible',
         timeout: 30000,
       });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -134,7 +124,7 @@ const SCREENS = [
     async reach(page) {
       await page.locator(id('alert-view-close-image')).tap({ timeout: 30000 });
       await page.waitForSelector(id('alert-view-picture'), { state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   { name: 'home, news tab', reach: homeNews },
@@ -146,7 +136,7 @@ const SCREENS = [
       await page.waitForSelector(`${id('home-page-1')} [data-testid^="video-item-"]`, {
         timeout: 10000,
       });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -157,7 +147,7 @@ const SCREENS = [
       await page.waitForSelector(`${id('home-page-2')} [data-testid^="video-item-"]`, {
         timeout: 10000,
       });
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -165,7 +155,7 @@ const SCREENS = [
     firstRun: { isShowGuide: 'isShowGuide', isNeedShowHomeGuideKey: 'isNeedShowHomeGuideKey' },
     async reach(page) {
       await page.waitForSelector(id('privacy-notice'), { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   {
@@ -182,7 +172,7 @@ const SCREENS = [
       await homeNews(page);
       await page.tap(`${id('home-page-0')} ${id('home-country')}`);
       await page.waitForSelector(id('country-drawer'), { state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   { name: 'article page', reach: openArticle },
@@ -192,7 +182,7 @@ const SCREENS = [
       const frame = await openArticle(page);
       await frame.click(id('article-share'));
       await page.waitForSelector(id('share-sheet'), { state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   {
@@ -211,7 +201,7 @@ const SCREENS = [
     route: '/NewsSearchPage',
     async reach(page) {
       await searchFirstTitle(page);
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -221,7 +211,7 @@ const SCREENS = [
       await homeNews(page);
       await pushRoute(page, '/SearchPage', { type: 1 });
       await page.waitForSelector(id('search-page'), { state: 'visible', timeout: 15000 });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   {
@@ -236,7 +226,7 @@ const SCREENS = [
         `${id('video-search-page')} [data-testid^="video-item-"], ${id('search-empty')}`,
         { timeout: 15000 },
       );
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   },
   {
@@ -252,7 +242,7 @@ const SCREENS = [
         shareImage: '',
       });
       await page.waitForSelector(id('agreement-web-view'), { state: 'attached', timeout: 15000 });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   {
@@ -274,7 +264,7 @@ const SCREENS = [
       await page.tap(`${id('test-page')} ${id('top-tab-bar-tab-1')}`);
       await page.tap(`${id('test-page')} ${id('test-phone-country-num')}`);
       await page.waitForSelector(id('country-num-picker'), { state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
   {
@@ -285,7 +275,7 @@ const SCREENS = [
       await page.tap(`${id('test-page')} ${id('top-tab-bar-tab-1')}`);
       await page.tap(`${id('test-page')} ${id('test-finish')}`);
       await page.waitForSelector(id('test-alert-panel'), { state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page);
     },
   },
 ];

@@ -3,34 +3,15 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../helpers/a11y.mjs';
-import {
-  byId,
-  COMMON,
-  FIRST_RUN_KEYS,
-  devCall,
-  openLoggedIn,
-  openRoute,
-  registerAccount,
-} from '../helpers/accounts.mjs';
+import { openApp, settled } from '../helpers/app.mjs';
+import { byId, COMMON, openLoggedIn, openRoute, registerAccount } from '../helpers/accounts.mjs';
 
 /** The visible element of a test id (the hidden tab page holds a twin of some fields). */
 const visible = (page, id) => page.locator(`${byId(id)} >> visible=true`).first();
 
 /** A reader past the first run, logged out, on the home page. */
-async function openLoggedOut(t, contextOptions) {
-  await devCall(t, 'launch-ad', { body: { enabled: false } });
-  const page = await t.newPage(contextOptions);
-  await page.addInitScript((keys) => {
-    if (window.top !== window) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const key of keys) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-    const d = new Date();
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    window.localStorage.setItem('qx:updateTimeKey', JSON.stringify(day));
-  }, FIRST_RUN_KEYS);
-  await page.goto(t.appUrl);
-  return page;
+function openLoggedOut(t, contextOptions) {
+  return openApp(t, { quiet: true, contextOptions });
 }
 
 async function openUserCenter(page) {
@@ -77,8 +58,8 @@ async function checkScreens(t, page, screens, shot, moreContrast) {
   for (const [name, reach, root, leave] of screens) {
     await reach(page);
     await visible(page, root).waitFor({ timeout: 20000 });
-    // Let the opening animation, busy panel and first answers settle.
-    await page.waitForTimeout(600);
+    // The opening animation, the busy panel and the first answers come to rest.
+    await settled(page);
     try {
       await expectAccessible(page, name, { selector: `${byId(root)}`, moreContrast });
     } catch (e) {

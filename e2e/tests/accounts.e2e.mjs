@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
+import { openApp as openShared } from '../helpers/app.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
-const FIRST_RUN_KEYS = ['hasShowAgreement', 'isShowGuide', 'isNeedShowHomeGuideKey'];
 
 /** The service's development endpoints, through the runner (GET without a body). */
 const devCall = (t, route, body) => t.dev(route, body);
@@ -33,18 +34,7 @@ function freshAccounts() {
 
 /** A reader past the first run, on the home page; the launch ad off. */
 async function openApp(t) {
-  await devCall(t, 'launch-ad', { enabled: false });
-  const page = await t.newPage();
-  await page.addInitScript((keys) => {
-    if (window.top !== window) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const key of keys) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-    const d = new Date();
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    window.localStorage.setItem('qx:updateTimeKey', JSON.stringify(day));
-  }, FIRST_RUN_KEYS);
-  await page.goto(t.appUrl);
+  const page = await openShared(t, { quiet: true });
   await page.waitForSelector(byId('home-main'), { timeout: 30000 });
   await page.waitForSelector(byId('home-splash'), { state: 'detached', timeout: 20000 });
   return page;
@@ -360,12 +350,11 @@ export default [
   {
     name: 'on a 320 × 568 screen the registration form fits its width and scrolls to its button',
     async run(t) {
-      await devCall(t, 'launch-ad', { enabled: false });
-      const page = await t.newPage({ viewport: { width: 320, height: 568 } });
-      await page.addInitScript((keys) => {
-        for (const key of keys) window.localStorage.setItem(`qx:${key}`, JSON.stringify(key));
-      }, FIRST_RUN_KEYS);
-      await page.goto(t.appUrl);
+      const page = await openShared(t, {
+        quiet: true,
+        updateShownToday: false,
+        contextOptions: { viewport: { width: 320, height: 568 } },
+      });
       await page.waitForSelector(byId('home-main'), { timeout: 30000 });
       await page.waitForFunction(
         () => typeof window.__pushNamed === 'function' && window.__pushNamed('/RegistPage'),

@@ -1,31 +1,29 @@
 import assert from 'node:assert/strict';
 
+import { openApp } from '../helpers/app.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 const banner = `${byId('home-page-0')} ${byId('video-banner')}`;
 
 /** The home page with the first list's banner cut or stretched to `count` articles. */
 async function openWithBanner(t, count) {
-  await t.dev('launch-ad', { enabled: false });
-  const page = await t.newPage();
-  await page.addInitScript(() => {
-    const put = (key, value) => window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
-    put('isShowGuide', 'isShowGuide');
-    put('hasShowAgreement', 'yes');
-    put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
+  const page = await openApp(t, {
+    quiet: true,
+    updateShownToday: false,
+    prepare: (p) =>
+      p.route('**/api/content/newsHome*', async (route) => {
+        const res = await route.fetch();
+        const body = await res.json();
+        const top = body?.data?.banner_top;
+        if (top?.length) {
+          body.data.banner_top = Array.from({ length: count }, (_, i) => ({
+            ...top[i % top.length],
+            id: 9000 + i,
+          }));
+        }
+        await route.fulfill({ response: res, json: body });
+      }),
   });
-  await page.route('**/api/content/newsHome*', async (route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    const top = body?.data?.banner_top;
-    if (top?.length) {
-      body.data.banner_top = Array.from({ length: count }, (_, i) => ({
-        ...top[i % top.length],
-        id: 9000 + i,
-      }));
-    }
-    await route.fulfill({ response: res, json: body });
-  });
-  await page.goto(t.appUrl);
   await page.waitForSelector(byId('home-splash'), { state: 'detached', timeout: 20000 });
   await page.waitForSelector(`${banner} ${byId('banner-page-9000')}`, { timeout: 20000 });
   return page;

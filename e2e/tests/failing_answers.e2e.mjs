@@ -14,6 +14,7 @@ import {
   quietService,
   requestEnded,
   scrollNewsList,
+  settled,
   storedState,
   uncaught,
   watchHud,
@@ -191,7 +192,7 @@ const pagingRows = FAULTS.map((fault) => ({
 
     await t.dev('faults', { path: NEWS, kind: fault, count: 1 });
     await scrollNewsList(page, true);
-    await page.waitForTimeout(300);
+    await settled(page, id('home-page-0'));
     const failed = requestEnded(page, NEWS, 10000 + t.httpTimeoutMs);
     await dragNewsList(page, -260);
     assert.ok((await failed).url().includes('currentPage=2'), 'the next page was asked for');
@@ -202,7 +203,7 @@ const pagingRows = FAULTS.map((fault) => ({
 
     // Pulling up again asks for the same page, which now arrives.
     await scrollNewsList(page, true);
-    await page.waitForTimeout(300);
+    await settled(page, id('home-page-0'));
     const retried = requestEnded(page, NEWS);
     await dragNewsList(page, -260);
     const retry = await retried;

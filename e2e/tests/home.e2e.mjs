@@ -8,6 +8,7 @@ import {
   openApp,
   quietService,
   scrollNewsList,
+  settled,
 } from '../helpers/app.mjs';
 
 /** A reader past the first-run guide; the privacy notice and the first-use overlay as chosen. */
@@ -185,7 +186,7 @@ export default [
       assert.equal(newsHome.at(-1).get('currentPage'), '1');
 
       await scrollNewsList(page, true);
-      await page.waitForTimeout(400);
+      await settled(page, id('home-page-0'));
       const more = newsRequest(page, (q) => q.get('currentPage') === '2');
       await dragNewsList(page, -260);
       const asked = new URL((await more).url()).searchParams;

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 
+import { openApp } from '../helpers/app.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 
 /** A reader past the guide, the first-use overlay and the notice. */
-async function openReturningReader(t) {
-  const page = await t.newPage();
-  await page.addInitScript(() => {
-    const put = (key, value) => window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
-    put('isShowGuide', 'isShowGuide');
-    put('hasShowAgreement', 'yes');
-    put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
-  });
-  return page;
-}
+const openReturningReader = (t, options) => openApp(t, { updateShownToday: false, ...options });
 
 // Frame by frame, what a finger in the middle of the screen would touch: the page's launch
 // picture, the app's splash or anything else, until the main frame is uncovered.
@@ -39,14 +32,17 @@ export default [
     async run(t) {
       await t.dev('launch-ad', { enabled: false });
       try {
-        const page = await openReturningReader(t);
-        await page.addInitScript(WATCH_COVER);
-        // The app's code arrives late, as on a slow network.
-        await page.route('**/_expo/static/js/**', async (route) => {
-          await new Promise((r) => setTimeout(r, 1500));
-          await route.continue();
+        const page = await openReturningReader(t, {
+          gotoOptions: { waitUntil: 'commit' },
+          async prepare(p) {
+            await p.addInitScript(WATCH_COVER);
+            // The app's code arrives late, as on a slow network.
+            await p.route('**/_expo/static/js/**', async (route) => {
+              await new Promise((r) => setTimeout(r, 1500));
+              await route.continue();
+            });
+          },
         });
-        await page.goto(t.appUrl, { waitUntil: 'commit' });
         await page.waitForFunction(
           () => {
             const img = document.getElementById('launch-picture');
@@ -94,14 +90,16 @@ export default [
         article_id: 0,
         forward_path: '',
       });
-      const page = await openReturningReader(t);
       const shown = [];
-      page.on('request', (req) => {
-        if (!req.url().includes('/api/content/recordAds')) return;
-        const body = JSON.parse(req.postData() ?? '{}');
-        if (body.type === 1) shown.push({ id: body.id, at: Date.now() });
+      const page = await openReturningReader(t, {
+        prepare(p) {
+          p.on('request', (req) => {
+            if (!req.url().includes('/api/content/recordAds')) return;
+            const body = JSON.parse(req.postData() ?? '{}');
+            if (body.type === 1) shown.push({ id: body.id, at: Date.now() });
+          });
+        },
       });
-      await page.goto(t.appUrl);
       // Splash, then the launch ad: the list is drawn beneath, and nothing is reported.
       const skip = page.locator(byId('launch-ad-skip'));
       await skip.waitFor({ state: 'visible', timeout: 20000 });

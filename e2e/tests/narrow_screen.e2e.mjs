@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { openApp, settled } from '../helpers/app.mjs';
 import { devCall } from '../helpers/dev.mjs';
 
 // A first start on a small phone (320 × 568), by touch.
@@ -16,12 +17,16 @@ export default [
   {
     name: '320 × 568: guide pictures as wide as the screen, the notice inside it, the last overlay step on the middle tab',
     async run(t) {
-      await devCall(t, 'launch-ad', { enabled: false });
       try {
-        const page = await t.newPage({ viewport: SMALL });
-        await page.goto(t.appUrl);
+        // A first start: nothing stored.
+        const page = await openApp(t, {
+          quiet: true,
+          seen: [],
+          updateShownToday: false,
+          contextOptions: { viewport: SMALL },
+        });
         await page.waitForSelector(id('guide-page'), { timeout: 20000 });
-        await page.waitForTimeout(600);
+        await settled(page);
 
         // The picture keeps its proportions (375 × 812) at the full screen width: no white bands.
         const picture = await box(page, id('guide-picture-1'));
@@ -47,14 +52,14 @@ export default [
             await page.waitForTimeout(16);
           }
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-          await page.waitForTimeout(500);
+          await settled(page);
           if (!(await page.$(id('guide-page')))) break;
         }
         await page.waitForSelector(id('guide-page'), { state: 'detached', timeout: 5000 });
 
         const notice = page.locator(id('privacy-notice'));
         await notice.waitFor({ timeout: 10000 });
-        await page.waitForTimeout(400);
+        await settled(page);
         const panel = await box(page, id('privacy-notice'));
         assert.ok(panel.x >= 8, `left edge at ${panel.x}`);
         assert.ok(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { openApp, settled } from '../helpers/app.mjs';
 import { devCall } from '../helpers/dev.mjs';
 
 // A reader's path through the lists, an article and its share sheet, by touch as on a phone.
@@ -7,19 +8,7 @@ const id = (testId) => `[data-testid="${testId}"]`;
 
 /** A reader past the guide, the overlay and the notice; no launch ad, no update popup. */
 async function openHome(t, viewport) {
-  await devCall(t, 'launch-ad', { enabled: false });
-  const page = await t.newPage(viewport ? { viewport } : {});
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const put = (key, value) => window.localStorage.setItem(`qx:${key}`, JSON.stringify(value));
-    put('isShowGuide', 'isShowGuide');
-    put('hasShowAgreement', 'yes');
-    put('isNeedShowHomeGuideKey', 'isNeedShowHomeGuideKey');
-    const d = new Date();
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    put('updateTimeKey', day);
-  });
-  await page.goto(t.appUrl);
+  const page = await openApp(t, { quiet: true, contextOptions: viewport ? { viewport } : {} });
   await page.locator(id('home-splash')).waitFor({ state: 'detached', timeout: 20000 });
   return page;
 }
@@ -151,7 +140,7 @@ async function scrollListBy(page, dy) {
     );
     scroller.scrollBy(0, by);
   }, dy);
-  await page.waitForTimeout(400);
+  await settled(page, id('home-page-0'));
 }
 
 /** Scrolls the visible list to `target`, pulling up at its end for further pages on the way. */
@@ -268,21 +257,16 @@ export default [
           // 2600 lies past the first page: the list has loaded a further one on the way.
           await scrollListTo(page, target);
           // Pictures still arriving may move the rows a little: take the place once it holds.
-          let before = await listOffset(page);
-          for (let settle = 0; settle < 10; settle += 1) {
-            await page.waitForTimeout(300);
-            const now = await listOffset(page);
-            if (now === before) break;
-            before = now;
-          }
+          await settled(page, id('home-page-0'));
+          const before = await listOffset(page);
           // An entry wholly inside the list's window, so the tap scrolls nothing.
           const entry = await inList(page, `${id('home-page-0')} [data-testid^="news-item-"]`);
           await entry.el.tap();
           await page.locator(id('agreement-web-view')).waitFor({ timeout: 10000 });
-          await page.waitForTimeout(500);
+          await settled(page);
           await page.locator(id('app-bar-back')).last().tap();
           await page.locator(id('agreement-page')).waitFor({ state: 'detached', timeout: 10000 });
-          await page.waitForTimeout(500);
+          await settled(page, id('home-page-0'));
           const after = await listOffset(page);
           assert.ok(Math.abs(after - before) < 2, `back at ${after}, left at ${before}`);
         }

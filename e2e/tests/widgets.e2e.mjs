@@ -3,11 +3,11 @@ import assert from 'node:assert/strict';
 import { expectAccessible } from '../helpers/a11y.mjs';
 import {
   drawn,
-  FIRST_RUN,
   id as byId,
   liftFinger,
   mouseDrag,
-  storeBeforeStart,
+  openApp,
+  settled,
   touchDrag,
 } from '../helpers/app.mjs';
 
@@ -16,10 +16,8 @@ const inTest = (id) => `${byId('test-page')} ${byId(id)}`;
 
 /** Opens the widget demonstration page by its route name (test builds expose `__pushNamed`). */
 async function openTestPage(t) {
-  const page = await t.newPage();
   // Nothing of the first run (notice, guides) should cover the page under test.
-  await storeBeforeStart(page, FIRST_RUN);
-  await page.goto(t.appUrl);
+  const page = await openApp(t, { updateShownToday: false });
   await page.waitForFunction(
     () => typeof window.__pushNamed === 'function' && window.__pushNamed('/TestPage'),
     undefined,
@@ -71,8 +69,8 @@ async function scrollListToEnd(page) {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(60);
   }
-  // Let the last scroll event arrive.
-  await page.waitForTimeout(300);
+  // The last scroll has moved the rows.
+  await settled(page, byId('test-page'));
 }
 
 export default [
@@ -179,7 +177,7 @@ export default [
       const page = await openTestPage(t);
       await page.locator(inTest('top-tab-bar-tab-3')).click();
       await page.waitForSelector(inTest('test-panel-3'), { state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page, byId('test-page'));
       const tab = await page.locator(inTest('top-tab-bar-tab-3')).boundingBox();
       const bar = await page.locator(inTest('top-tab-bar-indicator')).boundingBox();
       assert.ok(tab && bar);
@@ -202,8 +200,8 @@ export default [
       await label.click();
       const sheet = page.locator(byId('country-num-picker'));
       await sheet.waitFor({ state: 'visible' });
-      // Let it finish sliding in before measuring it.
-      await page.waitForTimeout(400);
+      // It has finished sliding in before it is measured.
+      await settled(page, byId('country-num-picker'));
       const box = await sheet.boundingBox();
       assert.equal(Math.round(box.height), 280);
       // A downward swipe on the bar closes it without a choice.
@@ -213,10 +211,11 @@ export default [
       // Scroll the wheel one row down and confirm.
       await label.click();
       await sheet.waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page, byId('country-num-picker'));
       const wheel = await page.locator(byId('country-num-picker-picker')).boundingBox();
       await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       await page.mouse.wheel(0, 42);
+      // The wheel turns on its own time and tells nothing until the confirm.
       await page.waitForTimeout(800);
       await page.locator(byId('country-num-picker-confirm')).click();
       await sheet.waitFor({ state: 'detached', timeout: 3000 });
