@@ -333,15 +333,82 @@ export function writeTx<T>(db: Db, fn: () => T): T {
   }
 }
 
+/** The most queued writes one holding of the write lock commits together. */
+const MAX_BATCH = 64;
+
+interface QueuedWrite {
+  fn: () => unknown;
+  giveUpAt: number;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const writeQueues = new WeakMap<Db, QueuedWrite[]>();
+
 /**
- * `writeTx` for the writes readers send by the thousand (collects, push ids, codes): between
- * two tries for the lock the process goes on answering others instead of waiting.
+ * `writeTx` for the writes readers send by the thousand (collects, push ids, codes). They queue
+ * per connection and go in together: one holding of the write lock commits every write queued
+ * meanwhile, each in a savepoint of its own so that one failing write leaves the others whole.
+ * While another process holds the lock the queue tries again on the next turn of the event
+ * loop, so the process goes on answering others; with one try a turn, not one a waiting
+ * request, the waiting costs the readers next to nothing.
  */
-export async function writeTxAsync<T>(db: Db, fn: () => T): Promise<T> {
-  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
-  for (;;) {
-    const done = tryWriteTx(db, fn, giveUpAt);
-    if (done) return done.value;
-    await new Promise((resolve) => setImmediate(resolve));
+export function writeTxAsync<T>(db: Db, fn: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let queue = writeQueues.get(db);
+    const first = !queue || queue.length === 0;
+    if (!queue) {
+      queue = [];
+      writeQueues.set(db, queue);
+    }
+    queue.push({
+      fn,
+      giveUpAt: Date.now() + BUSY_TIMEOUT_MS,
+      resolve: resolve as (value: unknown) => void,
+      reject,
+    });
+    if (first) setImmediate(() => drainWrites(db));
+  });
+}
+
+function drainWrites(db: Db): void {
+  const queue = writeQueues.get(db);
+  if (!queue || queue.length === 0) return;
+  const batch = queue.splice(0, MAX_BATCH);
+  let done: { value: ({ value: unknown } | { error: unknown })[] } | undefined;
+  try {
+    done = tryWriteTx(
+      db,
+      () =>
+        batch.map((w) => {
+          try {
+            return { value: db.transaction(w.fn)() };
+          } catch (error) {
+            // A failure that ended the whole transaction takes the batch with it.
+            if (!db.inTransaction) throw error;
+            return { error };
+          }
+        }),
+      Infinity,
+    );
+  } catch (error) {
+    for (const w of batch) w.reject(error);
+    if (queue.length > 0) setImmediate(() => drainWrites(db));
+    return;
   }
+  if (done) {
+    done.value.forEach((o, i) =>
+      'value' in o ? batch[i].resolve(o.value) : batch[i].reject(o.error),
+    );
+  } else {
+    // Busy: those past their time give up, the rest go back to the front in their order.
+    const now = Date.now();
+    const waiting = batch.filter((w) => {
+      if (now <= w.giveUpAt) return true;
+      w.reject(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }));
+      return false;
+    });
+    queue.unshift(...waiting);
+  }
+  if (queue.length > 0) setImmediate(() => drainWrites(db));
 }

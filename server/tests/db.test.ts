@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openDb } from '../src/db';
+import { openDb, writeTxAsync } from '../src/db';
 import type { Db } from '../src/db';
 import { seed } from '../src/seed';
 import { tempDir } from './helpers';
@@ -100,6 +100,62 @@ describe('list queries walk an index newest first', () => {
       ).map((r) => r.detail);
       expect(plan.join('\n')).toMatch(/USING COVERING INDEX/);
       expect(plan.join('\n')).not.toContain('TEMP B-TREE');
+    }
+  });
+});
+
+describe('queued writes', () => {
+  function twoConnections() {
+    const dir = tempDir();
+    const a = openDb(dir);
+    a.exec('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL UNIQUE)');
+    const b = openDb(dir);
+    const close = () => {
+      a.close();
+      b.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    };
+    return { a, b, close };
+  }
+  const insert = (db: Db, text: string) => () =>
+    Number(db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid);
+  const texts = (db: Db) =>
+    (db.prepare('SELECT text FROM notes ORDER BY id').all() as { text: string }[]).map(
+      (r) => r.text,
+    );
+
+  it('commits writes queued together, each on its own: one failing leaves the others', async () => {
+    const { a, close } = twoConnections();
+    try {
+      const results = await Promise.allSettled([
+        writeTxAsync(a, insert(a, 'one')),
+        writeTxAsync(a, insert(a, 'one')),
+        writeTxAsync(a, insert(a, 'two')),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(texts(a)).toEqual(['one', 'two']);
+    } finally {
+      close();
+    }
+  });
+
+  it('waits while another connection holds the write lock, answering meanwhile', async () => {
+    const { a, b, close } = twoConnections();
+    try {
+      b.exec('BEGIN IMMEDIATE');
+      b.prepare('INSERT INTO notes (text) VALUES (?)').run('first');
+      let settled = false;
+      const write = writeTxAsync(a, insert(a, 'second')).finally(() => {
+        settled = true;
+      });
+      // The event loop keeps turning while the write waits its turn.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(settled).toBe(false);
+      b.exec('COMMIT');
+      await write;
+      expect(texts(a)).toEqual(['first', 'second']);
+    } finally {
+      close();
     }
   });
 });
