@@ -31,6 +31,7 @@ import { QxRouter } from './routers/routers';
 import { appLinks } from './utils/app_links';
 import { installTransportReporter } from './service/transport_reporter';
 import { connectivity as connectivityView, type Connectivity } from './service/connectivity';
+import { registerOfflineWorker } from './platform/offline_worker';
 import { hudTransportReporter } from './utils/hud_transport_reporter';
 import { installShareSheet } from './utils/share_util';
 import { dropLateTouches } from './widgets/late_touches';
@@ -86,6 +87,7 @@ function defaultServices(): RootServices {
     push: appPushClient(),
     connectivity: NetInfo,
     connectivityView,
+    registerOfflineWorker,
   };
 }
 

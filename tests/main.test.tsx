@@ -83,6 +83,30 @@ describe('start-up', () => {
     state.dispose();
   });
 
+  it('passes every report of the connectivity monitor on, without a probe of its own, until it goes', () => {
+    const services = fakeServices([]);
+    let listener: ((state: { isConnected: boolean | null }) => void) | undefined;
+    const unsubscribe = jest.fn();
+    const configure = jest.fn();
+    services.connectivity = {
+      addEventListener: (l: never) => {
+        listener = l;
+        return unsubscribe;
+      },
+      configure,
+    } as unknown as RootServices['connectivity'];
+    const reports: (boolean | null | undefined)[] = [];
+    services.connectivityView = { report: (c) => void reports.push(c) };
+    const state = new MyAppState(services);
+    state.initState();
+    listener?.({ isConnected: false });
+    listener?.({ isConnected: null });
+    expect(reports).toEqual([false, null]);
+    expect(configure.mock.calls[0][0].reachabilityShouldRun()).toBe(false);
+    state.dispose();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('goes on when a set-up fails', () => {
     const log: string[] = [];
     const services = fakeServices(log);

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { settings } from '../../src/config/settings';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
@@ -22,16 +24,21 @@ export function esc(value: unknown): string {
 }
 
 const CSP =
-  "default-src 'none'; img-src 'self' data: http: https:; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; img-src 'self' data: http: https:; media-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; worker-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'none'";
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
+/**
+ * `keepable`: a page for every reader, which the browser and the phones' web views may store
+ * (and must still ask for again each time) so that it opens again offline. A page with a
+ * reader's token in its address shows that reader's state and is never stored.
+ */
+function sendPage(reply: FastifyReply, status: number, html: string, keepable = false) {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', CSP)
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
+    .header('cache-control', keepable ? 'private, no-cache' : 'no-store')
     .send(html);
 }
 
@@ -100,6 +107,25 @@ document.querySelectorAll('.player').forEach(function(f){var v=f.querySelector('
 if(!v||!b)return;b.addEventListener('click',function(){var p=v.play();if(p&&p.catch)p.catch(function(){});});
 v.addEventListener('play',function(){b.hidden=true;});v.addEventListener('pause',function(){b.hidden=false;});});
 `;
+
+// The article page hands its own markup, as the browser has it before any script ran, and its
+// pictures to the offline worker of this origin once it has loaded them (the browser's cache
+// keeps a framed page apart from what a worker may read). The tests wait on window.__kept.
+const KEEP_OFFLINE = `
+var keptPage='<!doctype html>'+document.documentElement.outerHTML;
+window.__kept=new Promise(function(done){
+if(!('serviceWorker' in navigator)){done(false);return;}
+window.addEventListener('load',function(){
+navigator.serviceWorker.register('/offline_worker.js').then(function(){return navigator.serviceWorker.ready;})
+.then(function(r){if(!r.active){done(false);return;}
+var channel=new MessageChannel();channel.port1.onmessage=function(e){done(e.data&&e.data.count>0);};
+var pictures=Array.prototype.map.call(document.images,function(i){return i.currentSrc||i.src;});
+r.active.postMessage({type:'keep',page:{html:keptPage,csp:${JSON.stringify(CSP)}},pictures:pictures},[channel.port2]);})
+.catch(function(){done(false);});});});
+`;
+
+/** The offline worker the app's web build ships, served here for the article pages' origin. */
+const OFFLINE_WORKER = join(__dirname, '..', '..', 'public', 'offline_worker.js');
 
 const WORDS = {
   read: ['阅读', 'Reads'],
@@ -229,8 +255,9 @@ function renderArticle(
       lang,
       title,
       `<main>${articleBody(ctx, a, lang)}</main><div class="bar">${shareBtn}${second}</div><div class="toast" id="toast"></div>`,
-      { script: CALL_APP + PLAYER, description },
+      { script: CALL_APP + PLAYER + KEEP_OFFLINE, description },
     ),
+    !token,
   );
 }
 
@@ -364,6 +391,16 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
+
+  // At the root, so that it looks after every page of this origin; always asked for afresh.
+  const worker = readFileSync(OFFLINE_WORKER, 'utf8');
+  app.get('/offline_worker.js', async (_req, reply) =>
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(worker),
+  );
 }
 
 export function registerSharedPage(app: FastifyInstance, ctx: Ctx): void {

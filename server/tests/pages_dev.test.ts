@@ -47,6 +47,24 @@ describe('article page', () => {
     expect(html).not.toContain(token);
   });
 
+  it.each([
+    ['for every reader may be stored, and asked for afresh', '', 'private, no-cache'],
+    ['opened with a token is never stored', '&token=not-a-reader', 'no-store'],
+  ])('an article page %s', async (_what, extra, cacheControl) => {
+    const { headers, html } = await page(`${s.mobileUrl}/?id=30&lang=zh&isApp=1${extra}`);
+    expect(headers.get('cache-control')).toBe(cacheControl);
+    expect(headers.get('content-security-policy')).toContain("worker-src 'self'");
+    expect(html).toContain("navigator.serviceWorker.register('/offline_worker.js')");
+  });
+
+  it('serves the offline worker at the root of the pages, never from a stored copy', async () => {
+    const res = await fetch(`${s.mobileUrl}/offline_worker.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/javascript');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toContain("addEventListener('fetch'");
+  });
+
   it('counts every reading', async () => {
     const reads = async () =>
       Number(/阅读 (\d+)/.exec((await page(`${s.mobileUrl}/?id=31&lang=zh&isApp=1`)).html)![1]);

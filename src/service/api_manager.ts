@@ -16,6 +16,7 @@ import { ApiClient, readAnswers } from './api_client';
 import { MemoryCookieJar } from './cookie_jar';
 import { defaultFilePart, fileForm, type FilePartReader } from './file_part';
 import { transportReporter } from './transport_reporter';
+import { isNoAnswer } from './connectivity';
 import { deviceName, isWeb } from '../base/platform';
 
 /** Connect and receive time-out of every request, in milliseconds (30 s unless a test build shortens it). */
@@ -63,6 +64,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 
 /** Logs the reader out locally when the service rejects the token; reads the model. */
 function onAnswer(response: AxiosResponse): AxiosResponse {
+  unanswered = false;
   const body: unknown = response.data;
   const head = EnvelopeHeadSchema.safeParse(body);
   if (!head.success) throw new AnswerFormatError();
@@ -96,10 +98,19 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * A request got no answer and none has come since: the network is out, and the reader has been
+ * told. Every list, report and reload failing the same way is not told again.
+ */
+let unanswered = false;
+
 /** Tells the reader once about a failed request and fails the operation. */
 function onFailure(error: unknown): Promise<never> {
   // Already on screen: dismissing now would take the service's message away again.
   if (error instanceof ReportedError) return Promise.reject(error.cause);
+  const noAnswer = isNoAnswer(error);
+  if (noAnswer && unanswered) return Promise.reject(error);
+  unanswered = noAnswer;
   const text = failureText(error);
   transportReporter().requestFailed(text);
   return Promise.reject(error instanceof Error ? error : new Error(text));
@@ -140,6 +151,7 @@ export class ApiManager {
   /** Forgets the instance (and its cookies); the next one is made with `next`. */
   static resetForTests(next: ApiManagerOptions = {}): void {
     instance = undefined;
+    unanswered = false;
     options = next;
   }
 

@@ -196,6 +196,19 @@ describe('failures are shown once, and status 500 not at all', () => {
     expect(showError).toHaveBeenCalledTimes(1);
   });
 
+  test('while nothing answers the reader is told once, and again once an answer has come', async () => {
+    ApiManager.resetForTests({ timeout: 150 });
+    server.reply = () => ({ hang: true });
+    await expect(client().getCountry()).rejects.toThrow(/timeout/);
+    await expect(client().getArticleCategory()).rejects.toThrow(/timeout/);
+    expect(showError).toHaveBeenCalledTimes(1);
+    server.reply = () => ({ body: envelope([]) });
+    await client().getCountry();
+    server.reply = () => ({ hang: true });
+    await expect(client().getCountry()).rejects.toThrow(/timeout/);
+    expect(showError).toHaveBeenCalledTimes(2);
+  });
+
   const deep = `${'['.repeat(100000)}${']'.repeat(100000)}`;
   test.each<[string, unknown]>([
     ['not JSON', 'not json at all'],

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -10,6 +10,7 @@ import {
 } from './web_view_types';
 import { isWebAddress } from '../../base/address_util';
 import { isAndroid } from '../../base/platform';
+import { connectivity } from '../../service/connectivity';
 
 // Messages of our own (script results) travel beside the page's on one bridge.
 const EVAL_CHANNEL = '__qxEval';
@@ -43,6 +44,10 @@ export function QxWebView({
   testID,
 }: QxWebViewProps) {
   const ref = useRef<WebView>(null);
+  const offline = useSyncExternalStore(
+    (onChange) => connectivity.addListener(onChange),
+    () => connectivity.offline,
+  );
   const canGoBackRef = useRef(false);
   const pending = useRef(new Map<number, (value: string | null) => void>());
   const serial = useRef(0);
@@ -118,6 +123,12 @@ export function QxWebView({
       source={source}
       style={styles.view}
       javaScriptEnabled
+      // Pages read before stay in the web view's disk cache. Android reads them from there, even
+      // when stale, while the monitor says there is no network (WebSettings cache mode, set by
+      // the package's RNCWebViewManagerImpl.setCacheMode); with a network the page's own cache
+      // headers decide, as always. iOS has no such mode: its persistent data store keeps them.
+      cacheEnabled
+      cacheMode={offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
       injectedJavaScriptBeforeContentLoaded={INJECT_CALL_APP}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       originWhitelist={['*']}
