@@ -174,7 +174,7 @@ export default [
     },
   },
   {
-    name: 'an article opens from its address; an advertiser’s page reloads as the home page',
+    name: 'an article opens from its address; an advertiser’s page reloads as the home page; other addresses are not found',
     async run(t) {
       const probe = await openApp(t);
       const { articleId } = await firstArticle(probe);
@@ -184,10 +184,14 @@ export default [
       await page.reload();
       assert.match(await articleFrameSrc(page), new RegExp(`[?&]id=${articleId}&`));
 
-      for (const path of ['AgreementPage', 'article/0', 'article/12abc', 'nowhere?token=x']) {
-        const other = await openApp(t, path);
-        await firstArticle(other);
-        assert.equal(await other.locator(id('agreement-web-view')).count(), 0, path);
+      // A page's name without its arguments reloads as the home page.
+      const other = await openApp(t, 'AgreementPage');
+      await firstArticle(other);
+      assert.equal(await other.locator(id('agreement-web-view')).count(), 0);
+      // An address that is no page of the app is not found.
+      for (const path of ['article/0', 'article/12abc', 'nowhere?token=x']) {
+        const answer = await other.goto(`${t.appUrl}${path}`);
+        assert.equal(answer.status(), 404, path);
       }
     },
   },

@@ -183,11 +183,13 @@ export function openDb(dataDir: string, opts: { dev?: boolean } = {}): Db {
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   restrictFiles(file);
   const db = new Database(file);
-  // WAL keeps readers going while a write commits, and a crash loses nothing committed.
-  db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // WAL keeps readers going while a write commits, and a crash loses nothing committed. Workers
+  // opening a new folder at once race to switch it, and SQLite refuses the loser at once rather
+  // than waiting: it tries again.
+  whenFree(() => db.pragma('journal_mode = WAL'));
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   // Earlier folders kept every code sent, in a table of another shape.
   if (!opts.dev || hasColumn(db, 'outbox', 'id')) db.exec('DROP TABLE IF EXISTS outbox');
@@ -312,6 +314,19 @@ function tryWriteTx<T>(db: Db, fn: () => T, giveUpAt: number): { value: T } | un
     return undefined;
   } finally {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
+/** Runs `fn`, trying again while the database is busy, up to BUSY_TIMEOUT_MS. */
+function whenFree<T>(fn: () => T): T {
+  const giveUpAt = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return fn();
+    } catch (e) {
+      if (!isBusy(e) || Date.now() > giveUpAt) throw e;
+      Atomics.wait(pause, 0, 0, 1);
+    }
   }
 }
 
