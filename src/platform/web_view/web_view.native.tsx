@@ -9,7 +9,7 @@ import {
   type WebViewController,
 } from './web_view_types';
 import { isWebAddress } from '../../base/address_util';
-import { isAndroid } from '../../base/platform';
+import { isAndroid, isIOS } from '../../base/platform';
 import { connectivity } from '../../service/connectivity';
 
 // Messages of our own (script results) travel beside the page's on one bridge.
@@ -51,7 +51,13 @@ export function QxWebView({
   const canGoBackRef = useRef(false);
   const pending = useRef(new Map<number, (value: string | null) => void>());
   const serial = useRef(0);
-  const [source] = React.useState(() => ({ uri: firstAddress(initialUrl) }));
+  // iOS has no cache mode: offline, the page's own request asks for the stored copy first
+  // (React Native's request "cache" option, NSURLRequestReturnCacheDataElseLoad).
+  const [source] = React.useState(() =>
+    isIOS() && connectivity.offline
+      ? { uri: firstAddress(initialUrl), cache: 'force-cache' as const }
+      : { uri: firstAddress(initialUrl) },
+  );
 
   const controller = useMemo<WebViewController>(
     () => ({

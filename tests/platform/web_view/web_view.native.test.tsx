@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { Platform } from 'react-native';
+
+import { connectivity } from '../../../src/service/connectivity';
 import { QxWebView } from '../../../src/platform/web_view/web_view.native';
 import type { WebViewController } from '../../../src/platform/web_view/web_view_types';
 
@@ -102,4 +105,30 @@ describe('phone web view adapter', () => {
       expect.stringContaining('location.replace("https://m.example/?id=1&token=t")'),
     );
   });
+
+  // Android reads its cache through the web view's cache mode (RNCWebViewManagerImpl.kt,
+  // setCacheMode); iOS has none, so the first request carries the cache policy that React
+  // Native's request conversion reads from "cache" (RCTConvert.mm, NSURLRequest:).
+  const offlineCases: [string, boolean, string, Record<string, unknown>][] = [
+    ['android', false, 'LOAD_DEFAULT', { uri: PAGE }],
+    ['android', true, 'LOAD_CACHE_ELSE_NETWORK', { uri: PAGE }],
+    ['ios', false, 'LOAD_DEFAULT', { uri: PAGE }],
+    ['ios', true, 'LOAD_CACHE_ELSE_NETWORK', { uri: PAGE, cache: 'force-cache' }],
+  ];
+  it.each(offlineCases)(
+    'on %s, offline %s, reads the page with cache mode %s and source %j',
+    (os, offline, cacheMode, source) => {
+      const realOs = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      act(() => connectivity.report(!offline));
+      try {
+        mount();
+        expect(mockView.props?.cacheMode).toBe(cacheMode);
+        expect(mockView.props?.source).toEqual(source);
+      } finally {
+        act(() => connectivity.report(true));
+        Object.defineProperty(Platform, 'OS', { value: realOs, configurable: true });
+      }
+    },
+  );
 });
