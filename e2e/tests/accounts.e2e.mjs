@@ -7,12 +7,15 @@ const byId = (id) => `[data-testid="${id}"]`;
 /** The service's development endpoints, through the runner (GET without a body). */
 const devCall = (t, route, body) => t.dev(route, body);
 
-/** The last code the service sent to an account; waits for it to be there. */
-async function lastCode(t, account) {
+/**
+ * The last code the service sent to an account; waits for it to be there and, when the account
+ * had one before (`previous`), for the new one: the request for it may still be on its way.
+ */
+async function lastCode(t, account, previous) {
   for (let i = 0; i < 40; i += 1) {
     try {
       const { code } = await devCall(t, `last-code?account=${encodeURIComponent(account)}`);
-      if (code) return String(code);
+      if (code && String(code) !== previous) return String(code);
     } catch {
       // Not sent yet.
     }
@@ -329,8 +332,9 @@ export default [
       await visible(page, 'forget-tabs-tab-1').tap();
       // Checks on the device come first: a five-character code is refused before any call.
       await type(page, 'forget-email', email);
+      const registrationCode = await lastCode(t, email);
       await visible(page, 'forget-code-1-get-code').tap();
-      const code = await lastCode(t, email);
+      const code = await lastCode(t, email, registrationCode);
       await type(page, 'forget-code-1', code.slice(0, 5));
       await type(page, 'forget-password-1', 'new-secret');
       await visible(page, 'forget-submit').tap();

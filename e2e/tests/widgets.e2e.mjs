@@ -212,6 +212,9 @@ export default [
       await label.click();
       await sheet.waitFor({ state: 'visible' });
       await settled(page, byId('country-num-picker'));
+      // The wheel scrolls itself to the chosen row once it is laid out, with no event to wait
+      // for; a turn before that is undone.
+      await page.waitForTimeout(400);
       const wheel = await page.locator(byId('country-num-picker-picker')).boundingBox();
       await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       await page.mouse.wheel(0, 42);
