@@ -1,25 +1,14 @@
-import { KeptStore, type KeptBackend } from '../../src/db/kept_store';
+import { KeptStore } from '../../src/db/kept_store';
 import { KeptAnswers } from '../../src/service/kept_answers';
 import { Connectivity } from '../../src/service/connectivity';
 import { category, country, newsData, articles } from '../helpers/fixtures';
-
-/** The device store in memory, AsyncStorage's shape. */
-function memory(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const backend: KeptBackend = {
-    getAllKeys: async () => [...data.keys()],
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-  return { backend, data };
-}
+import { memoryKeptBackend } from '../helpers/fake_store';
 
 const asIs = (json: unknown) => json;
 
 describe('kept store', () => {
   it('reads back what each key keeps, the latest answer replacing the earlier one', async () => {
-    const { backend } = memory();
+    const { backend } = memoryKeptBackend();
     const store = new KeptStore(backend);
     store.keep('list:1:2:zh', { n: 1 });
     store.keep('list:1:3:zh', { n: 2 });
@@ -30,7 +19,7 @@ describe('kept store', () => {
   });
 
   it('never touches the preferences, and a new store over the same device reads the old entries', async () => {
-    const { backend, data } = memory({ 'qx:searchRecord': '["港口"]' });
+    const { backend, data } = memoryKeptBackend({ 'qx:searchRecord': '["港口"]' });
     const first = new KeptStore(backend);
     first.keep('weather:3:en', { city: 'x' });
     await first.settled();
@@ -55,7 +44,7 @@ describe('kept store', () => {
       ['list:b', 'list:c'],
     ],
   ])('drops the oldest first when over the %s', async (_what, limits, keys, left) => {
-    const { backend } = memory();
+    const { backend } = memoryKeptBackend();
     const store = new KeptStore(backend, limits);
     for (const key of keys) store.keep(key, 'x'.repeat(20));
     const found = [];
@@ -64,7 +53,7 @@ describe('kept store', () => {
   });
 
   it('keeps nothing of a kind it does not know, nor an entry larger than the whole budget', async () => {
-    const { backend } = memory();
+    const { backend } = memoryKeptBackend();
     const store = new KeptStore(backend, { perKind: { list: 2 }, totalChars: 10 });
     store.keep('token:1', 'secret');
     store.keep('list:1', 'x'.repeat(50));
@@ -76,7 +65,7 @@ describe('kept store', () => {
     ['not JSON', '{"article": ['],
     ['not the model', '{"article": 5}'],
   ])('forgets an entry that is %s instead of failing', async (_what, raw) => {
-    const { backend, data } = memory({ 'kept:list:3:7:zh': raw });
+    const { backend, data } = memoryKeptBackend({ 'kept:list:3:7:zh': raw });
     const kept = new KeptAnswers(new KeptStore(backend), new Connectivity());
     await expect(
       kept.readList({ country: 3, category: 7, language: 'zh' }),
@@ -86,7 +75,7 @@ describe('kept store', () => {
   });
 
   it('starts again from an unreadable index, clearing the entries it no longer names', async () => {
-    const { backend, data } = memory({
+    const { backend, data } = memoryKeptBackend({
       'kept:index': 'garbage',
       'kept:list:old': '1',
       'qx:a': '"b"',
@@ -100,7 +89,7 @@ describe('kept store', () => {
 
 describe('kept answers', () => {
   it('reads every kind back through its model, per language and place', async () => {
-    const { backend } = memory();
+    const { backend } = memoryKeptBackend();
     const kept = new KeptAnswers(new KeptStore(backend), new Connectivity());
     const page = newsData({ article: articles(1, 3), one: [null] });
     kept.keepCategories('zh', [category(1, '要闻'), category(2, '视频', 4)]);

@@ -1,3 +1,4 @@
+import type { KeptBackend } from '../../src/db/kept_store';
 import type { CacheBackends, PreferencesStore } from '../../src/db/qx_cache';
 import type { SecretStore } from '../../src/db/secure_store';
 
@@ -20,4 +21,19 @@ export function memoryBackends(initial: Record<string, string> = {}): CacheBacke
     deleteItem: async (k) => void secretData.delete(k),
   };
   return { store, secrets, data, secretData };
+}
+
+/** The device store the kept answers use, in memory (AsyncStorage's shape). */
+export function memoryKeptBackend(initial: Record<string, string> = {}): {
+  backend: KeptBackend;
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  const backend: KeptBackend = {
+    getAllKeys: async () => [...data.keys()],
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+  };
+  return { backend, data };
 }

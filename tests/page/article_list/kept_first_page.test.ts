@@ -7,21 +7,16 @@ import {
   ArticleListState,
   type ArticlesApi,
 } from '../../../src/page/article_list/article_list_state';
-import { KeptStore, type KeptBackend } from '../../../src/db/kept_store';
+import { KeptStore } from '../../../src/db/kept_store';
 import { Connectivity } from '../../../src/service/connectivity';
 import { KeptAnswers } from '../../../src/service/kept_answers';
 import { articles, country, flush, newsAnswer, newsData } from '../../helpers/fixtures';
+import { memoryKeptBackend } from '../../helpers/fake_store';
 
 const noNetwork = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 function setup() {
-  const data = new Map<string, string>();
-  const backend: KeptBackend = {
-    getAllKeys: async () => [...data.keys()],
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
+  const { backend, data } = memoryKeptBackend();
   const monitor = new Connectivity();
   const kept = new KeptAnswers(new KeptStore(backend), monitor);
   const answers: (NewsModel | Error)[] = [];

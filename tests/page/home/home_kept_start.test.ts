@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { KeptStore, type KeptBackend } from '../../../src/db/kept_store';
+import { KeptStore } from '../../../src/db/kept_store';
 import { resetGlobals } from '../../../src/global/global';
 import { LanguageModel } from '../../../src/model/language_model';
 import type { WeatherModel } from '../../../src/model/weather_model';
@@ -9,6 +9,7 @@ import { HomeViewModel } from '../../../src/page/home/viewModel/home_view_model'
 import { Connectivity } from '../../../src/service/connectivity';
 import { KeptAnswers } from '../../../src/service/kept_answers';
 import { ad, category, country, flush } from '../../helpers/fixtures';
+import { memoryKeptBackend } from '../../helpers/fake_store';
 
 const noNetwork = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
@@ -20,13 +21,7 @@ const weather = (city: string): WeatherModel => ({
 
 /** One device (its store and monitor) that starts the home page again and again. */
 function device() {
-  const data = new Map<string, string>();
-  const backend: KeptBackend = {
-    getAllKeys: async () => [...data.keys()],
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
+  const { backend } = memoryKeptBackend();
   const monitor = new Connectivity();
   const kept = new KeptAnswers(new KeptStore(backend), monitor);
   let network = true;
