@@ -6,17 +6,25 @@
 //      then, from several addresses), one greedy address opening connections by the thousand,
 //      and 48 readers writing at once (collects, push ids, codes), counting the writes that
 //      failed and those acknowledged but missing from the database afterwards.
+// The list is measured by client threads of this process that do nothing else, with a client
+// that costs little per request (`LeanConnection`); the slow clients, the greedy address and
+// the writers run in a process of their own, so that neither their sockets nor their work
+// share a thread, or the limit of open files, with the measuring clients. How busy the busiest
+// measuring thread and the load process were is printed beside the figures.
 //   node scripts/abuse.mjs [seconds per phase]
 // Ports: LOCAL_PORT_BASE shifts them like every local tool (main at the base, mobile +1,
 // bootstrap +2); without it the system picks free ones.
+import { fork } from 'node:child_process';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
 import {
+  LeanConnection,
   cachedListQuery,
   get,
   newsListUrl,
@@ -48,19 +56,20 @@ function listUrl(mainUrl, marker, i, unique) {
 
 /** One thread's share of the clients of a phase. */
 async function clientThread({ mainUrl, marker, lists, pictures, unique, offset, runFor }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: lists + pictures + 1 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: pictures + 1 });
+  const connections = Array.from({ length: lists }, () => new LeanConnection(mainUrl));
   const list = { latencies: [], errors: 0 };
   const pics = { latencies: [], ok: 0, busy: 0, other: 0 };
   let n = offset;
   let name = 0;
-  const warm = Array.from({ length: lists }, (_, i) =>
-    get(agent, listUrl(mainUrl, marker, offset + i, unique)),
-  );
-  await Promise.all(warm);
+  const pathOf = (i) => listUrl('', marker, i, unique);
+  // A first request on each connection, so that connecting and the first compiled paths do not count.
+  await Promise.all(connections.map((c, i) => c.get(pathOf(offset + i))));
+  const elu = performance.eventLoopUtilization();
   const endAt = Date.now() + runFor * 1000;
-  const listLoop = async () => {
+  const listLoop = async (c) => {
     while (Date.now() < endAt) {
-      const { ms, result } = await timed(() => get(agent, listUrl(mainUrl, marker, n++, unique)));
+      const { ms, result } = await timed(() => c.get(pathOf(n++)));
       list.latencies.push(ms);
       if (!result.ok) list.errors++;
     }
@@ -81,11 +90,13 @@ async function clientThread({ mainUrl, marker, lists, pictures, unique, offset, 
     }
   };
   await Promise.all([
-    ...Array.from({ length: lists }, listLoop),
+    ...connections.map(listLoop),
     ...Array.from({ length: pictures }, (_, i) => pictureLoop(i)),
   ]);
+  const busy = performance.eventLoopUtilization(elu).utilization;
+  for (const c of connections) c.close();
   agent.destroy();
-  return { list, pics };
+  return { list, pics, busy };
 }
 
 async function phase(mainUrl, marker, { lists, pictures, unique }) {
@@ -103,6 +114,7 @@ async function phase(mainUrl, marker, { lists, pictures, unique }) {
   const sum = (f) => parts.reduce((s, p) => s + f(p), 0);
   return {
     count: latencies.length,
+    busiest: Math.max(...parts.map((p) => p.busy)),
     errors: sum((p) => p.list.errors),
     rate: latencies.length / seconds,
     p50: percentile(latencies, 50),
@@ -235,10 +247,17 @@ async function writeLoad({ mainUrl, mobileUrl, dataDir, runFor }) {
     else failed++;
   };
   const endAt = Date.now() + runFor * 1000;
+  const elu = performance.eventLoopUtilization();
+  // Each reader's codes come from addresses of its own, a new one for every forty (a day allows
+  // fifty an address), each asked over one kept-alive connection while it is in use: thousands
+  // of connections left open would only exhaust this process's open files.
+  const addressesPerReader = Math.floor((250 * 250) / Math.max(1, writers));
   await Promise.all(
     tokens.map(async (token, u) => {
       const localAddress = `127.0.1.${1 + u}`;
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress });
+      let codeAgent;
+      let codeAddress = '';
       for (let i = 0; Date.now() < endAt && i < articles.length; i++) {
         count(
           await postJson(
@@ -257,22 +276,27 @@ async function writeLoad({ mainUrl, mobileUrl, dataDir, runFor }) {
           'pushIds',
         );
         const n = next++;
+        const block = u * addressesPerReader + (((i / 40) | 0) % addressesPerReader);
+        const address = `127.0.${3 + ((block / 250) | 0)}.${1 + (block % 250)}`;
+        if (address !== codeAddress) {
+          codeAgent?.destroy();
+          codeAddress = address;
+          codeAgent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
+        }
         count(
           await postJson(
             `${mainUrl}/api/user/sendSms?url=${markerD}&lang=zh`,
             { account: `1370${String(n).padStart(7, '0')}`, type: '1' },
-            // Fifty codes a day per address: a new one for every forty.
-            {
-              token: '',
-              localAddress: `127.0.${3 + ((n / 40 / 250) | 0)}.${1 + (((n / 40) | 0) % 250)}`,
-            },
+            { agent: codeAgent, token: '' },
           ),
           'codes',
         );
       }
       agent.destroy();
+      codeAgent?.destroy();
     }),
   );
+  const busy = performance.eventLoopUtilization(elu).utilization;
   const db = new Database(path.join(dataDir, 'news.sqlite'), { readonly: true });
   const stored = {
     collects: db.prepare('SELECT COUNT(*) AS n FROM collections').get().n,
@@ -280,13 +304,69 @@ async function writeLoad({ mainUrl, mobileUrl, dataDir, runFor }) {
     codes: db.prepare('SELECT COUNT(*) AS n FROM codes').get().n,
   };
   db.close();
-  return { acked, stored, failed, refused };
+  return { acked, stored, failed, refused, busy };
 }
 
 async function markers() {
   const { tsImport } = await import('tsx/esm/api');
   const { settings } = await tsImport('../src/config/settings.ts', import.meta.url);
   return { A: settings.urlMarkerA, D: settings.urlMarkerD };
+}
+
+/**
+ * The load process: on `slow` opens the slow clients and the greedy address's connections, on
+ * `write` runs the writers, on `finish` waits for the service to close the held sockets; each
+ * answered with its figures.
+ */
+function loadProcess() {
+  let slow;
+  let greed = [];
+  process.on('message', async (m) => {
+    if (m.slow) {
+      slow = await startSlowClients(m.service.mainUrl, slowClients);
+      greed = await greedy(m.service.mainUrl, greedyConnections);
+      process.send({ ready: true });
+    } else if (m.write) {
+      process.send({ writes: await writeLoad({ ...m.service, runFor: seconds }) });
+    } else if (m.finish) {
+      slow?.stop();
+      // How long the service let the slow clients hold their sockets: wait for it to close them.
+      const everyone = [...(slow?.held ?? []), ...greed];
+      const waitUntil = Date.now() + 60_000;
+      while (everyone.some((h) => h.closedAfter === undefined) && Date.now() < waitUntil)
+        await new Promise((r) => setTimeout(r, 200));
+      const stillOpen = everyone.filter((h) => h.closedAfter === undefined).length;
+      for (const h of everyone) h.socket.destroy();
+      process.send({
+        held: {
+          stillOpen,
+          longestHold: Math.max(...(slow?.held ?? []).map((h) => h.closedAfter ?? Infinity)),
+          greedyLetIn: greed.filter((h) => h.closedAfter === undefined || h.closedAfter > 1000)
+            .length,
+        },
+      });
+      process.disconnect();
+    }
+  });
+}
+
+/** Starts the load process: answers `ask(message)`, which resolves with its answer, and `stop()`. */
+function startLoad() {
+  const child = fork(fileURLToPath(import.meta.url), [String(seconds)], {
+    env: { ...process.env, ABUSE_ROLE: 'load' },
+  });
+  const gone = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the load process stopped (${code})`))),
+  );
+  gone.catch(() => undefined);
+  return {
+    ask(message) {
+      const answer = new Promise((resolve) => child.once('message', resolve));
+      child.send(message);
+      return Promise.race([answer, gone]);
+    },
+    stop: () => child.kill(),
+  };
 }
 
 async function main() {
@@ -301,22 +381,19 @@ async function main() {
       pictures: 0,
       unique: true,
     });
-    const slow = await startSlowClients(mainUrl, slowClients);
-    const greed = await greedy(mainUrl, greedyConnections);
-    const [besideSlow, writes] = await Promise.all([
-      phase(mainUrl, marker, { lists: listClients, pictures: 0 }),
-      writeLoad({ ...service, runFor: seconds }),
-    ]);
-    slow.stop();
-    // How long the service let the slow clients hold their sockets: wait for it to close them.
-    const everyone = [...slow.held, ...greed];
-    const waitUntil = Date.now() + 60_000;
-    while (everyone.some((h) => h.closedAfter === undefined) && Date.now() < waitUntil)
-      await new Promise((r) => setTimeout(r, 200));
-    const stillOpen = everyone.filter((h) => h.closedAfter === undefined).length;
-    for (const h of everyone) h.socket.destroy();
-    const longestHold = Math.max(...slow.held.map((h) => h.closedAfter ?? Infinity));
-    const greedyLetIn = greed.filter((h) => h.closedAfter === undefined || h.closedAfter > 1000);
+    const load = startLoad();
+    let besideSlow, writes, held;
+    try {
+      await load.ask({ slow: true, service });
+      [besideSlow, { writes }] = await Promise.all([
+        phase(mainUrl, marker, { lists: listClients, pictures: 0 }),
+        load.ask({ write: true, service }),
+      ]);
+      ({ held } = await load.ask({ finish: true }));
+    } finally {
+      load.stop();
+    }
+    const { stillOpen, greedyLetIn, longestHold } = held;
 
     const ratio = abused.p99 / quiet.p99;
     const slowRatio = besideSlow.p99 / quiet.p99;
@@ -340,7 +417,7 @@ async function main() {
       `    slow clients: ${slowClients} half-sent requests from ${SLOW_ADDRESSES} addresses, all closed by the service within ${(longestHold / 1000).toFixed(1)} s of opening${stillOpen ? ` (${stillOpen} still open after 60 s)` : ''}`,
     );
     console.log(
-      `    one greedy address, ${greedyConnections} connections at once: ${greedyLetIn.length} let in, ${greedyConnections - greedyLetIn.length} closed at once`,
+      `    one greedy address, ${greedyConnections} connections at once: ${greedyLetIn} let in, ${greedyConnections - greedyLetIn} closed at once`,
     );
     const ackedWrites = writes.acked.collects + writes.acked.pushIds + writes.acked.codes;
     const lost =
@@ -349,6 +426,10 @@ async function main() {
       Math.max(0, writes.acked.codes - writes.stored.codes);
     console.log(
       `    writes: ${ackedWrites} acknowledged, ${(ackedWrites / seconds).toFixed(0)} a second (${writes.acked.collects} collects, ${writes.acked.pushIds} push ids, ${writes.acked.codes} codes), ${writes.failed} failed (goal 0), ${writes.refused} refused; ${lost} acknowledged but not in the database`,
+    );
+    const busiest = Math.max(quiet.busiest, abused.busiest, uncached.busiest, besideSlow.busiest);
+    console.log(
+      `  clients: busiest measuring thread ${(100 * busiest).toFixed(0)}% busy, load process ${(100 * writes.busy).toFixed(0)}% busy while writing (near 100% the client limits the figures)`,
     );
     if (writes.failed > 0 || lost > 0) failed = true;
     const errors = quiet.errors + abused.errors + uncached.errors + besideSlow.errors;
@@ -360,4 +441,5 @@ async function main() {
   if (failed) process.exitCode = 1;
 }
 
-startLoadScript({ main, clientThread });
+if (process.env.ABUSE_ROLE === 'load') loadProcess();
+else startLoadScript({ main, clientThread });

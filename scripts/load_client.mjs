@@ -32,10 +32,21 @@ function hostsEnv(host) {
   };
 }
 
+/**
+ * SERVICE_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof") are given to node for the
+ * service and its workers, for profiling a load run.
+ */
 function startService(dataDir, host, workers) {
+  const extra = process.env.SERVICE_NODE_ARGS?.split(' ').filter(Boolean);
   const child = spawn(
-    path.join(root, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--data', dataDir, ...(workers ? ['--workers', workers] : [])],
+    extra?.length ? process.execPath : path.join(root, 'node_modules/.bin/tsx'),
+    [
+      ...(extra?.length ? [...extra, '--import', 'tsx'] : []),
+      'server/src/main.ts',
+      '--data',
+      dataDir,
+      ...(workers ? ['--workers', workers] : []),
+    ],
     {
       cwd: root,
       env: { ...process.env, ...hostsEnv(host) },
