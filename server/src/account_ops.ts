@@ -4,13 +4,11 @@ import {
   checkPassword,
   consumeCode,
   hashPassword,
-  issueCode,
   loginSucceeded,
   newToken,
   normalizeEmail,
   normalizeMobile,
   normalizePushId,
-  recordPushId,
   revokeOtherTokens,
   revokeToken,
 } from './accounts';
@@ -21,6 +19,7 @@ import type { Ctx } from './context';
 import { pictureUrl } from './context';
 import { writeTx } from './db';
 import { deliverCode } from './outbox';
+import { write } from './writer';
 import type { Envelope } from './envelope';
 import { CODE_TOKEN, Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
@@ -195,7 +194,8 @@ export const ACCOUNT_HANDLERS = {
       const prefix = optStr(c.p, 'prefix', 8);
       if (prefix !== undefined && prefix !== '' && !/^\+?\d{1,4}$/.test(prefix))
         throw new Refusal('badParam', undefined, 'prefix');
-      deliverCode(c.ctx, key, await issueCode(c.ctx.db, key, codeClient(c)));
+      const now = Date.now();
+      deliverCode(c.ctx, key, await write(c.ctx.db, 'code', { key, client: codeClient(c), now }));
       return ok(c.lang, null, 'codeSent');
     },
   },
@@ -312,7 +312,14 @@ export const ACCOUNT_HANDLERS = {
     run: async (c) => {
       const code = normalizePushId(reqStr(c.p, 'aurora_code', 128));
       if (!code) throw new Refusal('badPushId');
-      await recordPushId(c.ctx.db, code, c.userId, c.token, deviceOf(c.req));
+      const { userId, token } = c;
+      await write(c.ctx.db, 'pushId', {
+        code,
+        userId,
+        token,
+        device: deviceOf(c.req),
+        now: Date.now(),
+      });
       return ok(c.lang, null, 'recorded');
     },
   },

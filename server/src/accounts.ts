@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { stmt } from './statements';
 import type { Db } from './db';
-import { CODE_HASH_PREFIX, codeKeyOf, writeTx, writeTxAsync } from './db';
+import { CODE_HASH_PREFIX, codeKeyOf, writeTx } from './db';
 import { Refusal } from './envelope';
 import { storedLine } from './validate';
 
@@ -135,37 +135,36 @@ function codeHash(db: Db, key: string, code: string): string {
 /**
  * Makes a new code for the account and keeps only its hash; the caller delivers the code. At
  * most one code per account a minute, and within a day at most CODES_PER_ACCOUNT_DAY per
- * account and CODES_PER_CLIENT_DAY per client address (`client` empty: not counted).
+ * account and CODES_PER_CLIENT_DAY per client address (`client` empty: not counted). Runs
+ * inside a write transaction (the `code` write).
  */
-export function issueCode(db: Db, key: string, client = '', now = Date.now()): Promise<string> {
-  return writeTxAsync(db, () => {
-    const last = stmt(
+export function newCode(db: Db, key: string, client: string, now: number): string {
+  const last = stmt(
+    db,
+    'SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1',
+  ).get(key) as { created_at: number } | undefined;
+  if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal('tooSoon');
+  const since = now - DAY_MS;
+  const forAccount = stmt(
+    db,
+    'SELECT COUNT(*) AS n FROM codes WHERE account = ? AND created_at > ?',
+  ).get(key, since) as { n: number };
+  if (forAccount.n >= CODES_PER_ACCOUNT_DAY) throw new Refusal('tooManyCodes');
+  if (client) {
+    const forClient = stmt(
       db,
-      'SELECT created_at FROM codes WHERE account = ? ORDER BY id DESC LIMIT 1',
-    ).get(key) as { created_at: number } | undefined;
-    if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal('tooSoon');
-    const since = now - DAY_MS;
-    const forAccount = stmt(
-      db,
-      'SELECT COUNT(*) AS n FROM codes WHERE account = ? AND created_at > ?',
-    ).get(key, since) as { n: number };
-    if (forAccount.n >= CODES_PER_ACCOUNT_DAY) throw new Refusal('tooManyCodes');
-    if (client) {
-      const forClient = stmt(
-        db,
-        'SELECT COUNT(*) AS n FROM codes WHERE client = ? AND created_at > ?',
-      ).get(client, since) as { n: number };
-      if (forClient.n >= CODES_PER_CLIENT_DAY) throw new Refusal('tooManyCodes');
-    }
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    // A new code replaces every earlier one of the account.
-    stmt(db, 'UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
-    stmt(
-      db,
-      'INSERT INTO codes (account, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
-    ).run(key, codeHash(db, key, code), now, now + CODE_LIFETIME_MS, client);
-    return code;
-  });
+      'SELECT COUNT(*) AS n FROM codes WHERE client = ? AND created_at > ?',
+    ).get(client, since) as { n: number };
+    if (forClient.n >= CODES_PER_CLIENT_DAY) throw new Refusal('tooManyCodes');
+  }
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  // A new code replaces every earlier one of the account.
+  stmt(db, 'UPDATE codes SET used = 1 WHERE account = ? AND used = 0').run(key);
+  stmt(
+    db,
+    'INSERT INTO codes (account, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
+  ).run(key, codeHash(db, key, code), now, now + CODE_LIFETIME_MS, client);
+  return code;
 }
 
 /** Uses up the account's code when it matches; refuses otherwise. A wrong try is counted. */
@@ -233,49 +232,48 @@ export function loginSucceeded(db: Db, key: string, attempt: number): void {
 /**
  * Binds a device's push id to the reader who sent it. An id bound to an account stays with it
  * while the session that bound it lasts: another reader takes it over only once that session
- * has ended (logged out on that device), and a call without a login never moves it.
+ * has ended (logged out on that device), and a call without a login never moves it. Runs inside
+ * a write transaction (the `pushId` write).
  */
-export function recordPushId(
+export function bindPushId(
   db: Db,
   code: string,
   userId: number,
   token: string,
   device: string,
-  now = Date.now(),
-): Promise<void> {
-  return writeTxAsync(db, () => {
-    const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
-      code,
-    ) as { user_id: number | null; token_hash: string | null } | undefined;
-    if (!userId) {
-      if (!row)
-        stmt(
-          db,
-          'INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, NULL, ?, ?)',
-        ).run(code, device, now);
-      else if (row.user_id === null)
-        stmt(db, 'UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
-          device,
-          now,
-          code,
-        );
-      return;
-    }
-    if (row && row.user_id !== null && row.user_id !== userId) {
-      // Ids bound before sessions were remembered stay while their account has any session.
-      const live = row.token_hash
-        ? stmt(db, 'SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?').get(
-            row.token_hash,
-            row.user_id,
-          )
-        : stmt(db, 'SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
-      if (live) throw new Refusal('pushIdTaken');
-    }
-    stmt(
-      db,
-      `INSERT INTO push_ids (aurora_code, user_id, token_hash, device, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
-         token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,
-    ).run(code, userId, sha256(token), device, now);
-  });
+  now: number,
+): void {
+  const row = stmt(db, 'SELECT user_id, token_hash FROM push_ids WHERE aurora_code = ?').get(
+    code,
+  ) as { user_id: number | null; token_hash: string | null } | undefined;
+  if (!userId) {
+    if (!row)
+      stmt(
+        db,
+        'INSERT INTO push_ids (aurora_code, user_id, device, updated_at) VALUES (?, NULL, ?, ?)',
+      ).run(code, device, now);
+    else if (row.user_id === null)
+      stmt(db, 'UPDATE push_ids SET device = ?, updated_at = ? WHERE aurora_code = ?').run(
+        device,
+        now,
+        code,
+      );
+    return;
+  }
+  if (row && row.user_id !== null && row.user_id !== userId) {
+    // Ids bound before sessions were remembered stay while their account has any session.
+    const live = row.token_hash
+      ? stmt(db, 'SELECT 1 FROM tokens WHERE hash = ? AND user_id = ?').get(
+          row.token_hash,
+          row.user_id,
+        )
+      : stmt(db, 'SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(row.user_id);
+    if (live) throw new Refusal('pushIdTaken');
+  }
+  stmt(
+    db,
+    `INSERT INTO push_ids (aurora_code, user_id, token_hash, device, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(aurora_code) DO UPDATE SET user_id = excluded.user_id,
+       token_hash = excluded.token_hash, device = excluded.device, updated_at = excluded.updated_at`,
+  ).run(code, userId, sha256(token), device, now);
 }

@@ -1,9 +1,9 @@
 import type { Ctx } from './context';
+import { seedVersion } from './memo';
 
 /** Read counts in cached lists are at most this old. */
 const ANSWER_TTL_MS = 5000;
 const ANSWER_CACHE_LIMIT = 5000;
-const DATA_VERSION_MS = 200;
 /** Slots of the table of keys asked lately (a power of two). */
 const SEEN_SLOTS = 1 << 16;
 
@@ -25,28 +25,17 @@ function hashOf(key: string): number {
  */
 export class AnswerCache {
   private readonly entries = new Map<string, { body: Buffer; version: string; expires: number }>();
-  private readonly dataVersion: () => number;
   private readonly seenHash = new Int32Array(SEEN_SLOTS);
   private readonly seenAt = new Float64Array(SEEN_SLOTS);
 
-  constructor(private readonly ctx: Ctx) {
-    const pragma = ctx.db.prepare('PRAGMA data_version').pluck();
-    // Changes made by other connections to the database file show here. Asking costs a look
-    // at the shared WAL index, so it is asked at most every DATA_VERSION_MS.
-    let checkedAt = 0;
-    let last = 0;
-    this.dataVersion = () => {
-      const now = Date.now();
-      if (now - checkedAt >= DATA_VERSION_MS) {
-        checkedAt = now;
-        last = pragma.get() as number;
-      }
-      return last;
-    };
-  }
+  constructor(private readonly ctx: Ctx) {}
 
+  /**
+   * Kept answers hold until the content changes here or is seeded again anywhere; the counters
+   * in them (read counts, by the thousand a second) age out with ANSWER_TTL_MS.
+   */
   private version(): string {
-    return `${this.ctx.contentVersion}:${this.dataVersion()}`;
+    return `${this.ctx.contentVersion}:${seedVersion(this.ctx.db)}`;
   }
 
   /** Notes that `key` was asked now; true when it was asked within the last ANSWER_TTL_MS. */

@@ -303,9 +303,13 @@ function isBusy(e: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT';
 }
 
+/** Connections that never wait in SQLite's busy handler (their busy time-out is 0). */
+const neverWaiting = new WeakSet<Db>();
+
 /** One try for the write lock and, when it is had, the whole transaction; undefined when busy. */
 function tryWriteTx<T>(db: Db, fn: () => T, giveUpAt: number): { value: T } | undefined {
-  db.pragma('busy_timeout = 0');
+  const toggle = !neverWaiting.has(db);
+  if (toggle) db.pragma('busy_timeout = 0');
   try {
     return { value: db.transaction(fn).immediate() };
   } catch (e) {
@@ -313,8 +317,27 @@ function tryWriteTx<T>(db: Db, fn: () => T, giveUpAt: number): { value: T } | un
     if (!isBusy(e) || db.inTransaction || Date.now() > giveUpAt) throw e;
     return undefined;
   } finally {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    if (toggle) db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
+}
+
+/** Waits the pause between two tries for the write lock (blocking the thread). */
+export function pauseForLock(): void {
+  Atomics.wait(pause, 0, 0, LOCK_RETRY_MS);
+}
+
+/**
+ * A second connection to a data folder that `openDb` opened, for a thread that only writes
+ * batches through `commitBatch` and waits for the lock between tries itself.
+ */
+export function openWriteConnection(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, DB_FILE), { fileMustExist: true });
+  db.pragma('busy_timeout = 0');
+  neverWaiting.add(db);
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  codeKeys.set(db, codeKey(dataDir));
+  return db;
 }
 
 /** Runs `fn`, trying again while the database is busy, up to BUSY_TIMEOUT_MS. */
@@ -344,12 +367,12 @@ export function writeTx<T>(db: Db, fn: () => T): T {
   for (;;) {
     const done = tryWriteTx(db, fn, giveUpAt);
     if (done) return done.value;
-    Atomics.wait(pause, 0, 0, LOCK_RETRY_MS);
+    pauseForLock();
   }
 }
 
 /** The most queued writes one holding of the write lock commits together. */
-const MAX_BATCH = 64;
+export const MAX_BATCH = 64;
 
 interface QueuedWrite {
   fn: () => unknown;
@@ -386,25 +409,45 @@ export function writeTxAsync<T>(db: Db, fn: () => T): Promise<T> {
   });
 }
 
+/** What became of one write of a batch. */
+export type WriteOutcome = { value: unknown } | { error: unknown };
+
+/**
+ * One holding of the write lock for `fns`, each in a savepoint of its own, so that one failing
+ * write leaves the others whole; undefined when another connection holds the lock (nothing is
+ * done). A failure that ends the whole transaction is thrown.
+ */
+export function commitBatch(db: Db, fns: (() => unknown)[]): WriteOutcome[] | undefined {
+  return tryWriteTx(
+    db,
+    () =>
+      fns.map((fn): WriteOutcome => {
+        try {
+          return { value: db.transaction(fn)() };
+        } catch (error) {
+          // A failure that ended the whole transaction takes the batch with it.
+          if (!db.inTransaction) throw error;
+          return { error };
+        }
+      }),
+    Infinity,
+  )?.value;
+}
+
+/** The error a write gets that could not have the write lock within BUSY_TIMEOUT_MS. */
+export function lockedError(): Error {
+  return Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+}
+
 function drainWrites(db: Db): void {
   const queue = writeQueues.get(db);
   if (!queue || queue.length === 0) return;
   const batch = queue.splice(0, MAX_BATCH);
-  let done: { value: ({ value: unknown } | { error: unknown })[] } | undefined;
+  let done: WriteOutcome[] | undefined;
   try {
-    done = tryWriteTx(
+    done = commitBatch(
       db,
-      () =>
-        batch.map((w) => {
-          try {
-            return { value: db.transaction(w.fn)() };
-          } catch (error) {
-            // A failure that ended the whole transaction takes the batch with it.
-            if (!db.inTransaction) throw error;
-            return { error };
-          }
-        }),
-      Infinity,
+      batch.map((w) => w.fn),
     );
   } catch (error) {
     for (const w of batch) w.reject(error);
@@ -412,15 +455,13 @@ function drainWrites(db: Db): void {
     return;
   }
   if (done) {
-    done.value.forEach((o, i) =>
-      'value' in o ? batch[i].resolve(o.value) : batch[i].reject(o.error),
-    );
+    done.forEach((o, i) => ('value' in o ? batch[i].resolve(o.value) : batch[i].reject(o.error)));
   } else {
     // Busy: those past their time give up, the rest go back to the front in their order.
     const now = Date.now();
     const waiting = batch.filter((w) => {
       if (now <= w.giveUpAt) return true;
-      w.reject(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }));
+      w.reject(lockedError());
       return false;
     });
     queue.unshift(...waiting);

@@ -2,7 +2,7 @@ import type { Ctx } from './context';
 import { pictureUrl } from './context';
 import type { Lang } from './envelope';
 import type { JsonOut } from './json_out';
-import { seededMemo } from './memo';
+import { memo } from './memo';
 import { rawStmt } from './statements';
 
 // A list item is the article's texts, which only the seed writes, around four counters that
@@ -81,7 +81,7 @@ type ItemTexts = Map<number, ItemText>;
 
 /** The item texts this connection keeps for `lang`. */
 function itemTexts(ctx: Ctx, lang: Lang): ItemTexts {
-  const kept = seededMemo(ctx.db, `items:${lang}`, () => ({
+  const kept = memo(ctx.db, `items:${lang}`, () => ({
     storage: ctx.bases.storage,
     texts: new Map<number, ItemText>(),
   }));

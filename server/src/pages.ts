@@ -5,7 +5,8 @@ import { settings } from '../../src/config/settings';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
-import { writeTx, writeTxAsync } from './db';
+import { writeTx } from './db';
+import { write } from './writer';
 import type { ArticleRow } from './content';
 import { adById } from './ad_slots';
 import { articleById, tr } from './content';
@@ -366,27 +367,11 @@ export function registerMobilePages(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!userId) return { code: CODE_TOKEN, msg: text('needLogin', lang), data: null };
     const id = idOf(sourceOf(req.body));
-    if (!id || !articleById(ctx.db, id))
-      return { code: 0, msg: text('noArticle', lang), data: null };
-    const db = ctx.db;
-    const collected = await writeTxAsync(db, () => {
-      const existing = stmt(
-        db,
-        'SELECT id FROM collections WHERE user_id = ? AND article_id = ?',
-      ).get(userId, id) as { id: number } | undefined;
-      if (existing) {
-        stmt(db, 'DELETE FROM collections WHERE id = ?').run(existing.id);
-        stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(id);
-        return false;
-      }
-      stmt(db, 'INSERT INTO collections (user_id, article_id, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        id,
-        Date.now(),
-      );
-      stmt(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(id);
-      return true;
-    });
+    // Whether the article exists is asked in the write itself, off this thread.
+    const collected = id
+      ? await write(ctx.db, 'collect', { userId, articleId: id, now: Date.now() })
+      : undefined;
+    if (collected === undefined) return { code: 0, msg: text('noArticle', lang), data: null };
     return ok(lang, { collected }, collected ? 'collected' : 'uncollected');
   });
 

@@ -23,6 +23,7 @@ import { registerMobilePages, registerSharedPage } from './pages';
 import { closePictureStore, registerPictures } from './picture_store';
 import { sourceOf } from './params';
 import { seed } from './seed';
+import { startWriteThread, stopWriteThread } from './writer';
 
 export { DEFAULT_BIND_HOST };
 
@@ -228,8 +229,10 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     clients: new Map(),
   };
   const apps: FastifyInstance[] = [];
+  startWriteThread(db, opts.dataDir);
   const close = async () => {
     await Promise.allSettled(apps.map((a) => a.close()));
+    await stopWriteThread(db);
     if (db.open) db.close();
   };
   try {

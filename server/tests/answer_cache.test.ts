@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { AnswerCache } from '../src/answer_cache';
 import type { Ctx } from '../src/context';
 import { openDb } from '../src/db';
+import { SEED_MARK } from '../src/memo';
 import type { Db } from '../src/db';
 import { tempDir } from './helpers';
 
@@ -60,7 +61,7 @@ describe('the answer cache', () => {
     expect(cache.get('/a')?.toString()).toBe('three');
   });
 
-  it('drops kept answers when the content changes here or another connection commits', () => {
+  it('drops kept answers when the content changes here or is seeded again elsewhere', () => {
     answer('/a', 'one');
     answer('/a', 'two');
     ctx.contentVersion++;
@@ -68,7 +69,11 @@ describe('the answer cache', () => {
     cache.set('/a', body('three'));
     expect(cache.get('/a')?.toString()).toBe('three');
     const other = new Database(path.join(dir, 'news.sqlite'));
+    // Commits that do not seed (read counts, accounts) leave it.
     other.prepare("INSERT INTO meta (key, value) VALUES ('x', 'y')").run();
+    jest.advanceTimersByTime(250);
+    expect(cache.get('/a')?.toString()).toBe('three');
+    other.prepare(`INSERT INTO meta (key, value) VALUES ('${SEED_MARK}', 'a seeding')`).run();
     other.close();
     jest.advanceTimersByTime(250);
     expect(cache.get('/a')).toBeUndefined();

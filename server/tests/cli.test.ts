@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEFAULT_BIND_HOST } from '../src/constants';
+import { accountKey } from '../src/accounts';
 import { LOCK_FILE } from '../src/data_lock';
 import { MARKERS, tempDir } from './helpers';
 
@@ -80,8 +81,8 @@ function getStatus(url: string): Promise<number> {
   });
 }
 
-/** The worker processes below a pid: they carry the ports the primary hands them. */
-function workerPids(rootPid: number): number[] {
+/** Every process below a pid. */
+function descendants(rootPid: number): number[] {
   const out = spawnSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout;
   const children = new Map<number, number[]>();
   for (const line of out.trim().split('\n')) {
@@ -91,17 +92,29 @@ function workerPids(rootPid: number): number[] {
   const found: number[] = [];
   const walk = (pid: number) => {
     for (const c of children.get(pid) ?? []) {
-      try {
-        if (fs.readFileSync(`/proc/${c}/environ`, 'latin1').includes('NEWS_WORKER_PORTS='))
-          found.push(c);
-      } catch {
-        // gone meanwhile
-      }
+      found.push(c);
       walk(c);
     }
   };
   walk(rootPid);
-  return found.sort();
+  return found;
+}
+
+/** The worker processes below a pid: they carry the ports the primary hands them. */
+function workerPids(rootPid: number): number[] {
+  return descendants(rootPid)
+    .filter((c) => {
+      try {
+        // Helpers a worker starts (the compiler of its threads' code) share its environment.
+        return (
+          fs.readFileSync(`/proc/${c}/environ`, 'latin1').includes('NEWS_WORKER_PORTS=') &&
+          fs.readlinkSync(`/proc/${c}/exe`) === fs.realpathSync(process.execPath)
+        );
+      } catch {
+        return false; // gone meanwhile
+      }
+    })
+    .sort();
 }
 
 async function until<T>(probe: () => T | undefined, ms = 15_000): Promise<T> {
@@ -255,6 +268,71 @@ describe('command line', () => {
     } finally {
       service.child.kill('SIGTERM');
       await service.exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps every acknowledged write when the whole service is killed in the middle of them', async () => {
+    const dataDir = tempDir();
+    const service = launch(['--data', dataDir, '--workers', '4']);
+    const urls = await service.ready;
+    const acknowledged: string[] = [];
+    let next = 0;
+    let stop = false;
+    // Codes for new numbers, each from an address of its own (codes are counted per address).
+    const ask = (account: string, n: number) =>
+      new Promise<number>((resolve) => {
+        const req = http.request(
+          `${urls.main}/api/user/sendSms?url=${MARKERS.D}&lang=zh`,
+          {
+            method: 'POST',
+            agent: false,
+            localAddress: `127.0.${2 + Math.floor(n / 250)}.${1 + (n % 250)}`,
+            headers: { 'content-type': 'application/json' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (d) => (text += d));
+            res.on('end', () => {
+              try {
+                resolve(JSON.parse(text).code);
+              } catch {
+                resolve(res.statusCode ?? 0);
+              }
+            });
+          },
+        );
+        req.on('error', () => resolve(-1));
+        req.end(JSON.stringify({ account, type: '1' }));
+      });
+    // Every process of the service at once, the moment an answer comes: a write acknowledged
+    // before its commit would be missing.
+    await until(() => (workerPids(service.child.pid!).length === 4 ? true : undefined));
+    const pids = [service.child.pid!, ...descendants(service.child.pid!)];
+    const streams = Array.from({ length: 16 }, async () => {
+      while (!stop) {
+        const n = next++;
+        const account = `1392${String(n).padStart(7, '0')}`;
+        if ((await ask(account, n)) !== 200) continue;
+        acknowledged.push(account);
+        if (acknowledged.length === 300) {
+          stop = true;
+          for (const pid of pids) process.kill(pid, 'SIGKILL');
+        }
+      }
+    });
+    await Promise.all(streams);
+    await service.exited;
+    try {
+      const after = new Database(path.join(dataDir, 'news.sqlite'), { readonly: true });
+      const kept = new Set(
+        (after.prepare('SELECT account FROM codes').all() as { account: string }[]).map(
+          (r) => r.account,
+        ),
+      );
+      after.close();
+      expect(acknowledged.filter((a) => !kept.has(accountKey(1, a)))).toEqual([]);
+    } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
 import type { Db } from '../src/db';
-import { SEED_MARK, contentChanged, memo, seededMemo } from '../src/memo';
+import { SEED_MARK, contentChanged, memo, seedVersion } from '../src/memo';
 import { tempDir } from './helpers';
 
 let dir: string;
@@ -22,24 +22,6 @@ afterEach(() => {
 });
 
 describe('kept lookups', () => {
-  it('are kept until this connection rewrites the content', () => {
-    expect(memo(db, 'k', () => 1)).toBe(1);
-    expect(memo(db, 'k', () => 2)).toBe(1);
-    contentChanged(db);
-    expect(memo(db, 'k', () => 3)).toBe(3);
-  });
-
-  it('are dropped soon after another connection commits', () => {
-    expect(memo(db, 'k', () => 1)).toBe(1);
-    const other = new Database(path.join(dir, 'news.sqlite'));
-    other.prepare("INSERT INTO meta (key, value) VALUES ('x', 'y')").run();
-    other.close();
-    jest.advanceTimersByTime(250);
-    expect(memo(db, 'k', () => 2)).toBe(2);
-  });
-});
-
-describe('kept seeded values', () => {
   const commit = (sql: string) => {
     const other = new Database(path.join(dir, 'news.sqlite'));
     other.prepare(sql).run();
@@ -47,17 +29,24 @@ describe('kept seeded values', () => {
     jest.advanceTimersByTime(250);
   };
 
-  it('outlast commits of other connections that do not seed', () => {
-    expect(seededMemo(db, 'k', () => 1)).toBe(1);
-    commit("INSERT INTO meta (key, value) VALUES ('x', 'y')");
-    expect(seededMemo(db, 'k', () => 2)).toBe(1);
+  it('are kept until this connection rewrites the content', () => {
+    expect(memo(db, 'k', () => 1)).toBe(1);
+    expect(memo(db, 'k', () => 2)).toBe(1);
+    contentChanged(db);
+    expect(memo(db, 'k', () => 3)).toBe(3);
   });
 
-  it('are dropped when another connection seeds, or this one rewrites the content', () => {
-    expect(seededMemo(db, 'k', () => 1)).toBe(1);
+  it('outlast commits of other connections that do not seed', () => {
+    expect(memo(db, 'k', () => 1)).toBe(1);
+    commit("INSERT INTO meta (key, value) VALUES ('x', 'y')");
+    expect(memo(db, 'k', () => 2)).toBe(1);
+  });
+
+  it('are dropped soon after another connection seeds', () => {
+    expect(memo(db, 'k', () => 1)).toBe(1);
+    const version = seedVersion(db);
     commit(`INSERT INTO meta (key, value) VALUES ('${SEED_MARK}', 'a seeding')`);
-    expect(seededMemo(db, 'k', () => 2)).toBe(2);
-    contentChanged(db);
-    expect(seededMemo(db, 'k', () => 3)).toBe(3);
+    expect(memo(db, 'k', () => 2)).toBe(2);
+    expect(seedVersion(db)).not.toBe(version);
   });
 });
