@@ -384,12 +384,12 @@ interface QueuedWrite {
 const writeQueues = new WeakMap<Db, QueuedWrite[]>();
 
 /**
- * `writeTx` for the writes readers send by the thousand (collects, push ids, codes). They queue
- * per connection and go in together: one holding of the write lock commits every write queued
- * meanwhile, each in a savepoint of its own so that one failing write leaves the others whole.
- * While another process holds the lock the queue tries again on the next turn of the event
- * loop, so the process goes on answering others; with one try a turn, not one a waiting
- * request, the waiting costs the readers next to nothing.
+ * `writeTx` for the writes readers send by the thousand (collects, push ids, codes) when the
+ * process has no write thread to send them to (`writer.ts`). They queue per connection and go
+ * in together: one holding of the write lock commits every write queued meanwhile
+ * (`commitBatch`). While another connection holds the lock the queue tries again on the next
+ * turn of the event loop, so the process goes on answering others; with one try a turn, not one
+ * a waiting request, the waiting costs the readers next to nothing.
  */
 export function writeTxAsync<T>(db: Db, fn: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
