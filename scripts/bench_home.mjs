@@ -51,6 +51,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { localEnv } from './local_env.mjs';
+import { startScripts } from './launch_page.mjs';
 import { devRequest, exportWeb, startServiceProcess } from './service_process.mjs';
 import { serveWeb } from './web_server.mjs';
 
@@ -418,9 +419,7 @@ async function scrollThrough({ page, cdp }, pages) {
 function bundleSize(dir) {
   const jsDir = path.join(dir, '_expo/static/js/web');
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const atStart = new Set(
-    [...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
-  );
+  const atStart = new Set(startScripts(html).map((src) => path.basename(src)));
   const size = { raw: 0, gzip: 0, br: 0, allRaw: 0, allGzip: 0, allBr: 0 };
   for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const file = path.join(jsDir, f);

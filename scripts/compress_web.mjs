@@ -65,7 +65,7 @@ export async function compressWeb(dir) {
   return done.filter(Boolean);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   await stat(dir);
   const done = await compressWeb(dir);

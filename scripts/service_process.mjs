@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { compressWeb } from './compress_web.mjs';
+import { rewriteLaunchPage } from './launch_page.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -107,7 +108,9 @@ export function exportWeb({ env, outDir }) {
     );
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed (exit ${code})`));
-      compressWeb(outDir).then(() => resolve(), reject);
+      rewriteLaunchPage(outDir)
+        .then(() => compressWeb(outDir))
+        .then(() => resolve(), reject);
     });
   });
 }

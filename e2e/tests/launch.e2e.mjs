@@ -82,6 +82,47 @@ export default [
     },
   },
   {
+    name: "the app's code is asked for once the launch picture is on screen, and without the picture it still comes",
+    async run(t) {
+      await t.dev('launch-ad', { enabled: false });
+      try {
+        const page = await openReturningReader(t, {
+          gotoOptions: { waitUntil: 'commit' },
+          prepare: (p) =>
+            p.addInitScript(() => {
+              // Element timing entries are only handed to observers.
+              new PerformanceObserver((list) => {
+                for (const e of list.getEntries()) {
+                  if (e.identifier === 'launch') window.__launchPainted = e.renderTime;
+                }
+              }).observe({ type: 'element', buffered: true });
+            }),
+        });
+        await page.waitForSelector(byId('home-main'), { timeout: 20000 });
+        const order = await page.evaluate(() => ({
+          painted: window.__launchPainted,
+          asked: performance
+            .getEntriesByType('resource')
+            .find((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name))?.startTime,
+        }));
+        assert.ok(order.painted > 0, 'the picture was painted');
+        assert.ok(
+          order.asked >= order.painted,
+          `code asked at ${order.asked}, picture ${order.painted}`,
+        );
+
+        // A picture that never comes holds nothing back.
+        const without = await openReturningReader(t, {
+          gotoOptions: { waitUntil: 'commit' },
+          prepare: (p) => p.route('**/launch*.gif', (route) => route.abort()),
+        });
+        await without.waitForSelector(byId('home-main'), { timeout: 20000 });
+      } finally {
+        await t.dev('launch-ad', { enabled: true, app_open_time: 5 });
+      }
+    },
+  },
+  {
     name: 'sponsored pictures are reported only once nothing covers the list',
     async run(t) {
       await t.dev('launch-ad', {

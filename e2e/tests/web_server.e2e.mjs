@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
+import { startScripts } from '../../scripts/launch_page.mjs';
+
 const get = (t, pathname, headers = {}) => fetch(new URL(pathname, t.appUrl), { headers });
 
 /** The start script the page names. */
 async function startScript(t) {
   const html = await (await get(t, '/')).text();
-  const src = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1];
+  const [src] = startScripts(html);
   assert.ok(src, 'the page names its start script');
   return src;
 }
