@@ -34,7 +34,13 @@ export function MainFrameLayer({ state, covered }: { state: HomePageState; cover
   // The frame is drawn again only when what it shows has changed: the splash going, an answer
   // for the home page alone, leave it as it is.
   return (
-    <View style={styles.layer} pointerEvents={covered ? 'none' : 'auto'} {...hiddenWhile(covered)}>
+    // Out of sight while covered as well: what it lays out under the splash or the launch ad
+    // would otherwise count as moving on screen.
+    <View
+      style={[styles.layer, covered && OUT_OF_SIGHT]}
+      pointerEvents={covered ? 'none' : 'auto'}
+      {...hiddenWhile(covered)}
+    >
       <ImpressionShown shown={!covered}>
         <MainFrame
           state={state}
