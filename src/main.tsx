@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -308,7 +308,9 @@ export function main(): void {
       </ModelProvider>
     );
   }
-  registerRootComponent(Root);
+  // The first drawing is done in slices that leave the browser free between them, so that the
+  // launch picture keeps moving while the app builds its pages behind it.
+  startTransition(() => registerRootComponent(Root));
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Palette.surface } });
