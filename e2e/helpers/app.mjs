@@ -101,6 +101,13 @@ export async function openApp(
   );
   if (prepare) await prepare(page);
   await page.goto(`${t.appUrl}${path}`, gotoOptions);
+  // The page asks for the app's code once its launch picture is on screen, after the page's
+  // load: a plain open waits for the app to have drawn, as the tests expect of a loaded page.
+  if (!gotoOptions) {
+    await page.waitForFunction(() => document.getElementById('root')?.childElementCount > 0, null, {
+      timeout: 30000,
+    });
+  }
   return page;
 }
 
