@@ -16,13 +16,12 @@ import {
   weather,
 } from './content';
 import { newsPage } from './news_list';
-import { stmt } from './statements';
 import type { Ctx } from './context';
-import { writeTx } from './db';
 import { Refusal, ok } from './envelope';
 import type { Call, Handler } from './operation';
 import { deviceOf } from './operation';
 import { optInt, optStr, reqInt } from './params';
+import { write } from './writer';
 
 // The content operations: lists, categories, ads, weather and the counters readers add to.
 
@@ -98,54 +97,39 @@ export const CONTENT_HANDLERS = {
   },
   recordAds: {
     fallback: null,
-    run: (c) => {
+    run: async (c) => {
       const id = reqInt(c.p, 'id', { min: 0 });
       const type = reqInt(c.p, 'type');
       if (type !== 1 && type !== 2) throw new Refusal('badParam', undefined, 'type');
       if (!adById(c.ctx.db, id)) throw new Refusal('noAd');
-      stmt(
-        c.ctx.db,
-        'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, type, c.userId || null, deviceOf(c.req), Date.now());
+      await write(c.ctx.db, 'adEvent', {
+        adId: id,
+        type,
+        userId: c.userId,
+        device: deviceOf(c.req),
+        now: Date.now(),
+      });
       return ok(c.lang, null, 'recorded');
     },
   },
   shareUpdate: {
     fallback: null,
-    run: (c) => {
+    run: async (c) => {
       const id = reqInt(c.p, 'id', { min: 0 });
       const db = c.ctx.db;
       if (!articleById(db, id)) throw new Refusal('noArticle');
-      writeTx(db, () => {
-        stmt(db, 'UPDATE articles SET share_num = share_num + 1 WHERE id = ?').run(id);
-        stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          id,
-          c.userId || null,
-          Date.now(),
-        );
-      });
+      await write(db, 'share', { articleId: id, userId: c.userId, now: Date.now() });
       return ok(c.lang, null, 'recorded');
     },
   },
   deleteArticleCollect: {
     fallback: null,
-    run: (c) => {
+    run: async (c) => {
       const id = reqInt(c.p, 'id', { min: 0 });
       const type = optInt(c.p, 'type') ?? 1;
       if (type !== 1) throw new Refusal('badParam', undefined, 'type');
       const db = c.ctx.db;
-      const removed = writeTx(db, () => {
-        const row = stmt(db, 'SELECT article_id FROM collections WHERE id = ? AND user_id = ?').get(
-          id,
-          c.userId,
-        ) as { article_id: number } | undefined;
-        if (!row) return false;
-        stmt(db, 'DELETE FROM collections WHERE id = ?').run(id);
-        stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(
-          row.article_id,
-        );
-        return true;
-      });
+      const removed = await write(db, 'uncollect', { userId: c.userId, collectionId: id });
       if (!removed) throw new Refusal('noCollect');
       return ok(c.lang, null, 'deleted');
     },

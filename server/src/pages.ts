@@ -5,7 +5,6 @@ import { settings } from '../../src/config/settings';
 import { userIdForToken } from './accounts';
 import type { Ctx } from './context';
 import { pictureUrl } from './context';
-import { writeTx } from './db';
 import { write } from './writer';
 import type { ArticleRow } from './content';
 import { adById } from './ad_slots';
@@ -192,25 +191,7 @@ function idOf(src: Record<string, unknown>): number | undefined {
   }
 }
 
-/** Counts a reading; a reader who came with a valid token gets it in the history. */
-function recordRead(ctx: Ctx, articleId: number, userId: number | undefined) {
-  const db = ctx.db;
-  writeTx(db, () => {
-    stmt(
-      db,
-      'UPDATE articles SET read_num = read_num + 1, read_num_true = read_num_true + 1 WHERE id = ?',
-    ).run(articleId);
-    if (userId) {
-      stmt(
-        db,
-        `INSERT INTO history (user_id, article_id, read_at) VALUES (?, ?, ?)
-         ON CONFLICT(user_id, article_id) DO UPDATE SET read_at = excluded.read_at`,
-      ).run(userId, articleId, Date.now());
-    }
-  });
-}
-
-function renderArticle(
+async function renderArticle(
   ctx: Ctx,
   reply: FastifyReply,
   query: Record<string, unknown>,
@@ -222,7 +203,8 @@ function renderArticle(
   if (!a) return notFoundPage(reply, lang, 'noArticle');
   const token = shared ? '' : firstString(query.token);
   const userId = token ? userIdForToken(ctx.db, token) : undefined;
-  recordRead(ctx, a.id, userId);
+  // Counted, and kept in the reader's history, before the page is answered.
+  await write(ctx.db, 'read', { articleId: a.id, userId: userId ?? 0, now: Date.now() });
   a.read_num += 1;
   const title = tr(a, 'title', lang);
   const description = tr(a, 'summary', lang);

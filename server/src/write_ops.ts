@@ -38,6 +38,35 @@ export function toggleCollection(
   return true;
 }
 
+/** Counts a reading; a reader who came with a valid token (`userId` not 0) gets it in the history. */
+export function recordRead(db: Db, articleId: number, userId: number, now: number): void {
+  stmt(
+    db,
+    'UPDATE articles SET read_num = read_num + 1, read_num_true = read_num_true + 1 WHERE id = ?',
+  ).run(articleId);
+  if (userId) {
+    stmt(
+      db,
+      `INSERT INTO history (user_id, article_id, read_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, article_id) DO UPDATE SET read_at = excluded.read_at`,
+    ).run(userId, articleId, now);
+  }
+}
+
+/** Takes a collection entry of the reader's out; false when the reader has no such entry. */
+export function removeCollection(db: Db, userId: number, collectionId: number): boolean {
+  const row = stmt(db, 'SELECT article_id FROM collections WHERE id = ? AND user_id = ?').get(
+    collectionId,
+    userId,
+  ) as { article_id: number } | undefined;
+  if (!row) return false;
+  stmt(db, 'DELETE FROM collections WHERE id = ?').run(collectionId);
+  stmt(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(
+    row.article_id,
+  );
+  return true;
+}
+
 export const WRITE_OPS = {
   code: (db: Db, a: { key: string; client: string; now: number }): string =>
     newCode(db, a.key, a.client, a.now),
@@ -47,6 +76,27 @@ export const WRITE_OPS = {
   ): void => bindPushId(db, a.code, a.userId, a.token, a.device, a.now),
   collect: (db: Db, a: { userId: number; articleId: number; now: number }): boolean | undefined =>
     toggleCollection(db, a.userId, a.articleId, a.now),
+  uncollect: (db: Db, a: { userId: number; collectionId: number }): boolean =>
+    removeCollection(db, a.userId, a.collectionId),
+  read: (db: Db, a: { articleId: number; userId: number; now: number }): void =>
+    recordRead(db, a.articleId, a.userId, a.now),
+  share: (db: Db, a: { articleId: number; userId: number; now: number }): void => {
+    stmt(db, 'UPDATE articles SET share_num = share_num + 1 WHERE id = ?').run(a.articleId);
+    stmt(db, 'INSERT INTO shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
+      a.articleId,
+      a.userId || null,
+      a.now,
+    );
+  },
+  adEvent: (
+    db: Db,
+    a: { adId: number; type: number; userId: number; device: string; now: number },
+  ): void => {
+    stmt(
+      db,
+      'INSERT INTO ad_events (ad_id, type, user_id, device, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(a.adId, a.type, a.userId || null, a.device, a.now);
+  },
 };
 
 export type WriteOpName = keyof typeof WRITE_OPS;

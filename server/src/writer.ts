@@ -6,7 +6,7 @@ import { RestartBackoff } from './restart_backoff';
 import type { SentOutcome, WriteArgs, WriteOpName, WriteResult } from './write_ops';
 import { WRITE_OPS, receivedError } from './write_ops';
 
-// The writes readers send by the thousand go to the process's write thread (write_thread.ts),
+// The writes readers send by the thousand (write_ops.ts) go to the process's write thread (write_thread.ts),
 // so that the thread answering requests never runs a commit nor waits for the write lock: a
 // list request is not held up behind a batch of writes. While there is no thread (it died and
 // its replacement has not started yet, or none was started) the process writes them itself.
