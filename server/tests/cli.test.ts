@@ -81,6 +81,39 @@ function getStatus(url: string): Promise<number> {
   });
 }
 
+/**
+ * POSTs `body` as JSON from `localAddress`; resolves with the answer's `code`, the HTTP status
+ * when the answer is no JSON, or -1 when the connection failed.
+ */
+function postCode(
+  url: string,
+  localAddress: string,
+  body: unknown,
+  options: { token?: string; agent?: false } = {},
+): Promise<number> {
+  return new Promise((resolve) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (options.token) headers.token = options.token;
+    const req = http.request(
+      url,
+      { method: 'POST', localAddress, headers, agent: options.agent },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text).code);
+          } catch {
+            resolve(res.statusCode ?? 0);
+          }
+        });
+      },
+    );
+    req.on('error', () => resolve(-1));
+    req.end(JSON.stringify(body));
+  });
+}
+
 /** Every process below a pid. */
 function descendants(rootPid: number): number[] {
   const out = spawnSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout;
@@ -214,29 +247,7 @@ describe('command line', () => {
       // Each reader, on a connection of its own client address (codes are counted per address):
       // collects ten articles, records ten push ids and asks for ten codes, all at once.
       const post = (base: string, p: string, u: number, body: unknown) =>
-        new Promise<number>((resolve) => {
-          const req = http.request(
-            `${base}${p}`,
-            {
-              method: 'POST',
-              localAddress: `127.0.1.${u + 1}`,
-              headers: { 'content-type': 'application/json', token: tokens[u] },
-            },
-            (res) => {
-              let text = '';
-              res.on('data', (d) => (text += d));
-              res.on('end', () => {
-                try {
-                  resolve(JSON.parse(text).code);
-                } catch {
-                  resolve(res.statusCode ?? 0);
-                }
-              });
-            },
-          );
-          req.on('error', () => resolve(-1));
-          req.end(JSON.stringify(body));
-        });
+        postCode(`${base}${p}`, `127.0.1.${u + 1}`, body, { token: tokens[u] });
       const writes = tokens.flatMap((_, u) =>
         articles.flatMap((a, i) => [
           () => post(urls.mobile, '/article/collect?lang=zh', u, { id: a.id }),
@@ -281,30 +292,12 @@ describe('command line', () => {
     let stop = false;
     // Codes for new numbers, each from an address of its own (codes are counted per address).
     const ask = (account: string, n: number) =>
-      new Promise<number>((resolve) => {
-        const req = http.request(
-          `${urls.main}/api/user/sendSms?url=${MARKERS.D}&lang=zh`,
-          {
-            method: 'POST',
-            agent: false,
-            localAddress: `127.0.${2 + Math.floor(n / 250)}.${1 + (n % 250)}`,
-            headers: { 'content-type': 'application/json' },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (d) => (text += d));
-            res.on('end', () => {
-              try {
-                resolve(JSON.parse(text).code);
-              } catch {
-                resolve(res.statusCode ?? 0);
-              }
-            });
-          },
-        );
-        req.on('error', () => resolve(-1));
-        req.end(JSON.stringify({ account, type: '1' }));
-      });
+      postCode(
+        `${urls.main}/api/user/sendSms?url=${MARKERS.D}&lang=zh`,
+        `127.0.${2 + Math.floor(n / 250)}.${1 + (n % 250)}`,
+        { account, type: '1' },
+        { agent: false },
+      );
     // Every process of the service at once, the moment an answer comes: a write acknowledged
     // before its commit would be missing.
     await until(() => (workerPids(service.child.pid!).length === 4 ? true : undefined));
