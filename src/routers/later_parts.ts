@@ -86,3 +86,15 @@ export const pages: LaterPages = {
       require('../page/search/video_search_page') as typeof import('../page/search/video_search_page')
     ).VideoSearchPage,
 };
+
+/**
+ * The demonstration page, in development and browser-test builds only (src/routers/routers.ts).
+ * It is here rather than in the start, so that those builds split their code as the readers'
+ * build does; the condition is fixed at build time and leaves the page out of the others.
+ */
+export function testPage(): PageComponent<'/TestPage'> | undefined {
+  if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+    return (require('../page/test/test_page') as typeof import('../page/test/test_page')).TestPage;
+  }
+  return undefined;
+}

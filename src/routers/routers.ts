@@ -15,13 +15,15 @@ import { routeScreen, type RouteScreen } from './route_error_boundary';
 /**
  * The demonstration page is built into development and browser-test builds only; in a
  * production build its name opens nothing. The condition is fixed at build time, so the
- * bundler leaves the page's code out.
+ * bundler leaves the page's code out. Its code comes with the later parts.
  */
 function testPage(): PageComponent<'/TestPage'> | undefined {
   if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
-    // A static import would put the page into every build.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('../page/test/test_page') as typeof import('../page/test/test_page')).TestPage;
+    return lazyPage((parts) => {
+      const page = parts.testPage();
+      if (!page) throw new Error('this build has no demonstration page');
+      return page;
+    });
   }
   return undefined;
 }
