@@ -65,16 +65,24 @@ async function loadSettings() {
 
 async function ports(host: string) {
   const settings = await loadSettings();
+  let chosen = false;
   const pick = async (configured: string) => {
     const port = portOf(configured) ?? 80;
-    return port === 0 ? freePort(host) : port;
+    if (port !== 0) return port;
+    chosen = true;
+    return freePort(host);
   };
-  return {
+  const p = {
     main: await pick(settings.mainWebHost),
     mobile: await pick(settings.mobileWebHost),
     bootstrap: await pick(settings.bootstrapHost),
   };
+  /** Whether a port was chosen here: another program may take it before the workers do. */
+  return { ...p, chosen };
 }
+
+/** Starts made again when a port chosen here was taken before the workers could listen. */
+const PORT_TRIES = 3;
 
 function onStop(stop: () => void) {
   let stopping = false;
@@ -158,9 +166,9 @@ const WORKER_SEMI_SPACE_MB = 32;
  */
 async function runPrimary(opts: Options) {
   lockDataFolder(opts.dataDir);
-  const p = await ports(opts.host);
+  let p = await ports(opts.host);
   const { prepareData } = await import('./service');
-  const env = { NEWS_WORKER_PORTS: JSON.stringify(p) };
+  let env = { NEWS_WORKER_PORTS: JSON.stringify(p) };
   cluster.setupPrimary({
     execArgv: [...process.execArgv, `--max-semi-space-size=${WORKER_SEMI_SPACE_MB}`],
   });
@@ -187,18 +195,33 @@ async function runPrimary(opts: Options) {
         if (m.listening) resolve(m.listening);
         if (m.ready) resolve(m.ready);
       });
-      worker.once('exit', (code) => reject(new Error(`worker exited with ${code}`)));
+      let failed: string | undefined;
+      worker.on('message', (m: { failed?: string }) => {
+        if (m.failed) failed = m.failed;
+      });
+      worker.once('exit', (code) =>
+        reject(Object.assign(new Error(`worker exited with ${code}`), { code: failed })),
+      );
     });
   };
   // One back-off a place: a worker that keeps dying does not slow the others' replacements.
   const places = Array.from({ length: opts.workers }, () => new RestartBackoff());
-  let urls: Urls[];
-  try {
-    urls = await Promise.all(places.map((backoff) => startWorker(backoff)));
-  } catch (e) {
-    stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-    throw e;
+  let urls: Urls[] | undefined;
+  for (let tried = 1; !urls; tried += 1) {
+    try {
+      urls = await Promise.all(places.map((backoff) => startWorker(backoff)));
+    } catch (e) {
+      stopping = true;
+      await stopAllWorkers();
+      const taken = (e as { code?: unknown }).code === 'EADDRINUSE';
+      if (!(taken && p.chosen && tried < PORT_TRIES)) throw e;
+      console.error(
+        '[news service] a port chosen for the workers was taken meanwhile; choosing again',
+      );
+      p = await ports(opts.host);
+      env = { NEWS_WORKER_PORTS: JSON.stringify(p) };
+      stopping = false;
+    }
   }
   // Every worker holds the ports now: only a start that can serve touches the data.
   await prepareData(opts.dataDir, opts.reset, false);
@@ -219,6 +242,20 @@ async function runPrimary(opts: Options) {
       w!.kill('SIGTERM');
     }
   });
+}
+
+/** Stops every worker there is; resolves once all have exited. */
+function stopAllWorkers(): Promise<void> {
+  const alive = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
+  return Promise.all(
+    alive.map(
+      (w) =>
+        new Promise<void>((done) => {
+          w!.once('exit', () => done());
+          w!.kill('SIGTERM');
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 async function runWorker(opts: Options) {
@@ -264,5 +301,11 @@ function run(): Promise<void> {
 
 run().catch((e: unknown) => {
   console.error(`news service failed to start: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
+  // A worker tells the primary why, so that a port taken meanwhile can be chosen again.
+  const code = (e as { code?: unknown } | null)?.code;
+  if (cluster.isWorker && typeof code === 'string' && process.send) {
+    process.send({ failed: code }, () => process.exit(1));
+  } else {
+    process.exit(1);
+  }
 });

@@ -283,6 +283,25 @@ describe('command line', () => {
     }
   });
 
+  it('chooses its ports again when one it chose is taken before the workers listen', async () => {
+    const dataDir = tempDir();
+    const preload = path.join(__dirname, 'fixtures', 'take_first_chosen_port.js');
+    const service = launch(['--data', dataDir, '--workers', '2'], {
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${preload}`,
+    });
+    try {
+      const urls = await service.ready;
+      expect(service.stderr()).toMatch(/taken meanwhile; choosing again/);
+      expect(
+        await getStatus(`${urls.main}/api/content/getAppEn?url=${MARKERS.common}&lang=zh`),
+      ).toBe(200);
+    } finally {
+      service.child.kill('SIGTERM');
+      await service.exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps every acknowledged write when the whole service is killed in the middle of them', async () => {
     const dataDir = tempDir();
     const service = launch(['--data', dataDir, '--workers', '4']);
