@@ -24,6 +24,7 @@ import { appPushClient, type PushClient, type PushEvent } from './platform/push'
 import { installPushTestHook } from './platform/push/test_hook';
 import { initJShareState } from './platform/share/init_jshare_state';
 import { createAppStack } from './routers/app_stack';
+import { loadLaterParts } from './routers/later';
 import { navigatorKey, pushNamed } from './navigation/navigator';
 import type { RouteParams } from './navigation/route_args';
 import { webLinking } from './routers/web_linking';
@@ -87,7 +88,13 @@ function defaultServices(): RootServices {
     push: appPushClient(),
     connectivity: NetInfo,
     connectivityView,
-    registerOfflineWorker,
+    // The worker is told what this start loaded once the later parts have come (or failed):
+    // they arrive after the page's load, and a copy is only kept of what it is told about.
+    registerOfflineWorker: () =>
+      loadLaterParts().then(
+        () => registerOfflineWorker(),
+        () => registerOfflineWorker(),
+      ),
   };
 }
 
