@@ -231,16 +231,7 @@ async function runPrimary(opts: Options) {
   onStop(() => {
     stopping = true;
     for (const t of timers) clearTimeout(t);
-    const alive = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
-    let left = alive.length;
-    if (left === 0) process.exit(0);
-    for (const w of alive) {
-      w!.once('exit', () => {
-        left -= 1;
-        if (left === 0) process.exit(0);
-      });
-      w!.kill('SIGTERM');
-    }
+    void stopAllWorkers().then(() => process.exit(0));
   });
 }
 
